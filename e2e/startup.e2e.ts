@@ -1,0 +1,31 @@
+import { expect, test } from '@playwright/test';
+import { useLocalService } from './support/localService';
+
+const service = useLocalService();
+
+test('the app starts on the splash screen with the logo, then shows the four-tab shell', async ({
+  page,
+}) => {
+  await page.goto(service().url + '/');
+  await expect(page.getByTestId('splash')).toBeVisible();
+  const logo = page.getByTestId('splash').locator('img');
+  await expect(logo).toHaveJSProperty('complete', true);
+  expect(await logo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+
+  for (const label of ['Home', 'Search', 'Live Tv', 'Profile']) {
+    await expect(page.getByRole('tab', { name: label })).toBeVisible({ timeout: 8000 });
+  }
+  await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+});
+
+test('the back button on the shell asks before leaving; "No" stays', async ({ page }) => {
+  await page.goto(service().url + '/');
+  await expect(page.getByRole('tab', { name: 'Search' })).toBeVisible({ timeout: 8000 });
+  await page.getByRole('tab', { name: 'Search' }).click();
+  await page.goBack();
+  await expect(page.getByText('Exit App')).toBeVisible();
+  await expect(page.getByText('Are you sure you want to exit?')).toBeVisible();
+  await page.getByRole('button', { name: 'No' }).click();
+  await expect(page.getByText('Exit App')).toBeHidden();
+  await expect(page.getByRole('tab', { name: 'Search' })).toHaveAttribute('aria-selected', 'true');
+});

@@ -1,0 +1,6 @@
+/* eslint-env jest */
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+require('./src/testing/hardwareBack').installHardwareBack();

@@ -1,0 +1,35 @@
+import type { JsonObject } from '../platform/json';
+
+/** One catalogue item, kept as the service sent it and read by key. */
+export type MovieRecord = JsonObject;
+
+/** The observable lists of the shared catalogue view model, named so screens can pass them as params. */
+export type CatalogueListName =
+  | 'bannerMovies'
+  | 'allMovies'
+  | 'trendingMovies'
+  | 'suggestionMovies'
+  | 'latestMovies'
+  | 'romanceMovies'
+  | 'actionMovies'
+  | 'dramaMovies'
+  | 'tvShows';
+
+/** The inputs of the title page. */
+export interface MovieDetailParams {
+  posterUrl: string | null;
+  titleName: string | null;
+  genres: string[] | null;
+  rating: string;
+  releaseYear: string;
+  durationText: string;
+  storyLine: string;
+  accessType: string | null;
+  /** "" means the title has no video. */
+  streamUrl: string;
+  trailerLink: string | null;
+  /** Season objects of a TV show in the service's order; empty for a movie. */
+  seasonList: JsonObject[];
+  /** Which list of the shared catalogue view model the "More Like This" row shows. */
+  relatedTitles: CatalogueListName;
+}

@@ -1,0 +1,71 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+import { colors } from '../platform/theme';
+import type { RootStackParamList } from './routes';
+import { BottomBarView } from '../view/bottom_bar/BottomBarView';
+import { ForgotPasswordView } from '../view/forgot_password/ForgotPasswordView';
+import { ResetPasswordScreen } from '../view/forgot_password/ResetPasswordScreen';
+import { AllHomeVideosView } from '../view/home_Screen/all_home_videos/AllHomeVideosView';
+import { SearchAllTv } from '../view/live_tv_view/search_all_tv/SearchAllTv';
+import { LoginScreen } from '../view/login_view/LoginScreen';
+import { MovieDetailScreen } from '../view/movie_Details_page/MovieDetailScreen';
+import { EditProfileView } from '../view/profile_view/EditProfileView';
+import { PaymentMethodScreen } from '../view/profile_view/PaymentMethodScreen';
+import { PrivacyPolicy } from '../view/profile_view/PrivacyPolicy';
+import { SubscriptionScreen } from '../view/profile_view/SubscriptionScreen';
+import { TermsAndCondition } from '../view/profile_view/TermsAndCondition';
+import { OtpScreen } from '../view/register_view/OtpScreen';
+import { RegisterView } from '../view/register_view/RegisterView';
+import { SearchResultsScreen } from '../view/search/SearchResultsScreen';
+import { SplashScreen } from '../view/splash_view/SplashScreen';
+import { MoviePlayerScreen } from '../view/video_play_screen/MoviePlayerScreen';
+import { YouTubeVideoScreen } from '../view/video_play_screen/YouTubeVideoScreen';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** Each screen is a route named like its component. */
+export const SCREENS: { [R in keyof RootStackParamList]: ComponentType } = {
+  SplashScreen,
+  BottomBarView,
+  AllHomeVideosView,
+  MovieDetailScreen,
+  MoviePlayerScreen,
+  YouTubeVideoScreen,
+  SearchResultsScreen,
+  SearchAllTv,
+  LoginScreen,
+  RegisterView,
+  OtpScreen,
+  ForgotPasswordView,
+  ResetPasswordScreen,
+  EditProfileView,
+  PrivacyPolicy,
+  TermsAndCondition,
+  SubscriptionScreen,
+  PaymentMethodScreen,
+};
+
+/** Screens that slide up from the bottom and down again when closed. */
+const SLIDE_UP: readonly (keyof RootStackParamList)[] = ['PrivacyPolicy', 'TermsAndCondition'];
+
+export function RootStack({ initialRouteName = 'SplashScreen' }: { initialRouteName?: keyof RootStackParamList }) {
+  return (
+    <Stack.Navigator
+      initialRouteName={initialRouteName}
+      screenOptions={{
+        headerShown: false,
+        contentStyle: { backgroundColor: colors.background },
+        animation: 'slide_from_right',
+      }}
+    >
+      {(Object.keys(SCREENS) as (keyof RootStackParamList)[]).map((name) => (
+        <Stack.Screen
+          key={name}
+          name={name}
+          component={SCREENS[name]}
+          options={SLIDE_UP.includes(name) ? { animation: 'slide_from_bottom' } : undefined}
+        />
+      ))}
+    </Stack.Navigator>
+  );
+}

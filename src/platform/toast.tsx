@@ -1,0 +1,59 @@
+/**
+ * Toasts (one line at the bottom, white on red, green or yellow) and the 4-second snack bar.
+ */
+import { StyleSheet, Text, View } from 'react-native';
+import Toast, { type ToastConfig } from 'react-native-toast-message';
+import { colors, fonts } from './theme';
+
+export type ToastColor = 'red' | 'green' | 'yellow';
+export type ToastLength = 'short' | 'long';
+
+const DURATION: Record<ToastLength, number> = { short: 2000, long: 3500 };
+const BACKGROUND: Record<ToastColor | 'snack', string> = {
+  red: colors.red,
+  green: colors.green,
+  yellow: colors.yellow,
+  snack: '#323232',
+};
+
+export function showToast(message: string, color: ToastColor = 'red', length: ToastLength = 'short'): void {
+  Toast.show({ type: color, text1: message, position: 'bottom', visibilityTime: DURATION[length] });
+}
+
+export function showSnackBar(message: string): void {
+  Toast.show({ type: 'snack', text1: message, position: 'bottom', visibilityTime: 4000 });
+}
+
+function makeToast(kind: ToastColor | 'snack') {
+  function ColoredToast({ text1 }: { text1?: string }) {
+    return (
+      <View
+        accessibilityRole="alert"
+        testID={`toast-${kind}`}
+        style={[styles.toast, kind === 'snack' && styles.snack, { backgroundColor: BACKGROUND[kind] }]}
+      >
+        <Text style={styles.text}>{text1}</Text>
+      </View>
+    );
+  }
+  return ColoredToast;
+}
+
+export const toastConfig: ToastConfig = {
+  red: makeToast('red'),
+  green: makeToast('green'),
+  yellow: makeToast('yellow'),
+  snack: makeToast('snack'),
+};
+
+const styles = StyleSheet.create({
+  toast: {
+    maxWidth: '90%',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 20,
+    alignSelf: 'center',
+  },
+  snack: { width: '94%', maxWidth: '94%', borderRadius: 4, paddingVertical: 14 },
+  text: { color: colors.white, fontFamily: fonts.regular, fontSize: 14, textAlign: 'center' },
+});

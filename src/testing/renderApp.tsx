@@ -1,0 +1,53 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { act, render } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import Toast from 'react-native-toast-message';
+import type { RootStackParamList } from '../navigation/routes';
+import { RootStack } from '../navigation/RootStack';
+import { navigationRef, onStackChange, stackRouteNames, topScreenKey } from '../platform/nav';
+import * as registry from '../platform/registry';
+import { SessionStore } from '../platform/session/SessionStore';
+import { toastConfig } from '../platform/toast';
+import { memoryBackend } from './memoryBackend';
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 393, height: 851 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+/**
+ * Renders the app's navigation stack starting at `route` (the splash screen by default),
+ * with a fresh registry and an empty in-memory session unless one is given.
+ */
+export function renderApp<R extends keyof RootStackParamList>(
+  route?: R,
+  params?: RootStackParamList[R],
+  session: { preferences?: Record<string, string>; secure?: Record<string, string> } = {},
+) {
+  registry.reset();
+  registry.setTopScreenProvider(topScreenKey);
+  const preferences = memoryBackend(session.preferences);
+  const secure = memoryBackend(session.secure);
+  SessionStore.resetForTests({ preferences, secure });
+  const initial = route
+    ? { index: 0, routes: [{ name: route, params: params as object | undefined }] }
+    : undefined;
+  const utils = render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <NavigationContainer ref={navigationRef} initialState={initial} onStateChange={onStackChange}>
+        <RootStack />
+      </NavigationContainer>
+      <Toast config={toastConfig} />
+    </SafeAreaProvider>,
+  );
+  return { ...utils, preferences, secure, stack: stackRouteNames };
+}
+
+/** Lets pending promises (requests, store opens) settle inside act. */
+export async function flush(times = 5): Promise<void> {
+  for (let i = 0; i < times; i++) {
+    await act(async () => {
+      await Promise.resolve();
+    });
+  }
+}

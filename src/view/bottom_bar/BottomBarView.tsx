@@ -1,0 +1,93 @@
+import { Ionicons, MaterialIcons } from '@expo/vector-icons';
+import { useCallback, useState, type ComponentType } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useBackHandler } from '../../platform/backButton';
+import { closeApp } from '../../platform/nav';
+import { SessionStore } from '../../platform/session/SessionStore';
+import { colors, fonts } from '../../platform/theme';
+import { HomeScView } from '../home_Screen/HomeScView';
+import { LiveTvView } from '../live_tv_view/LiveTvView';
+import { ProfileScreen } from '../profile_view/ProfileScreen';
+import { SearchViewScreen } from '../search/SearchViewScreen';
+import { ExitDialog } from './ExitDialog';
+
+interface Tab {
+  label: string;
+  icon: (color: string) => React.ReactNode;
+  page: ComponentType;
+}
+
+export const TABS: readonly Tab[] = [
+  { label: 'Home', icon: (c) => <Ionicons name="home-outline" size={24} color={c} />, page: HomeScView },
+  { label: 'Search', icon: (c) => <Ionicons name="search" size={24} color={c} />, page: SearchViewScreen },
+  { label: 'Live Tv', icon: (c) => <MaterialIcons name="live-tv" size={24} color={c} />, page: LiveTvView },
+  { label: 'Profile', icon: (c) => <Ionicons name="person" size={24} color={c} />, page: ProfileScreen },
+];
+
+/** The main screen: one tab page at a time above a bar of four tabs. */
+export function BottomBarView() {
+  const [selectedIndex, setSelectedIndex] = useState(0);
+  // Bumped on every tap so that tapping the shown tab builds its page afresh too.
+  const [pageGeneration, setPageGeneration] = useState(0);
+  const [exitAsked, setExitAsked] = useState(false);
+  const insets = useSafeAreaInsets();
+
+  const _onItemTapped = (index: number) => {
+    setSelectedIndex(index);
+    setPageGeneration((g) => g + 1);
+    void SessionStore.open().then((store) => store.writeInt('selectedIndex', index));
+  };
+
+  const _showExitDialog = useCallback(() => {
+    setExitAsked(true);
+    return true;
+  }, []);
+  useBackHandler(_showExitDialog);
+
+  const onExitAnswer = (answer: boolean | null) => {
+    setExitAsked(false);
+    if (answer === true) closeApp();
+  };
+
+  const Page = TABS[selectedIndex].page;
+  return (
+    <View style={styles.shell} testID="bottom-bar-view">
+      <View style={styles.page}>
+        <Page key={`${selectedIndex}-${pageGeneration}`} />
+      </View>
+      <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+        {TABS.map((tab, index) => {
+          const color = index === selectedIndex ? colors.red : colors.grey;
+          return (
+            <Pressable
+              key={tab.label}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: index === selectedIndex }}
+              accessibilityLabel={tab.label}
+              style={styles.item}
+              onPress={() => _onItemTapped(index)}
+            >
+              {tab.icon(color)}
+              <Text style={[styles.label, { color }]}>{tab.label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      <ExitDialog visible={exitAsked} onAnswer={onExitAnswer} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  shell: { flex: 1, backgroundColor: colors.background },
+  page: { flex: 1 },
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: colors.background,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#222228',
+  },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
+  label: { fontFamily: fonts.regular, fontSize: 12, marginTop: 2 },
+});

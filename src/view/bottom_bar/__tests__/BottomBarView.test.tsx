@@ -1,0 +1,51 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
+import { pressHardwareBack } from '../../../testing/hardwareBack';
+import { flush, renderApp } from '../../../testing/renderApp';
+
+function pressBack() {
+  act(() => {
+    pressHardwareBack();
+  });
+}
+
+describe('BottomBarView', () => {
+  it('starts on Home whatever "selectedIndex" holds, and each tap shows that tab and stores it', async () => {
+    const app = renderApp('BottomBarView', undefined, { preferences: { selectedIndex: '2' } });
+    expect(screen.getByRole('tab', { name: 'Home' }).props.accessibilityState.selected).toBe(true);
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Live Tv' }));
+    await flush();
+    expect(screen.getByRole('tab', { name: 'Live Tv' }).props.accessibilityState.selected).toBe(true);
+    expect(app.preferences.data.get('selectedIndex')).toBe('2');
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Profile' }));
+    await flush();
+    expect(app.preferences.data.get('selectedIndex')).toBe('3');
+    expect(screen.getByRole('tab', { name: 'Live Tv' }).props.accessibilityState.selected).toBe(false);
+  });
+
+  describe('the back button asks "Exit App"', () => {
+    let exit: jest.SpyInstance;
+    beforeEach(() => {
+      exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+    });
+    afterEach(() => exit.mockRestore());
+
+    it.each([
+      ['"No"', () => fireEvent.press(screen.getByText('No')), false],
+      ['a tap outside the dialog', () => fireEvent.press(screen.getByTestId('exit-barrier')), false],
+      ['"Yes"', () => fireEvent.press(screen.getByText('Yes')), true],
+    ])('answered with %s', async (_name, answer, exits) => {
+      renderApp('BottomBarView');
+      fireEvent.press(screen.getByRole('tab', { name: 'Search' }));
+      pressBack();
+      expect(screen.getByText('Exit App')).toBeTruthy();
+      expect(screen.getByText('Are you sure you want to exit?')).toBeTruthy();
+      answer();
+      expect(screen.queryByText('Exit App')).toBeNull();
+      expect(exit).toHaveBeenCalledTimes(exits ? 1 : 0);
+      expect(screen.getByRole('tab', { name: 'Search' }).props.accessibilityState.selected).toBe(true);
+    });
+  });
+});

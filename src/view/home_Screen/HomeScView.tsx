@@ -1,0 +1,1 @@
+export { EmptyTabPage as HomeScView } from '../PendingScreen';

@@ -1,0 +1,1 @@
+export { PendingScreen as AllHomeVideosView } from '../../PendingScreen';
