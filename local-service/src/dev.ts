@@ -1,0 +1,71 @@
+import type { IncomingMessage } from 'node:http';
+
+import { FaultList, faultProblem, type Fault } from './faults';
+import { failure, HttpError, json, mediaType, readForm, type Reply } from './http';
+import { canonicalNumber } from './phone';
+import type { ServiceState } from './state';
+
+/**
+ * Endpoints for tests and development, all under /__dev/. They exist only when the service runs
+ * in dev mode (the default of this tool; `dev: false` or LOCAL_SERVICE_DEV=0 turns them off) and
+ * are never subject to latency or faults.
+ *
+ *   GET    /__dev/otp?number=N   the last code sent to N: {number, otp, expires_at, expired}
+ *   GET    /__dev/faults         the active faults: {faults}
+ *   POST   /__dev/faults         add one (JSON {path, kind, status?, times?}): 201 {faults}
+ *   DELETE /__dev/faults         remove all: {faults: []}
+ *   POST   /__dev/reset          back to the seeded state, faults cleared: {message}
+ */
+export async function devReply(
+  req: IncomingMessage,
+  url: URL,
+  state: ServiceState,
+  faults: FaultList,
+  reset: () => void,
+): Promise<Reply> {
+  const route = `${req.method} ${url.pathname.replace(/\/+$/, '')}`;
+  switch (route) {
+    case 'GET /__dev/otp': {
+      const raw = url.searchParams.get('number') ?? '';
+      const number = canonicalNumber(raw) ?? raw;
+      const sent = state.otps.latest(number);
+      if (!sent) return failure(404, `No OTP has been sent to ${number || 'that number'}.`);
+      return json(200, {
+        number,
+        otp: sent.code,
+        expires_at: new Date(sent.expiresAt).toISOString(),
+        expired: sent.expiresAt <= state.now(),
+      });
+    }
+    case 'GET /__dev/faults':
+      return json(200, { faults: faults.list() });
+    case 'POST /__dev/faults': {
+      const fault = await readFault(req);
+      faults.set(fault);
+      return json(201, { faults: faults.list() });
+    }
+    case 'DELETE /__dev/faults':
+      faults.clear();
+      return json(200, { faults: [] });
+    case 'POST /__dev/reset':
+      reset();
+      return json(200, { message: 'State reset to the seeded accounts; faults cleared.' });
+    default:
+      return failure(404, 'Unknown dev endpoint.');
+  }
+}
+
+async function readFault(req: IncomingMessage): Promise<Fault> {
+  if (mediaType(req.headers['content-type']).essence !== 'application/json') {
+    throw new HttpError(failure(415, 'Send the fault as a JSON object.'));
+  }
+  const form = await readForm(req);
+  const fault: Record<string, unknown> = {};
+  for (const [key, value] of form) {
+    if (typeof value !== 'string') continue;
+    fault[key] = key === 'status' || key === 'times' ? Number(value) : value;
+  }
+  const problem = faultProblem(fault);
+  if (problem) throw new HttpError(failure(400, problem));
+  return fault as unknown as Fault;
+}

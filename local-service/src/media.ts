@@ -1,0 +1,26 @@
+import path from 'node:path';
+
+import { fileReply, isFile, resolveInside } from './files';
+import type { Reply } from './http';
+
+/** The sample media made by scripts/make-media.sh: HLS streams, posters, stills, channel images
+ * and the logo. Served under /media/, the logo also at the path the app expects it. */
+export const MEDIA_DIR = path.resolve(__dirname, '..', 'media');
+export const LOGO_PATH = '/assets/images/logos/2new.jpg';
+
+export function isMediaPath(pathname: string): boolean {
+  return pathname.startsWith('/media/') || pathname === LOGO_PATH;
+}
+
+export async function mediaReply(pathname: string, range: string | undefined): Promise<Reply> {
+  const rel = pathname === LOGO_PATH ? '/logos/2new.jpg' : pathname.slice('/media'.length);
+  const file = resolveInside(MEDIA_DIR, rel);
+  if (!file || !(await isFile(file))) {
+    return {
+      status: 404,
+      body: 'Not found',
+      headers: { 'Content-Type': 'text/plain; charset=utf-8' },
+    };
+  }
+  return fileReply(file, range, 'public, max-age=3600');
+}
