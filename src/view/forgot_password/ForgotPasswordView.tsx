@@ -1,1 +1,48 @@
-export { PendingScreen as ForgotPasswordView } from '../PendingScreen';
+import { useState } from 'react';
+import { Keyboard } from 'react-native';
+import { push } from '../../platform/nav';
+import { showToast } from '../../platform/toast';
+import { AuthPage, BusyButton, PhoneField } from '../login_view/AuthForm';
+import { checkNumber, numberProblem, RECOVERY_TEXT } from './recovery';
+
+const INTRO =
+  "Enter the phone number associated with your account below, and we'll send you an OTP to reset your password.";
+
+/** Password recovery, first step: the number whose account gets a code. */
+export function ForgotPasswordView() {
+  const [numberField, setNumberField] = useState('');
+  const [isLoading, setIsLoading] = useState(false);
+
+  const _checkNumberAndNavigate = async () => {
+    Keyboard.dismiss();
+    const number = numberField;
+    const problem = numberProblem(number);
+    if (problem !== null) {
+      showToast(problem, 'red');
+      return;
+    }
+    setIsLoading(true);
+    try {
+      if (await checkNumber(number)) {
+        push('OtpScreen', { phoneNumber: number, forPasswordReset: true });
+      } else {
+        showToast(RECOVERY_TEXT.numberUnknown, 'red');
+      }
+    } catch {
+      showToast(RECOVERY_TEXT.requestFailed, 'red');
+    } finally {
+      setIsLoading(false);
+    }
+  };
+
+  return (
+    <AuthPage testID="forgot-password-view" title="Forgot password?" intro={INTRO} backArrow>
+      <PhoneField value={numberField} onChangeText={setNumberField} />
+      <BusyButton
+        busy={isLoading}
+        title="Send OTP"
+        onPress={() => void _checkNumberAndNavigate()}
+      />
+    </AuthPage>
+  );
+}
