@@ -1,14 +1,84 @@
-import { makeObservable, observable, type IObservableArray } from 'mobx';
+import { action, makeObservable, observable, runInAction, type IObservableArray } from 'mobx';
 import type { CatalogueListName, MovieRecord } from '../../model/catalogue';
+import { at, isObject, readText, readTextList } from '../../platform/json';
+import { debugLog, errorText } from '../../platform/debugLog';
 import type { Lifecycle } from '../../platform/registry';
+import { parseBody, send } from '../../platform/service/serviceApi';
+import { showToast } from '../../platform/toast';
+import { AppUrl } from '../../res/app_url/AppUrl';
+import { fetchFeedPage, type FeedPage } from './catalogueFeed';
 
 const recordList = () => observable.array<MovieRecord>([], { deep: false });
+
+const TAG = 'HomeViewModel: ';
+const log = (message: string, error?: unknown) => debugLog(TAG + message, error);
+
+/** The lists a record is sorted into, each filled from `allMovies` by its own rule. */
+type SortedListName =
+  | 'romanceMovies'
+  | 'actionMovies'
+  | 'dramaMovies'
+  | 'trendingMovies'
+  | 'suggestionMovies'
+  | 'latestMovies';
+
+type Sorted = Record<SortedListName, MovieRecord[]>;
+
+const GENRE_LISTS: readonly [string, SortedListName][] = [
+  ['Romance', 'romanceMovies'],
+  ['Action', 'actionMovies'],
+  ['Drama', 'dramaMovies'],
+];
+
+const FLAG_LISTS: readonly [string, SortedListName][] = [
+  ['trending_movie', 'trendingMovies'],
+  ['suggestion_movie', 'suggestionMovies'],
+  ['latest_movie', 'latestMovies'],
+];
+
+/**
+ * Sorts records into the category lists in one pass: genres "Romance", "Action" and "Drama"
+ * (exact, case-sensitive; each list at most once per record) and the flags `trending_movie`,
+ * `suggestion_movie` and `latest_movie` equal to "Yes". A record whose `movie_genres` is not a
+ * list of texts takes no part in the genre lists; its flags still count.
+ */
+export function sortRecords(records: readonly MovieRecord[]): Sorted {
+  const sorted: Sorted = {
+    romanceMovies: [],
+    actionMovies: [],
+    dramaMovies: [],
+    trendingMovies: [],
+    suggestionMovies: [],
+    latestMovies: [],
+  };
+  for (const record of records) {
+    const genres = record.movie_genres == null ? [] : readTextList(record, 'movie_genres');
+    if (genres === null) {
+      log(
+        `Skipped the genres of "${readText(record, 'movie_name', '')}": movie_genres is not a list of texts`,
+      );
+    } else {
+      for (const [genre, list] of GENRE_LISTS) {
+        if (genres.includes(genre)) sorted[list].push(record);
+      }
+    }
+    for (const [flag, list] of FLAG_LISTS) {
+      if (record[flag] === 'Yes') sorted[list].push(record);
+    }
+  }
+  return sorted;
+}
 
 /**
  * The catalogue as the app knows it, shared by every catalogue screen through the registry.
  * Lists are shallow: one record object can sit in several lists.
+ *
+ * Started once per registered instance: it fetches the banners and, alongside, every page of
+ * the home feed, following each page's next-page link to the last page; then it sorts the
+ * titles into the category lists.
  */
 export class HomeViewModel implements Lifecycle {
+  /** A fetch of this view model is outstanding (both fetches write it). */
   isLoading = false;
   readonly bannerMovies: IObservableArray<MovieRecord> = recordList();
   readonly allMovies: IObservableArray<MovieRecord> = recordList();
@@ -22,8 +92,33 @@ export class HomeViewModel implements Lifecycle {
   /** The search field's text (the search tab). */
   searchText = '';
 
+  /** The banner fetch has ended, with or without banners. */
+  bannersLoaded = false;
+  /** The feed fetch has ended, with or without error: an empty list now stays empty. */
+  feedLoaded = false;
+  /**
+   * Where the feed's paging stopped: null after the last page (or before the feed has ended),
+   * otherwise the URL of the page that failed. Screens that page further start here.
+   */
+  nextPageUrl: string | null = null;
+
+  /** Sorting time of the last feed load, in milliseconds (diagnostics). */
+  lastSortMs = 0;
+
+  // Each run of a fetch takes a number; a run that is no longer the latest stops writing.
+  private _feedRun = 0;
+  private _bannerRun = 0;
+
   constructor() {
-    makeObservable(this, { isLoading: observable, searchText: observable });
+    makeObservable<HomeViewModel, '_sortIntoLists'>(this, {
+      isLoading: observable,
+      searchText: observable,
+      bannersLoaded: observable,
+      feedLoaded: observable,
+      nextPageUrl: observable,
+      appendFeedPage: action,
+      _sortIntoLists: action,
+    });
   }
 
   /** A list by name, as screens receive it in their params. */
@@ -32,6 +127,154 @@ export class HomeViewModel implements Lifecycle {
   }
 
   onInit(): void {
-    // Fetching is wired in by the catalogue work.
+    void this.getHomeBanners();
+    void this.getHomeMovies();
+    log('Initialized');
+  }
+
+  onClose(): void {
+    // A disposed instance writes nothing more, and shows no toast for a fetch still under way.
+    this._feedRun++;
+    this._bannerRun++;
+  }
+
+  /** Loads everything again, as a new instance would (pull to refresh). */
+  refresh(): Promise<void> {
+    return Promise.all([this.getHomeBanners(), this.getHomeMovies()]).then(() => undefined);
+  }
+
+  async getHomeBanners(): Promise<void> {
+    const run = ++this._bannerRun;
+    const current = () => run === this._bannerRun;
+    runInAction(() => {
+      this.isLoading = true;
+      this.bannersLoaded = false;
+    });
+    try {
+      const response = await send({ method: 'GET', url: AppUrl.banners_movies });
+      if (!current()) return;
+      runInAction(() => {
+        this.isLoading = false;
+      });
+      log('Banner response status: ' + response.status);
+      if (response.status === 200) {
+        const value = at(parseBody(response), 'bannerMovies');
+        const banners = (Array.isArray(value) ? value : []).filter(isObject);
+        runInAction(() => {
+          this.bannerMovies.replace(banners);
+        });
+        log(`Loaded ${banners.length} banner movies`);
+      } else {
+        log('Banner API failed, status: ' + response.status);
+      }
+    } catch (error) {
+      if (!current()) return;
+      runInAction(() => {
+        this.isLoading = false;
+      });
+      log('Error fetching banners: ', error);
+      showToast(errorText(error), 'red');
+    } finally {
+      if (current()) runInAction(() => (this.bannersLoaded = true));
+    }
+  }
+
+  async getHomeMovies(): Promise<void> {
+    const run = ++this._feedRun;
+    const current = () => run === this._feedRun;
+    runInAction(() => {
+      this.isLoading = true;
+      this.feedLoaded = false;
+      this.nextPageUrl = null;
+      for (const list of [
+        this.allMovies,
+        this.trendingMovies,
+        this.suggestionMovies,
+        this.latestMovies,
+        this.romanceMovies,
+        this.actionMovies,
+        this.dramaMovies,
+        this.tvShows,
+      ]) {
+        list.clear();
+      }
+    });
+
+    let url: string | null = AppUrl.home2;
+    let first = true;
+    // Where paging stopped: stays null when the last page was reached.
+    let stoppedAt: string | null = null;
+    try {
+      while (url !== null) {
+        log('Fetching movies from: ' + url);
+        const result = await fetchFeedPage(url, (line) => log(line));
+        if (!current()) return;
+        if (!result.ok) {
+          log('Failed to fetch movies, status: ' + result.status);
+          showToast('Failed to fetch movies: ' + result.status, 'red');
+          stoppedAt = url;
+          break;
+        }
+        const page = result.page;
+        log(`Data for page: ${page.movies.length} movies`);
+        this._addPage(page, first);
+        log('Next URL: ' + (page.nextUrl ?? 'null'));
+        url = page.nextUrl;
+        first = false;
+      }
+    } catch (error) {
+      if (!current()) return;
+      // The pages loaded so far are still sorted; paging can resume at the page that failed.
+      log('Error fetching movies: ', error);
+      showToast(errorText(error), 'red');
+      stoppedAt = url;
+    }
+    if (!current()) return;
+    runInAction(() => {
+      this.isLoading = false;
+    });
+    this._sortIntoLists(this.allMovies.slice());
+    runInAction(() => {
+      this.nextPageUrl = stoppedAt;
+      this.feedLoaded = true;
+    });
+    log(`Loaded ${this.allMovies.length} movies, ${this.tvShows.length} TV shows`);
+  }
+
+  /**
+   * Adds a feed page fetched by a screen paging on from `nextPageUrl` (the category grid, the
+   * search tab): its records join `allMovies` and are sorted into the category lists, and paging
+   * moves on to the page's next URL. A page from any other URL, or one that arrives while the
+   * feed is (re)loading, is not added, so no record is added twice. Returns whether it was added.
+   */
+  appendFeedPage(url: string, page: FeedPage): boolean {
+    if (!this.feedLoaded || url !== this.nextPageUrl) return false;
+    this.allMovies.spliceWithArray(this.allMovies.length, 0, page.movies);
+    this._sortIntoLists(page.movies);
+    this.nextPageUrl = page.nextUrl;
+    return true;
+  }
+
+  /** One page's records, added in one batched update. */
+  private _addPage(page: FeedPage, first: boolean): void {
+    runInAction(() => {
+      this.allMovies.spliceWithArray(this.allMovies.length, 0, page.movies);
+      if (first) {
+        this.suggestionMovies.replace(page.suggestionMovies);
+        this.tvShows.replace(page.tvShows);
+      }
+    });
+  }
+
+  private _sortIntoLists(records: readonly MovieRecord[]): void {
+    const started = now();
+    const sorted = sortRecords(records);
+    for (const name of Object.keys(sorted) as SortedListName[]) {
+      const list = this[name];
+      if (sorted[name].length > 0) list.spliceWithArray(list.length, 0, sorted[name]);
+    }
+    this.lastSortMs = now() - started;
   }
 }
+
+const now = (): number => (typeof performance !== 'undefined' ? performance.now() : Date.now());
