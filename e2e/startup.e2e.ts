@@ -29,3 +29,14 @@ test('the back button on the shell asks before leaving; "No" stays', async ({ pa
   await expect(page.getByText('Exit App')).toBeHidden();
   await expect(page.getByRole('tab', { name: 'Search' })).toHaveAttribute('aria-selected', 'true');
 });
+
+test('without the logo the splash shows the error icon and still opens the shell', async ({
+  page,
+}) => {
+  await page.route('**/assets/images/logos/2new.jpg', (route) =>
+    route.abort('internetdisconnected'),
+  );
+  await page.goto(service().url + '/');
+  await expect(page.getByTestId('logo-error')).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible({ timeout: 8000 });
+});

@@ -28,6 +28,10 @@ export default async function globalSetup(): Promise<void> {
   execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', E2E_DIST], {
     cwd: root,
     stdio: process.env.E2E_VERBOSE ? 'inherit' : 'ignore',
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_SERVICE_BASE_URL: `http://127.0.0.1:${port}` },
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      EXPO_PUBLIC_SERVICE_BASE_URL: `http://127.0.0.1:${port}`,
+    },
   });
 }

@@ -48,7 +48,11 @@ export const SCREENS: { [R in keyof RootStackParamList]: ComponentType } = {
 /** Screens that slide up from the bottom and down again when closed. */
 const SLIDE_UP: readonly (keyof RootStackParamList)[] = ['PrivacyPolicy', 'TermsAndCondition'];
 
-export function RootStack({ initialRouteName = 'SplashScreen' }: { initialRouteName?: keyof RootStackParamList }) {
+export function RootStack({
+  initialRouteName = 'SplashScreen',
+}: {
+  initialRouteName?: keyof RootStackParamList;
+}) {
   return (
     <Stack.Navigator
       initialRouteName={initialRouteName}

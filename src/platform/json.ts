@@ -30,7 +30,11 @@ export function dig(value: unknown, ...keys: string[]): Json {
 }
 
 /** A text value, or `fallback` when the key is absent or not a string. */
-export function readText<T extends string | null>(record: unknown, key: string, fallback: T): string | T {
+export function readText<T extends string | null>(
+  record: unknown,
+  key: string,
+  fallback: T,
+): string | T {
   const v = isObject(record) ? record[key] : undefined;
   return typeof v === 'string' ? v : fallback;
 }
@@ -56,7 +60,8 @@ export function textForm(value: Json | undefined): string {
   return JSON.stringify(value);
 }
 
-const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?(?:Z|[+-]\d{2}:?\d{2})?)?$/;
+const ISO_DATE =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?(?:Z|[+-]\d{2}:?\d{2})?)?$/;
 
 /**
  * The year of an ISO 8601 date in decimal digits; "" when the text is not a valid date.
@@ -68,7 +73,9 @@ export function yearOf(date: string | null | undefined): string {
   if (!m) return '';
   const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
   const d = new Date(Date.UTC(year, month - 1, day));
-  if (d.getUTCFullYear() !== year || d.getUTCMonth() !== month - 1 || d.getUTCDate() !== day) return '';
-  if (m[4] !== undefined && (Number(m[4]) > 23 || Number(m[5]) > 59 || Number(m[6] ?? 0) > 59)) return '';
+  if (d.getUTCFullYear() !== year || d.getUTCMonth() !== month - 1 || d.getUTCDate() !== day)
+    return '';
+  if (m[4] !== undefined && (Number(m[4]) > 23 || Number(m[5]) > 59 || Number(m[6] ?? 0) > 59))
+    return '';
   return String(year);
 }

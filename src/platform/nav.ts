@@ -2,14 +2,21 @@
  * The one navigation stack: push, pop, replace, replace-all and close-app, usable from
  * screens and from controllers alike.
  */
-import { CommonActions, StackActions, createNavigationContainerRef, type NavigationState, type PartialState } from '@react-navigation/native';
+import {
+  CommonActions,
+  StackActions,
+  createNavigationContainerRef,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
 import { closeApp as platformCloseApp } from './backButton';
 import type { RootStackParamList } from '../navigation/routes';
 import { sweep } from './registry';
 
 export type RouteName = keyof RootStackParamList;
 type ParamsOf<R extends RouteName> = RootStackParamList[R];
-type Args<R extends RouteName> = undefined extends ParamsOf<R> ? [params?: ParamsOf<R>] : [params: ParamsOf<R>];
+type Args<R extends RouteName> =
+  undefined extends ParamsOf<R> ? [params?: ParamsOf<R>] : [params: ParamsOf<R>];
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
@@ -27,7 +34,9 @@ export function replace<R extends RouteName>(name: R, ...[params]: Args<R>): voi
 
 /** Replaces the whole stack with one screen. */
 export function replaceAll<R extends RouteName>(name: R, ...[params]: Args<R>): void {
-  navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: params as object | undefined }] }));
+  navigationRef.dispatch(
+    CommonActions.reset({ index: 0, routes: [{ name, params: params as object | undefined }] }),
+  );
 }
 
 export function closeApp(): void {
@@ -51,7 +60,9 @@ export function stackRouteNames(): string[] {
 }
 
 /** Disposes of registered controllers whose screen has left the stack. */
-export function onStackChange(state: NavigationState | PartialState<NavigationState> | undefined): void {
+export function onStackChange(
+  state: NavigationState | PartialState<NavigationState> | undefined,
+): void {
   const keys = new Set<string>();
   for (const route of state?.routes ?? []) if (route.key) keys.add(route.key);
   sweep(keys);

@@ -25,7 +25,10 @@ function checkOrigin(name: string, raw: string): string | null {
   } catch {
     return `${name} is not a valid URL: "${raw}".`;
   }
-  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && LOOPBACK_HOSTS.test(url.hostname))) {
+  if (
+    url.protocol !== 'https:' &&
+    !(url.protocol === 'http:' && LOOPBACK_HOSTS.test(url.hostname))
+  ) {
     return `${name} must use HTTPS (plain HTTP is accepted only for localhost): "${raw}".`;
   }
   return null;

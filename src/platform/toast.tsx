@@ -16,7 +16,11 @@ const BACKGROUND: Record<ToastColor | 'snack', string> = {
   snack: '#323232',
 };
 
-export function showToast(message: string, color: ToastColor = 'red', length: ToastLength = 'short'): void {
+export function showToast(
+  message: string,
+  color: ToastColor = 'red',
+  length: ToastLength = 'short',
+): void {
   Toast.show({ type: color, text1: message, position: 'bottom', visibilityTime: DURATION[length] });
 }
 
@@ -30,7 +34,11 @@ function makeToast(kind: ToastColor | 'snack') {
       <View
         accessibilityRole="alert"
         testID={`toast-${kind}`}
-        style={[styles.toast, kind === 'snack' && styles.snack, { backgroundColor: BACKGROUND[kind] }]}
+        style={[
+          styles.toast,
+          kind === 'snack' && styles.snack,
+          { backgroundColor: BACKGROUND[kind] },
+        ]}
       >
         <Text style={styles.text}>{text1}</Text>
       </View>

@@ -52,12 +52,14 @@ export function installFakeService(): FakeService {
     const url = String(input);
     const method = (init.method ?? 'GET').toUpperCase();
     const headers: Record<string, string> = {};
-    for (const [k, v] of Object.entries((init.headers ?? {}) as Record<string, string>)) headers[k] = v;
+    for (const [k, v] of Object.entries((init.headers ?? {}) as Record<string, string>))
+      headers[k] = v;
     const body = typeof init.body === 'string' ? init.body : undefined;
     const req: SentRequest = { method, url, headers, body, form: parseForm(body) };
     requests.push(req);
     const handler = routes.get(`${method} ${url}`);
-    if (!handler) throw new TypeError(`Network request failed (no fake answer for ${method} ${url})`);
+    if (!handler)
+      throw new TypeError(`Network request failed (no fake answer for ${method} ${url})`);
     const answer = typeof handler === 'function' ? await handler(req) : handler;
     if (answer.wait) await answer.wait;
     if (answer.error) throw new TypeError(answer.error);
@@ -76,7 +78,8 @@ export function installFakeService(): FakeService {
     return {
       status: answer.status ?? 200,
       headers: { get: (name: string) => responseHeaders.get(name.toLowerCase()) ?? null },
-      arrayBuffer: async () => bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength),
+      arrayBuffer: async () =>
+        bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength),
     } as unknown as Response;
   };
 

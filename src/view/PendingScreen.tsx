@@ -19,6 +19,11 @@ export function EmptyTabPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background, alignItems: 'center', justifyContent: 'center' },
+  page: {
+    flex: 1,
+    backgroundColor: colors.background,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   text: { color: colors.white, fontFamily: fonts.bold, fontSize: 20 },
 });

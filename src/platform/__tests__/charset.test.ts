@@ -31,12 +31,32 @@ describe('choosing the charset from content-type', () => {
 
 describe('decoding bodies', () => {
   it.each<[string, string | null, Uint8Array, string]>([
-    ['JSON without charset holds UTF-8 letters', 'application/json', utf8('{"n":"Zoë – Ω 😀"}'), '{"n":"Zoë – Ω 😀"}'],
+    [
+      'JSON without charset holds UTF-8 letters',
+      'application/json',
+      utf8('{"n":"Zoë – Ω 😀"}'),
+      '{"n":"Zoë – Ω 😀"}',
+    ],
     ['text/html without charset is Latin-1', 'text/html', utf8('é'), 'Ã©'],
-    ['an unknown charset falls back to Latin-1', 'application/json; charset=klingon', bytes(0x7b, 0xe9, 0x7d), '{é}'],
+    [
+      'an unknown charset falls back to Latin-1',
+      'application/json; charset=klingon',
+      bytes(0x7b, 0xe9, 0x7d),
+      '{é}',
+    ],
     ['a missing header is Latin-1', null, bytes(0xe9), 'é'],
-    ['ISO-8859-1 maps every byte', 'text/plain; charset=ISO-8859-1', bytes(0x41, 0xff, 0x80), 'A\u00ff\u0080'],
-    ['US-ASCII accepts 7-bit text', 'application/json; charset=us-ascii', utf8('{"a":1}'), '{"a":1}'],
+    [
+      'ISO-8859-1 maps every byte',
+      'text/plain; charset=ISO-8859-1',
+      bytes(0x41, 0xff, 0x80),
+      'A\u00ff\u0080',
+    ],
+    [
+      'US-ASCII accepts 7-bit text',
+      'application/json; charset=us-ascii',
+      utf8('{"a":1}'),
+      '{"a":1}',
+    ],
     ['a UTF-8 byte-order mark is skipped', 'application/json', bytes(0xef, 0xbb, 0xbf, 0x31), '1'],
   ])('%s', (_name, header, body, expected) => {
     expect(decodeBody(header, body)).toBe(expected);

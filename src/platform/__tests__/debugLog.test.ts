@@ -10,7 +10,9 @@ describe('the debug log', () => {
 
   it('never writes the token or the password', () => {
     registerSecret('s3cret-token-value');
-    debugLog('the login response is {"login_user":{"token":"abc.def","name":"Ada"},"password":"pw1"}');
+    debugLog(
+      'the login response is {"login_user":{"token":"abc.def","name":"Ada"},"password":"pw1"}',
+    );
     debugLog('header Bearer s3cret-token-value sent');
     debugLog('s3cret-token-value');
     expect(lines).toEqual([

@@ -85,4 +85,3 @@ describe('disposal follows the navigation stack', () => {
     expect(registry.find(Counter)?.label).toBe('shell');
   });
 });
-

@@ -26,12 +26,21 @@ describe('requests', () => {
     fake.on('GET', next, { json: { ok: true } });
     const res = await getJson(next);
     expect(res.data).toEqual({ ok: true });
-    expect(fake.requests[0]).toMatchObject({ method: 'GET', url: next, headers: {}, body: undefined });
+    expect(fake.requests[0]).toMatchObject({
+      method: 'GET',
+      url: next,
+      headers: {},
+      body: undefined,
+    });
   });
 
   it('sends form fields in order, UTF-8 form-encoded, and only the headers given', async () => {
     fake.on('POST', AppUrl.verifyOtp, { status: 201, json: {} });
-    await postForm(AppUrl.verifyOtp, { number: '+92 300&1', otp: 'ü=1' }, { Accept: 'application/json' });
+    await postForm(
+      AppUrl.verifyOtp,
+      { number: '+92 300&1', otp: 'ü=1' },
+      { Accept: 'application/json' },
+    );
     const sent = fake.requests[0];
     expect(sent.body).toBe('number=%2B92+300%261&otp=%C3%BC%3D1');
     expect(sent.form).toEqual([
@@ -44,9 +53,13 @@ describe('requests', () => {
     });
   });
 
-  it('sends an empty body when a POST has no fields, keeping the caller\'s content type', async () => {
+  it("sends an empty body when a POST has no fields, keeping the caller's content type", async () => {
     fake.on('POST', logoutUrl(), { json: {} });
-    await send({ method: 'POST', url: logoutUrl(), headers: { 'Content-Type': 'application/json' } });
+    await send({
+      method: 'POST',
+      url: logoutUrl(),
+      headers: { 'Content-Type': 'application/json' },
+    });
     expect(fake.requests[0].body).toBe('');
     expect(fake.requests[0].headers).toEqual({ 'Content-Type': 'application/json' });
   });
@@ -62,7 +75,11 @@ describe('requests', () => {
   it.each([
     ['a dropped connection', { error: 'Network request failed' }, 'Network request failed'],
     ['a body that is not JSON', { body: '<html>oops</html>', contentType: 'text/html' }, /JSON/],
-    ['an invalid UTF-8 JSON body', { body: new Uint8Array([0x22, 0xff, 0x22]), contentType: 'application/json' }, /UTF-8/],
+    [
+      'an invalid UTF-8 JSON body',
+      { body: new Uint8Array([0x22, 0xff, 0x22]), contentType: 'application/json' },
+      /UTF-8/,
+    ],
   ])('fails the request on %s', async (_name, answer, message) => {
     fake.on('GET', AppUrl.home2, answer);
     await expect(getJson(AppUrl.home2)).rejects.toThrow(message);

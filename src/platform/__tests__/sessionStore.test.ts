@@ -10,7 +10,13 @@ describe('SessionStore', () => {
   it('reads the defaults on a first run', async () => {
     const store = await freshStore().open();
     expect(store.readFlag('isLogin')).toBe(false);
-    for (const key of ['token', 'userPassword', 'userName', 'userNumber', 'userEmail'] as SessionKey[]) {
+    for (const key of [
+      'token',
+      'userPassword',
+      'userName',
+      'userNumber',
+      'userEmail',
+    ] as SessionKey[]) {
       expect(store.readText(key)).toBe('');
     }
   });
@@ -24,7 +30,11 @@ describe('SessionStore', () => {
     await store.writeFlag('isLogin', true);
     await store.writeInt('user_id', 42);
     expect(Object.fromEntries(secure.data)).toEqual({ userPassword: 'hunter22', token: 'tok-123' });
-    expect(Object.fromEntries(preferences.data)).toEqual({ userName: 'Ada', isLogin: 'true', user_id: '42' });
+    expect(Object.fromEntries(preferences.data)).toEqual({
+      userName: 'Ada',
+      isLogin: 'true',
+      user_id: '42',
+    });
   });
 
   it('survives a restart: a new run reads what the last one stored', async () => {

@@ -12,9 +12,11 @@ describe('settings', () => {
     });
   });
 
-  it('loads the logo with the base URL\'s scheme', () => {
+  it("loads the logo with the base URL's scheme", () => {
     const result = resolveSettings({ EXPO_PUBLIC_SERVICE_BASE_URL: 'https://api.movara.example' });
-    expect(result.ok && result.settings.logoUrl).toBe('https://api.movara.example/assets/images/logos/2new.jpg');
+    expect(result.ok && result.settings.logoUrl).toBe(
+      'https://api.movara.example/assets/images/logos/2new.jpg',
+    );
   });
 
   it.each([

@@ -81,7 +81,8 @@ export function decodeBytes(bytes: Uint8Array, charset: Charset): string {
       return decodeUtf8(bytes);
     case 'us-ascii':
       for (let i = 0; i < bytes.length; i++) {
-        if (bytes[i] > 127) throw new DecodeError(`Invalid US-ASCII byte 0x${bytes[i].toString(16)} at ${i}`);
+        if (bytes[i] > 127)
+          throw new DecodeError(`Invalid US-ASCII byte 0x${bytes[i].toString(16)} at ${i}`);
       }
       return latin1(bytes);
     default:

@@ -54,7 +54,10 @@ export class SessionStore {
 
   static open(): Promise<SessionStore> {
     SessionStore.opening ??= (async () => {
-      const store = new SessionStore(SessionStore.backends.preferences, SessionStore.backends.secure);
+      const store = new SessionStore(
+        SessionStore.backends.preferences,
+        SessionStore.backends.secure,
+      );
       const [prefs, secrets] = await Promise.all([
         store.preferences.getMany(PREFERENCE_KEYS),
         store.secure.getMany(SECURE_KEYS),
@@ -105,7 +108,10 @@ export class SessionStore {
   clear(): Promise<void> {
     this.values.clear();
     return this.enqueue(() =>
-      Promise.all([this.preferences.removeMany(PREFERENCE_KEYS), this.secure.removeMany(SECURE_KEYS)]),
+      Promise.all([
+        this.preferences.removeMany(PREFERENCE_KEYS),
+        this.secure.removeMany(SECURE_KEYS),
+      ]),
     );
   }
 

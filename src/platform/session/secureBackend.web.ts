@@ -11,7 +11,10 @@ const PREFIX = 'movara.secure.';
 
 let keyPromise: Promise<CryptoKey> | null = null;
 
-function idb<T>(mode: IDBTransactionMode, run: (store: IDBObjectStore) => IDBRequest<T>): Promise<T> {
+function idb<T>(
+  mode: IDBTransactionMode,
+  run: (store: IDBObjectStore) => IDBRequest<T>,
+): Promise<T> {
   return new Promise((resolve, reject) => {
     const open = indexedDB.open(DB_NAME, 1);
     open.onupgradeneeded = () => open.result.createObjectStore(STORE);
@@ -57,7 +60,9 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> {
 async function encrypt(plain: string): Promise<string> {
   const iv = crypto.getRandomValues(new Uint8Array(12));
   const data = new TextEncoder().encode(plain);
-  const cipher = new Uint8Array(await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await sessionKey(), data));
+  const cipher = new Uint8Array(
+    await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await sessionKey(), data),
+  );
   return `${toBase64(iv)}.${toBase64(cipher)}`;
 }
 

@@ -19,10 +19,26 @@ interface Tab {
 }
 
 export const TABS: readonly Tab[] = [
-  { label: 'Home', icon: (c) => <Ionicons name="home-outline" size={24} color={c} />, page: HomeScView },
-  { label: 'Search', icon: (c) => <Ionicons name="search" size={24} color={c} />, page: SearchViewScreen },
-  { label: 'Live Tv', icon: (c) => <MaterialIcons name="live-tv" size={24} color={c} />, page: LiveTvView },
-  { label: 'Profile', icon: (c) => <Ionicons name="person" size={24} color={c} />, page: ProfileScreen },
+  {
+    label: 'Home',
+    icon: (c) => <Ionicons name="home-outline" size={24} color={c} />,
+    page: HomeScView,
+  },
+  {
+    label: 'Search',
+    icon: (c) => <Ionicons name="search" size={24} color={c} />,
+    page: SearchViewScreen,
+  },
+  {
+    label: 'Live Tv',
+    icon: (c) => <MaterialIcons name="live-tv" size={24} color={c} />,
+    page: LiveTvView,
+  },
+  {
+    label: 'Profile',
+    icon: (c) => <Ionicons name="person" size={24} color={c} />,
+    page: ProfileScreen,
+  },
 ];
 
 /** The main screen: one tab page at a time above a bar of four tabs. */
@@ -56,15 +72,15 @@ export function BottomBarView() {
       <View style={styles.page}>
         <Page key={`${selectedIndex}-${pageGeneration}`} />
       </View>
-      <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+      <View style={[styles.bar, { paddingBottom: insets.bottom }]} role="tablist">
         {TABS.map((tab, index) => {
           const color = index === selectedIndex ? colors.red : colors.grey;
           return (
             <Pressable
               key={tab.label}
-              accessibilityRole="tab"
-              accessibilityState={{ selected: index === selectedIndex }}
-              accessibilityLabel={tab.label}
+              role="tab"
+              aria-selected={index === selectedIndex}
+              aria-label={tab.label}
               style={styles.item}
               onPress={() => _onItemTapped(index)}
             >

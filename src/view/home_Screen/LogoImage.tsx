@@ -27,7 +27,11 @@ export function LogoImage({ height, placeholder = false }: LogoImageProps) {
         testID="logo"
         accessibilityLabel="Movara"
         source={{ uri: settings().logoUrl }}
-        style={{ height, width: height * 2.5, opacity: state === 'loaded' ? 1 : placeholder ? 0 : 1 }}
+        style={{
+          height,
+          width: height * 2.5,
+          opacity: state === 'loaded' ? 1 : placeholder ? 0 : 1,
+        }}
         contentFit="contain"
         cachePolicy="memory-disk"
         onLoad={() => setState('loaded')}

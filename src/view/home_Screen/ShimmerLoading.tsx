@@ -1,6 +1,13 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View, type DimensionValue, type LayoutChangeEvent } from 'react-native';
+import {
+  Animated,
+  Easing,
+  StyleSheet,
+  View,
+  type DimensionValue,
+  type LayoutChangeEvent,
+} from 'react-native';
 
 export interface CornerRadii {
   topLeft?: number;
@@ -63,7 +70,9 @@ export function ShimmerLoading({ width = '100%', height, radius = 0 }: ShimmerLo
       onLayout={(e: LayoutChangeEvent) => setBoxWidth(e.nativeEvent.layout.width)}
       style={[styles.box, corners, { width, height }]}
     >
-      <Animated.View style={[StyleSheet.absoluteFill, { width: boxWidth / 2, transform: [{ translateX }] }]}>
+      <Animated.View
+        style={[StyleSheet.absoluteFill, { width: boxWidth / 2, transform: [{ translateX }] }]}
+      >
         <LinearGradient
           colors={['rgba(224,224,224,0)', 'rgba(224,224,224,1)', 'rgba(224,224,224,0)']}
           locations={[0, 0.5, 1]}

@@ -12,17 +12,17 @@ function pressBack() {
 describe('BottomBarView', () => {
   it('starts on Home whatever "selectedIndex" holds, and each tap shows that tab and stores it', async () => {
     const app = renderApp('BottomBarView', undefined, { preferences: { selectedIndex: '2' } });
-    expect(screen.getByRole('tab', { name: 'Home' }).props.accessibilityState.selected).toBe(true);
+    expect(screen.getByRole('tab', { name: 'Home' })).toBeSelected();
 
     fireEvent.press(screen.getByRole('tab', { name: 'Live Tv' }));
     await flush();
-    expect(screen.getByRole('tab', { name: 'Live Tv' }).props.accessibilityState.selected).toBe(true);
+    expect(screen.getByRole('tab', { name: 'Live Tv' })).toBeSelected();
     expect(app.preferences.data.get('selectedIndex')).toBe('2');
 
     fireEvent.press(screen.getByRole('tab', { name: 'Profile' }));
     await flush();
     expect(app.preferences.data.get('selectedIndex')).toBe('3');
-    expect(screen.getByRole('tab', { name: 'Live Tv' }).props.accessibilityState.selected).toBe(false);
+    expect(screen.getByRole('tab', { name: 'Live Tv' })).not.toBeSelected();
   });
 
   describe('the back button asks "Exit App"', () => {
@@ -34,7 +34,11 @@ describe('BottomBarView', () => {
 
     it.each([
       ['"No"', () => fireEvent.press(screen.getByText('No')), false],
-      ['a tap outside the dialog', () => fireEvent.press(screen.getByTestId('exit-barrier')), false],
+      [
+        'a tap outside the dialog',
+        () => fireEvent.press(screen.getByTestId('exit-barrier')),
+        false,
+      ],
       ['"Yes"', () => fireEvent.press(screen.getByText('Yes')), true],
     ])('answered with %s', async (_name, answer, exits) => {
       renderApp('BottomBarView');
@@ -45,7 +49,7 @@ describe('BottomBarView', () => {
       answer();
       expect(screen.queryByText('Exit App')).toBeNull();
       expect(exit).toHaveBeenCalledTimes(exits ? 1 : 0);
-      expect(screen.getByRole('tab', { name: 'Search' }).props.accessibilityState.selected).toBe(true);
+      expect(screen.getByRole('tab', { name: 'Search' })).toBeSelected();
     });
   });
 });
