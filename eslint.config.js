@@ -7,6 +7,11 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
+    // Playwright fixtures are not React hooks, whatever their names.
+    files: ['e2e/**/*.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
     ignores: ['dist/*', 'dist-e2e/*', 'node_modules/*', 'local-service/media/*', 'test-results/*', 'playwright-report/*'],
   },
 ]);
