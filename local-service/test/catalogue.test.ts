@@ -41,7 +41,9 @@ describe('home feed', () => {
 
   it('falls back to its own URL for a Host header that is not a plain host and port', async () => {
     const { service } = ctx;
-    const answer = await raw(`${service.url}/api/v1/home`, { headers: { Host: 'evil.example/"><x' } });
+    const answer = await raw(`${service.url}/api/v1/home`, {
+      headers: { Host: 'evil.example/"><x' },
+    });
     const next = JSON.parse(answer.body.toString('utf8')).links.movies.next_url;
     assert.ok(next.startsWith(`${service.url}/`), next);
   });
@@ -49,14 +51,26 @@ describe('home feed', () => {
   it('holds titles for every category the app sorts by, in the exact spelling it compares', async () => {
     const { movies } = await walkFeed(`${ctx.service.url}/api/v1/home`);
     for (const genre of ['Action', 'Drama', 'Romance']) {
-      assert.ok(movies.some((m) => m.movie_genres?.includes(genre)), `no ${genre} title`);
+      assert.ok(
+        movies.some((m) => m.movie_genres?.includes(genre)),
+        `no ${genre} title`,
+      );
     }
     for (const flag of ['trending_movie', 'suggestion_movie', 'latest_movie']) {
-      assert.ok(movies.some((m) => m[flag] === 'Yes'), `no title with ${flag} "Yes"`);
+      assert.ok(
+        movies.some((m) => m[flag] === 'Yes'),
+        `no title with ${flag} "Yes"`,
+      );
     }
-    assert.ok(movies.some((m) => m.movie_access === 'Paid'), 'no paid title');
+    assert.ok(
+      movies.some((m) => m.movie_access === 'Paid'),
+      'no paid title',
+    );
     for (const key of ['release_date', 'imdb', 'movie_poster', 'hls_path']) {
-      assert.ok(movies.some((m) => !(key in m)), `every title has ${key}`);
+      assert.ok(
+        movies.some((m) => !(key in m)),
+        `every title has ${key}`,
+      );
     }
     for (const m of movies) {
       for (const [key, value] of Object.entries(m)) {
@@ -195,10 +209,16 @@ describe('large generated catalogue', () => {
     assert.equal(movies.length, 600);
     const generated = movies.slice(100);
     for (const genre of ['Action', 'Drama', 'Romance']) {
-      assert.ok(generated.some((m) => m.movie_genres.includes(genre)), genre);
+      assert.ok(
+        generated.some((m) => m.movie_genres.includes(genre)),
+        genre,
+      );
     }
     for (const flag of ['trending_movie', 'suggestion_movie', 'latest_movie']) {
-      assert.ok(generated.some((m) => m[flag] === 'Yes'), flag);
+      assert.ok(
+        generated.some((m) => m[flag] === 'Yes'),
+        flag,
+      );
     }
     const poster = await fetch(generated[0].movie_poster);
     assert.equal(poster.status, 200);

@@ -55,7 +55,10 @@ export async function newVerifiedAccount(service: LocalService, password = 'secr
   });
   if (signup.status !== 201) throw new Error(`sign-up failed: ${JSON.stringify(signup.body)}`);
   const otp = service.latestOtp(number);
-  const verified = await postForm(`${service.url}/api/v1/user-verify-otp`, { number, otp: otp ?? '' });
+  const verified = await postForm(`${service.url}/api/v1/user-verify-otp`, {
+    number,
+    otp: otp ?? '',
+  });
   if (verified.status !== 200) throw new Error(`verify failed: ${JSON.stringify(verified.body)}`);
   const login = await signIn(service, number, password);
   return { number, password, signup, login, token: login.body.login_user.token as string };
@@ -70,7 +73,12 @@ export interface RawAnswer {
 /** A request with full control over the bytes sent; rejects when the connection drops. */
 export function raw(
   url: string,
-  options: { method?: string; path?: string; headers?: Record<string, string>; body?: Buffer | string },
+  options: {
+    method?: string;
+    path?: string;
+    headers?: Record<string, string>;
+    body?: Buffer | string;
+  },
 ): Promise<RawAnswer> {
   const target = new URL(url);
   return new Promise((resolve, reject) => {
@@ -86,7 +94,11 @@ export function raw(
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));
         res.on('end', () =>
-          resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            body: Buffer.concat(chunks),
+          }),
         );
         res.on('error', reject);
       },

@@ -38,7 +38,7 @@ async function signup(ctx: RequestContext, form: Form): Promise<Reply> {
     isAdmin: false,
     pkg: null,
   });
-  otps.issue(canonical);
+  otps.issue(canonical, 'verify');
   const token = accounts.issueToken(user);
   return json(201, {
     message: 'Registration successful. Please verify the OTP sent to your number.',
@@ -56,7 +56,7 @@ async function login(ctx: RequestContext, form: Form): Promise<Reply> {
   if (!user || !matches) return failure(401, 'Invalid phone number or password.');
   // The password is checked first, so that no one can have codes texted to a stranger's number.
   if (!user.verified) {
-    otps.issue(user.number);
+    otps.issue(user.number, 'verify');
     return json(403, { message: NOT_VERIFIED_MESSAGE, login_user: { number: user.number } });
   }
   const token = accounts.issueToken(user);
@@ -78,10 +78,12 @@ function verifyOtp(ctx: RequestContext, form: Form): Reply {
   if (!checked.ok) return failure(422, Object.values(checked.errors)[0][0]);
   const user = ctx.state.findUser(checked.values.number);
   if (!user) return failure(422, 'Invalid OTP.');
-  switch (ctx.state.otps.check(user.number, checked.values.otp)) {
+  const { result, purpose } = ctx.state.otps.check(user.number, checked.values.otp);
+  switch (result) {
     case 'ok':
+      // Proving the number confirms it whatever the code was sent for.
       user.verified = true;
-      ctx.state.accounts.grantReset(user);
+      if (purpose === 'recover') ctx.state.accounts.grantReset(user);
       return json(200, {
         message: 'OTP verified successfully.',
         user: { ...userJson(user), is_verified: 1 },
@@ -100,7 +102,7 @@ function checkNumber(ctx: RequestContext, form: Form): Reply {
   if (!checked.ok) return invalid(checked.errors);
   const user = ctx.state.findUser(checked.values.number);
   if (!user) return failure(404, 'No account is registered with this number.');
-  ctx.state.otps.issue(user.number);
+  ctx.state.otps.issue(user.number, 'recover');
   return json(200, { message: 'OTP sent to your number.' });
 }
 
@@ -116,7 +118,7 @@ async function resetPassword(ctx: RequestContext, form: Form): Promise<Reply> {
   }
   const { accounts } = ctx.state;
   // The request names the account by id alone, so it is honoured only for an account that has
-  // just proven its number with an OTP (verify-otp grants that for ten minutes, once).
+  // just proven its number with a recovery OTP (verify-otp grants that for ten minutes, once).
   const user = accounts.byId(Number(checked.values.user_id));
   if (!user || !accounts.takeResetGrant(user.id)) {
     return failure(403, 'Verify the OTP sent to your number before resetting the password.');
