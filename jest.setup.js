@@ -1,6 +1,72 @@
-/* eslint-env jest */
+/* global jest */
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
 require('./src/testing/hardwareBack').installHardwareBack();
+
+// Icon fonts load asynchronously and re-render outside act; tests see icons as their names.
+jest.mock('@expo/vector-icons', () => {
+  const React = require('react');
+  const { Text } = require('react-native');
+  const icon = (family) => {
+    const Icon = ({ name, ...props }) =>
+      React.createElement(Text, { ...props, accessibilityLabel: props.accessibilityLabel }, `${family}:${name}`);
+    return Icon;
+  };
+  return new Proxy({}, { get: (_target, family) => (family === '__esModule' ? true : icon(String(family))) });
+});
+
+// Native media modules have no Jest implementation; screens that are not about playback still
+// import them through the route table. Player tests replace these with their own mocks.
+jest.mock('expo-video', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const makePlayer = () => ({
+    play: jest.fn(),
+    pause: jest.fn(),
+    replace: jest.fn(),
+    release: jest.fn(),
+    addListener: () => ({ remove() {} }),
+    currentTime: 0,
+    duration: 0,
+    bufferedPosition: 0,
+    muted: false,
+    playbackRate: 1,
+    loop: false,
+    playing: false,
+    status: 'idle',
+  });
+  return {
+    VideoView: function VideoView(props) {
+      return React.createElement(View, props);
+    },
+    useVideoPlayer: (_source, setup) => {
+      const [player] = React.useState(() => {
+        const p = makePlayer();
+        if (setup) setup(p);
+        return p;
+      });
+      return player;
+    },
+    createVideoPlayer: () => makePlayer(),
+  };
+});
+jest.mock('expo-keep-awake', () => ({
+  activateKeepAwakeAsync: jest.fn(() => Promise.resolve()),
+  deactivateKeepAwake: jest.fn(() => Promise.resolve()),
+  useKeepAwake: jest.fn(),
+}));
+jest.mock('react-native-webview', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  return {
+    __esModule: true,
+    default: function WebView(props) {
+      return React.createElement(View, { testID: props.testID ?? 'webview' });
+    },
+    WebView: function WebView(props) {
+      return React.createElement(View, { testID: props.testID ?? 'webview' });
+    },
+  };
+});
