@@ -1,1 +1,298 @@
-export { PendingScreen as MovieDetailScreen } from '../PendingScreen';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { MovieRecord } from '../../model/catalogue';
+import type { RootStackParamList } from '../../navigation/routes';
+import { pop, push, replace } from '../../platform/nav';
+import { SessionStore } from '../../platform/session/SessionStore';
+import { useSizing } from '../../platform/sizing';
+import { colors, fonts } from '../../platform/theme';
+import { showSnackBar } from '../../platform/toast';
+import { usePut } from '../../platform/usePut';
+import { HomeViewModel } from '../../view_Model/home_viewModel/HomeViewModel';
+import {
+  currentMedia,
+  episodesOf,
+  initialSelection,
+  selectSeason,
+  type Selection,
+} from './detailSelection';
+import { RelatedRow } from './RelatedRow';
+import { relatedDetailParams } from './relatedDetailParams';
+import { SeasonPicker } from './SeasonPicker';
+import { StoryLineSection } from './StoryLineSection';
+import { TitleImage } from './TitleImage';
+
+/** Where the poster column starts, below the top of the page. */
+const COLUMN_TOP = 110;
+const AMBER = '#FFC107';
+
+/** The page of one movie or TV show, filled entirely from its inputs. */
+export function MovieDetailScreen() {
+  const { params } = useRoute<RouteProp<RootStackParamList, 'MovieDetailScreen'>>();
+  const homeViewModel = usePut(() => new HomeViewModel());
+  const { hp, wp } = useSizing();
+  const insets = useSafeAreaInsets();
+  const [selection, setSelection] = useState<Selection>(() => initialSelection(params.seasonList));
+
+  const { seasonList, genres, accessType, trailerLink } = params;
+  const titleName = params.titleName ?? 'Unknown Movie';
+  const media = currentMedia(params, selection);
+  const episodes =
+    selection.seasonIndex === null ? [] : episodesOf(seasonList[selection.seasonIndex]);
+  const isPaid = accessType === 'Paid';
+
+  const _onMainButton = async () => {
+    const store = await SessionStore.open();
+    if (!store.readFlag('isLogin')) {
+      push('LoginScreen', { showBackArrow: true });
+      return;
+    }
+    if (isPaid) {
+      push('SubscriptionScreen');
+      return;
+    }
+    if (media.streamUrl !== '') {
+      push('MoviePlayerScreen', { videoUrl: media.streamUrl, videoTitle: titleName });
+    } else {
+      showSnackBar('No video available');
+    }
+  };
+
+  const _openRelated = (record: MovieRecord) =>
+    replace('MovieDetailScreen', relatedDetailParams(record));
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="movie-detail">
+      <View style={{ minHeight: hp(70) }}>
+        <View style={[styles.backdrop, { height: hp(70) }]}>
+          <TitleImage
+            uri={media.posterUrl}
+            style={StyleSheet.absoluteFill}
+            onErrorShow="broken-image"
+            iconSize={56}
+            testID="detail-backdrop"
+          />
+          <LinearGradient
+            colors={['transparent', 'rgba(0,0,0,0.7)']}
+            style={StyleSheet.absoluteFill}
+            pointerEvents="none"
+          />
+        </View>
+
+        <View style={[styles.topBar, { top: insets.top + 6 }]}>
+          <CircleButton icon="arrow-back" label="Back" onPress={pop} />
+          <View style={styles.topBarRight}>
+            <CircleButton icon="bookmark-border" label="Bookmark" />
+            <CircleButton icon="share" label="Share" />
+          </View>
+        </View>
+
+        {!!trailerLink && (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Trailer"
+            onPress={() => push('YouTubeVideoScreen', { trailerLink })}
+            style={[styles.trailer, { top: insets.top + 50 }]}
+          >
+            <MaterialIcons name="play-circle-outline" size={18} color={colors.white} />
+            <Text style={styles.trailerText}>Trailer</Text>
+          </Pressable>
+        )}
+
+        <View style={styles.column}>
+          <TitleImage
+            uri={media.posterUrl}
+            style={[styles.posterCard, { height: hp(56), width: wp(80) }]}
+            onErrorShow="nothing"
+            iconSize={56}
+            testID="detail-poster"
+          />
+          <Text style={styles.name} accessibilityRole="header">
+            {titleName}
+          </Text>
+          <View style={styles.centredRow}>
+            {genres && genres.length > 0 ? (
+              genres.map((genre, index) => (
+                <Text key={index} style={styles.genre}>
+                  {`· ${genre}`}
+                </Text>
+              ))
+            ) : (
+              <Text style={styles.genre}>No genres available</Text>
+            )}
+          </View>
+          <InfoRow
+            rating={params.rating}
+            releaseYear={params.releaseYear}
+            durationText={params.durationText}
+          />
+
+          {seasonList.length > 0 && selection.seasonIndex !== null && (
+            <SeasonPicker
+              seasons={seasonList}
+              seasonIndex={selection.seasonIndex}
+              episodes={episodes}
+              episodeIndex={selection.episodeIndex}
+              onSeason={(index) => setSelection(selectSeason(seasonList, index))}
+              onEpisode={(index) => setSelection((s) => ({ ...s, episodeIndex: index }))}
+            />
+          )}
+
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => void _onMainButton()}
+            style={({ pressed }) => [styles.mainButton, pressed && styles.pressed]}
+          >
+            <MaterialIcons
+              name={isPaid ? 'workspace-premium' : 'play-arrow'}
+              size={24}
+              color={colors.white}
+            />
+            <Text style={styles.mainButtonText}>{isPaid ? 'Go Premium' : 'Watch Now'}</Text>
+          </Pressable>
+        </View>
+      </View>
+
+      <View style={styles.below}>
+        <View style={styles.divider} />
+        <StoryLineSection storyLine={params.storyLine} />
+        <View style={styles.divider} />
+        <Text style={styles.sectionHeading}>More Like This</Text>
+        <RelatedRow titles={homeViewModel.list(params.relatedTitles)} onOpen={_openRelated} />
+      </View>
+    </ScrollView>
+  );
+}
+
+function CircleButton({
+  icon,
+  label,
+  onPress,
+}: {
+  icon: keyof typeof MaterialIcons.glyphMap;
+  label: string;
+  onPress?: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.circle}
+    >
+      <MaterialIcons name={icon} size={22} color={colors.white} />
+    </Pressable>
+  );
+}
+
+/** Rating, year and running time; an item whose text is empty is left out. */
+function InfoRow({
+  rating,
+  releaseYear,
+  durationText,
+}: {
+  rating: string;
+  releaseYear: string;
+  durationText: string;
+}) {
+  return (
+    <View style={[styles.centredRow, styles.infoRow]} testID="info-row">
+      {rating !== '' && (
+        <View style={styles.infoItem}>
+          <MaterialIcons name="star" size={16} color={AMBER} />
+          <Text style={[styles.infoText, { color: AMBER }]}>{rating}</Text>
+        </View>
+      )}
+      {releaseYear !== '' && <Text style={styles.infoText}>{releaseYear}</Text>}
+      {durationText !== '' && (
+        <View style={[styles.infoItem, styles.durationGap]}>
+          <MaterialIcons name="access-time" size={16} color={colors.grey} />
+          <Text style={styles.infoText}>{durationText}</Text>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.black },
+  content: { paddingBottom: 32 },
+  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: colors.darkGrey },
+  topBar: {
+    position: 'absolute',
+    left: 16,
+    right: 16,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    zIndex: 2,
+  },
+  topBarRight: { flexDirection: 'row', gap: 10 },
+  circle: {
+    width: 38,
+    height: 38,
+    borderRadius: 19,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  trailer: {
+    position: 'absolute',
+    right: 16,
+    zIndex: 2,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    height: 30,
+    paddingHorizontal: 12,
+    borderRadius: 15,
+    backgroundColor: 'rgba(0,0,0,0.55)',
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.35)',
+  },
+  trailerText: { color: colors.white, fontFamily: fonts.regular, fontSize: 13 },
+  column: { marginTop: COLUMN_TOP, alignItems: 'center', paddingHorizontal: 16 },
+  posterCard: { borderRadius: 22 },
+  name: {
+    marginTop: 16,
+    color: colors.white,
+    fontFamily: fonts.bold,
+    fontSize: 20,
+    textAlign: 'center',
+  },
+  centredRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignItems: 'center',
+    gap: 8,
+  },
+  genre: { color: colors.grey, fontFamily: fonts.regular, fontSize: 14, marginTop: 6 },
+  infoRow: { marginTop: 8 },
+  infoItem: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  durationGap: { marginLeft: 12 },
+  infoText: { color: colors.white, fontFamily: fonts.regular, fontSize: 14 },
+  mainButton: {
+    alignSelf: 'stretch',
+    marginTop: 18,
+    height: 50,
+    borderRadius: 10,
+    backgroundColor: colors.red,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  pressed: { opacity: 0.85 },
+  mainButtonText: { color: colors.white, fontFamily: fonts.bold, fontSize: 16 },
+  below: { paddingHorizontal: 16, marginTop: 16 },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: 'rgba(255,255,255,0.2)',
+    marginVertical: 4,
+  },
+  sectionHeading: { color: colors.white, fontFamily: fonts.bold, fontSize: 18, marginVertical: 12 },
+});

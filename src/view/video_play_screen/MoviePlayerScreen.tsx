@@ -1,1 +1,159 @@
-export { PendingScreen as MoviePlayerScreen } from '../PendingScreen';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { VideoView } from 'expo-video';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { RootStackParamList } from '../../navigation/routes';
+import { useBackHandler } from '../../platform/backButton';
+import { pop } from '../../platform/nav';
+import { useSizing } from '../../platform/sizing';
+import { colors, fonts } from '../../platform/theme';
+import { MoviePlayerController } from './MoviePlayerController';
+import { PlayerControlsOverlay } from './PlayerControlsOverlay';
+import {
+  enterFullScreenUi,
+  leaveFullScreenUi,
+  onSystemFullScreenExit,
+  restoreAppUi,
+} from './systemUi';
+
+const TOP_BAR_HEIGHT = 56;
+export const CANNOT_PLAY_TEXT = 'This video cannot be played.';
+
+/** The player's life follows the screen's: created with it, disposed of with it. */
+function usePlayerController(videoUrl: string): MoviePlayerController {
+  const [controller] = useState(() => new MoviePlayerController(videoUrl));
+  useEffect(() => () => controller.dispose(), [controller]);
+  return controller;
+}
+
+/** Plays one network stream under our own controls, with a title bar and a back arrow. */
+export const MoviePlayerScreen = observer(function MoviePlayerScreen() {
+  const { params } = useRoute<RouteProp<RootStackParamList, 'MoviePlayerScreen'>>();
+  const controller = usePlayerController(params.videoUrl);
+  const controls = controller.controls;
+  const failed = controller.failed;
+  const fullScreen = !failed && (controls?.fullScreen ?? false);
+  const { width, height } = useSizing();
+  const insets = useSafeAreaInsets();
+
+  // Full screen is our own layout; the display around it follows it.
+  const uiChanged = useRef(false);
+  useEffect(() => {
+    if (fullScreen) {
+      uiChanged.current = true;
+      enterFullScreenUi(isLandscapePicture(controller));
+    } else if (uiChanged.current) {
+      leaveFullScreenUi();
+    }
+  }, [fullScreen, controller]);
+  useEffect(() => () => (uiChanged.current ? restoreAppUi() : undefined), []);
+  useEffect(
+    () => (controls ? onSystemFullScreenExit(() => controls.setFullScreen(false)) : undefined),
+    [controls],
+  );
+
+  // Back leaves full screen first, then the screen.
+  const onBack = useCallback(() => {
+    if (controls?.fullScreen) {
+      controls.setFullScreen(false);
+      return true;
+    }
+    return false;
+  }, [controls]);
+  useBackHandler(onBack);
+
+  const loading = controller.isLoading;
+  const side = Math.min(width, height - TOP_BAR_HEIGHT - insets.top);
+  return (
+    <View style={styles.page} testID="movie-player">
+      {!fullScreen && (
+        <View
+          style={[styles.topBar, { paddingTop: insets.top, height: TOP_BAR_HEIGHT + insets.top }]}
+        >
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            onPress={pop}
+            style={styles.back}
+          >
+            <MaterialIcons name="arrow-back" size={24} color={colors.white} />
+          </Pressable>
+          <Text style={styles.title} numberOfLines={1}>
+            {params.videoTitle}
+          </Text>
+        </View>
+      )}
+      <View style={fullScreen ? styles.fullScreenBody : styles.body}>
+        <View
+          style={[
+            fullScreen ? styles.fill : { width: side, height: side },
+            (loading || failed) && styles.hidden,
+          ]}
+          testID="player-box"
+        >
+          <VideoView
+            ref={(view) => controller.attachView(view)}
+            player={controller.player}
+            nativeControls={false}
+            contentFit="contain"
+            allowsPictureInPicture={false}
+            playsInline
+            style={StyleSheet.absoluteFill}
+          />
+          {controls && !failed && <PlayerControlsOverlay controls={controls} />}
+        </View>
+        {loading && (
+          <View style={styles.centre}>
+            <ActivityIndicator color={colors.red} size="large" testID="player-loading" />
+          </View>
+        )}
+        {failed && (
+          <View style={styles.centre}>
+            <MaterialIcons name="error-outline" size={40} color={colors.grey} />
+            <Text style={styles.message} accessibilityRole="alert">
+              {CANNOT_PLAY_TEXT}
+            </Text>
+          </View>
+        )}
+      </View>
+    </View>
+  );
+});
+
+/** Whether the stream's picture is wider than tall; a stream of unknown size counts as wide. */
+function isLandscapePicture(controller: MoviePlayerController): boolean {
+  const size = controller.player.videoTrack?.size;
+  return !size || size.width >= size.height;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.black },
+  topBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#121212',
+    paddingHorizontal: 4,
+  },
+  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, color: colors.white, fontFamily: fonts.regular, fontSize: 18, marginRight: 12 },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  fullScreenBody: { ...StyleSheet.absoluteFill, backgroundColor: colors.black, zIndex: 10 },
+  fill: { flex: 1 },
+  hidden: { opacity: 0 },
+  centre: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  message: {
+    color: colors.white,
+    fontFamily: fonts.regular,
+    fontSize: 15,
+    textAlign: 'center',
+    marginTop: 10,
+  },
+});

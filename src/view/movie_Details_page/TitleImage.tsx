@@ -1,0 +1,55 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { colors } from '../../platform/theme';
+
+export interface TitleImageProps {
+  uri: string | null;
+  style: StyleProp<ViewStyle>;
+  /** What a failed load leaves: a broken-image icon, or nothing. */
+  onErrorShow: 'broken-image' | 'nothing';
+  iconSize?: number;
+  testID?: string;
+}
+
+/**
+ * A network image cropped to fill its box. With no address the box is dark grey with an
+ * image-not-supported icon.
+ */
+export function TitleImage({ uri, style, onErrorShow, iconSize = 40, testID }: TitleImageProps) {
+  const [failedUri, setFailedUri] = useState<string | null>(null);
+  if (!uri) {
+    return (
+      <View style={[style, styles.placeholder]} testID={testID && `${testID}-placeholder`}>
+        <MaterialIcons name="image-not-supported" size={iconSize} color={colors.grey} />
+      </View>
+    );
+  }
+  if (failedUri === uri) {
+    return onErrorShow === 'broken-image' ? (
+      <View style={[style, styles.placeholder]} testID={testID && `${testID}-broken`}>
+        <MaterialIcons name="broken-image" size={iconSize} color={colors.grey} />
+      </View>
+    ) : (
+      <View style={style} testID={testID && `${testID}-failed`} />
+    );
+  }
+  return (
+    <View style={[style, styles.clip]} testID={testID}>
+      <Image
+        source={{ uri }}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+        transition={150}
+        onError={() => setFailedUri(uri)}
+        accessibilityIgnoresInvertColors
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  placeholder: { backgroundColor: colors.darkGrey, alignItems: 'center', justifyContent: 'center' },
+  clip: { overflow: 'hidden' },
+});

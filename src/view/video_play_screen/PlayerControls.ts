@@ -1,0 +1,224 @@
+/**
+ * The state behind the player's controls overlay: playback, position, mute, speed, full
+ * screen, the options menu, and the timer that hides the overlay after 3 seconds without a
+ * touch. Created once the stream is ready; it starts playback from the beginning with
+ * looping off.
+ */
+import type { VideoPlayer } from 'expo-video';
+import { action, makeObservable, observable } from 'mobx';
+
+export const PLAYBACK_SPEEDS: readonly number[] = [0.25, 0.5, 0.75, 1, 1.25, 1.5, 1.75, 2];
+export const HIDE_AFTER_MS = 3000;
+
+export type OptionsMenu = 'closed' | 'options' | 'speeds';
+
+export class PlayerControls {
+  overlayVisible = true;
+  playing = false;
+  ended = false;
+  buffering = false;
+  muted: boolean;
+  position = 0;
+  duration: number;
+  buffered = 0;
+  speed = 1;
+  fullScreen = false;
+  menu: OptionsMenu = 'closed';
+  /** Position shown while the progress handle is being dragged. */
+  dragPosition: number | null = null;
+
+  private hideTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly subscriptions: ReturnType<VideoPlayer['addListener']>[] = [];
+  private disposed = false;
+
+  constructor(private readonly player: VideoPlayer) {
+    this.muted = player.muted;
+    this.duration = player.duration;
+    makeObservable<this, '_hide'>(this, {
+      overlayVisible: observable,
+      playing: observable,
+      ended: observable,
+      buffering: observable,
+      muted: observable,
+      position: observable,
+      duration: observable,
+      buffered: observable,
+      speed: observable,
+      fullScreen: observable,
+      menu: observable,
+      dragPosition: observable,
+      togglePlay: action,
+      toggleMute: action,
+      setFullScreen: action,
+      openMenu: action,
+      showSpeeds: action,
+      closeMenu: action,
+      setSpeed: action,
+      startDrag: action,
+      moveDrag: action,
+      endDrag: action,
+      touch: action,
+      tapPicture: action,
+      _hide: action,
+    });
+    this.subscriptions.push(
+      player.addListener(
+        'playingChange',
+        action(({ isPlaying }) => {
+          this.playing = isPlaying;
+          if (isPlaying) this.ended = false;
+        }),
+      ),
+      player.addListener(
+        'timeUpdate',
+        action(({ currentTime, bufferedPosition }) => {
+          this.position = currentTime;
+          this.buffered = Math.max(0, bufferedPosition);
+          if (Number.isFinite(player.duration)) this.duration = player.duration;
+        }),
+      ),
+      player.addListener(
+        'sourceLoad',
+        action(({ duration }) => {
+          this.duration = duration;
+        }),
+      ),
+      player.addListener(
+        'mutedChange',
+        action(({ muted }) => {
+          this.muted = muted;
+        }),
+      ),
+      player.addListener(
+        'statusChange',
+        action(({ status }) => {
+          this.buffering = status === 'loading';
+        }),
+      ),
+      player.addListener(
+        'playToEnd',
+        action(() => {
+          this.ended = true;
+          this.playing = false;
+          this.overlayVisible = true;
+          this.cancelHide();
+        }),
+      ),
+    );
+    player.loop = false;
+    player.timeUpdateEventInterval = 0.25;
+    player.currentTime = 0;
+    player.play();
+    this.playing = true;
+    this.scheduleHide();
+  }
+
+  /** Any touch on the overlay keeps it up for another 3 seconds. */
+  touch(): void {
+    this.overlayVisible = true;
+    this.scheduleHide();
+  }
+
+  /** A tap on the picture shows a hidden overlay and hides a shown one. */
+  tapPicture(): void {
+    if (this.overlayVisible && this.menu === 'closed') this._hide();
+    else this.touch();
+  }
+
+  togglePlay(): void {
+    if (this.playing) {
+      this.player.pause();
+      this.playing = false;
+    } else {
+      if (this.ended) this.player.replay();
+      else this.player.play();
+      this.playing = true;
+      this.ended = false;
+    }
+    this.touch();
+  }
+
+  toggleMute(): void {
+    this.muted = !this.muted;
+    this.player.muted = this.muted;
+    this.touch();
+  }
+
+  setFullScreen(on: boolean): void {
+    this.fullScreen = on;
+    this.touch();
+  }
+
+  openMenu(): void {
+    this.menu = 'options';
+    this.touch();
+  }
+
+  showSpeeds(): void {
+    this.menu = 'speeds';
+    this.touch();
+  }
+
+  closeMenu(): void {
+    this.menu = 'closed';
+    this.touch();
+  }
+
+  setSpeed(speed: number): void {
+    this.speed = speed;
+    this.player.playbackRate = speed;
+    this.closeMenu();
+  }
+
+  get canSeek(): boolean {
+    return Number.isFinite(this.duration) && this.duration > 0;
+  }
+
+  startDrag(position: number): void {
+    this.dragPosition = this.clamp(position);
+    this.overlayVisible = true;
+    this.cancelHide();
+  }
+
+  moveDrag(position: number): void {
+    if (this.dragPosition !== null) this.dragPosition = this.clamp(position);
+  }
+
+  endDrag(): void {
+    if (this.dragPosition === null) return;
+    this.player.currentTime = this.dragPosition;
+    this.position = this.dragPosition;
+    if (this.ended && this.dragPosition < this.duration) this.ended = false;
+    this.dragPosition = null;
+    this.touch();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.cancelHide();
+    for (const s of this.subscriptions) s.remove();
+    this.subscriptions.length = 0;
+  }
+
+  private clamp(position: number): number {
+    return Math.min(Math.max(0, position), this.canSeek ? this.duration : 0);
+  }
+
+  private scheduleHide(): void {
+    this.cancelHide();
+    if (this.disposed) return;
+    this.hideTimer = setTimeout(() => this._hide(), HIDE_AFTER_MS);
+  }
+
+  private cancelHide(): void {
+    if (this.hideTimer !== null) clearTimeout(this.hideTimer);
+    this.hideTimer = null;
+  }
+
+  private _hide(): void {
+    this.cancelHide();
+    // A paused, finished or dragged stream and an open menu keep the overlay up.
+    if (!this.playing || this.menu !== 'closed' || this.dragPosition !== null) return;
+    this.overlayVisible = false;
+  }
+}

@@ -1,0 +1,277 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { observer } from 'mobx-react-lite';
+import { useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  PanResponder,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { colors, fonts } from '../../platform/theme';
+import { PLAYBACK_SPEEDS, type PlayerControls } from './PlayerControls';
+
+const PLAYED = colors.red;
+const BUFFERED = colors.lightRed;
+const TRACK = 'rgba(0,0,0,0.3)';
+
+/** "m:ss", or "h:mm:ss" past an hour. */
+export function clockText(seconds: number): string {
+  const total = Number.isFinite(seconds) && seconds > 0 ? Math.floor(seconds) : 0;
+  const h = Math.floor(total / 3600);
+  const m = Math.floor((total % 3600) / 60);
+  const s = String(total % 60).padStart(2, '0');
+  return h > 0 ? `${h}:${String(m).padStart(2, '0')}:${s}` : `${m}:${s}`;
+}
+
+export function speedText(speed: number): string {
+  return speed === 1 ? 'Normal' : `${speed}x`;
+}
+
+/** Our controls over the picture: play and pause, progress, mute, full screen and the options menu. */
+export const PlayerControlsOverlay = observer(function PlayerControlsOverlay({
+  controls,
+}: {
+  controls: PlayerControls;
+}) {
+  const visible = controls.overlayVisible;
+  return (
+    <View style={StyleSheet.absoluteFill} testID="player-controls">
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={() => controls.tapPicture()}
+        accessibilityLabel={visible ? 'Hide controls' : 'Show controls'}
+        testID="player-picture"
+      />
+      {controls.buffering && controls.playing && (
+        <View style={styles.centre} pointerEvents="none">
+          <ActivityIndicator color={colors.red} size="large" />
+        </View>
+      )}
+      {visible && (
+        <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="player-overlay">
+          <View style={styles.dim} pointerEvents="none" />
+          <View style={styles.topRow} pointerEvents="box-none">
+            <IconButton icon="more-vert" label="Options" onPress={() => controls.openMenu()} />
+          </View>
+          <View style={styles.centre} pointerEvents="box-none">
+            {!(controls.buffering && controls.playing) && (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={controls.playing ? 'Pause' : 'Play'}
+                onPress={() => controls.togglePlay()}
+                style={styles.bigButton}
+              >
+                <MaterialIcons
+                  name={controls.playing ? 'pause' : 'play-arrow'}
+                  size={44}
+                  color={colors.white}
+                />
+              </Pressable>
+            )}
+          </View>
+          <View style={styles.bottomBar}>
+            <Text style={styles.time}>{clockText(controls.dragPosition ?? controls.position)}</Text>
+            <ProgressBar controls={controls} />
+            <Text style={styles.time}>
+              {controls.canSeek ? clockText(controls.duration) : 'LIVE'}
+            </Text>
+            <IconButton
+              icon={controls.muted ? 'volume-off' : 'volume-up'}
+              label={controls.muted ? 'Unmute' : 'Mute'}
+              onPress={() => controls.toggleMute()}
+            />
+            <IconButton
+              icon={controls.fullScreen ? 'fullscreen-exit' : 'fullscreen'}
+              label={controls.fullScreen ? 'Exit full screen' : 'Full screen'}
+              onPress={() => controls.setFullScreen(!controls.fullScreen)}
+            />
+          </View>
+        </View>
+      )}
+      {controls.menu !== 'closed' && <OptionsMenu controls={controls} />}
+    </View>
+  );
+});
+
+function IconButton({
+  icon,
+  label,
+  onPress,
+}: {
+  icon: keyof typeof MaterialIcons.glyphMap;
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.iconButton}
+    >
+      <MaterialIcons name={icon} size={24} color={colors.white} />
+    </Pressable>
+  );
+}
+
+/** The draggable progress bar: played part and handle red, buffered part light red, faint black track. */
+const ProgressBar = observer(function ProgressBar({ controls }: { controls: PlayerControls }) {
+  const [width, setWidth] = useState(0);
+  const widthRef = useRef(0);
+  widthRef.current = width;
+  const grantX = useRef(0);
+
+  const responder = useMemo(() => {
+    const at = (x: number) =>
+      widthRef.current > 0 ? (x / widthRef.current) * controls.duration : 0;
+    return PanResponder.create({
+      onStartShouldSetPanResponder: () => controls.canSeek,
+      onMoveShouldSetPanResponder: () => controls.canSeek,
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderGrant: (e) => {
+        grantX.current = e.nativeEvent.locationX;
+        controls.startDrag(at(grantX.current));
+      },
+      onPanResponderMove: (_e, g) => controls.moveDrag(at(grantX.current + g.dx)),
+      onPanResponderRelease: () => controls.endDrag(),
+      onPanResponderTerminate: () => controls.endDrag(),
+    });
+  }, [controls]);
+
+  const share = (t: number) =>
+    controls.canSeek ? Math.min(1, Math.max(0, t / controls.duration)) : 0;
+  const played = share(controls.dragPosition ?? controls.position);
+  const buffered = Math.max(played, share(controls.buffered));
+  return (
+    <View
+      style={styles.progressTouch}
+      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+      accessibilityRole="adjustable"
+      accessibilityLabel="Progress"
+      accessibilityValue={{
+        min: 0,
+        max: Math.round(controls.duration) || 0,
+        now: Math.round(controls.position),
+      }}
+      testID="player-progress"
+      {...responder.panHandlers}
+    >
+      <View style={styles.track} pointerEvents="none">
+        <View style={[styles.fill, { width: `${buffered * 100}%`, backgroundColor: BUFFERED }]} />
+        <View style={[styles.fill, { width: `${played * 100}%`, backgroundColor: PLAYED }]} />
+      </View>
+      <View style={[styles.handle, { left: played * width - 7 }]} pointerEvents="none" />
+    </View>
+  );
+});
+
+const OptionsMenu = observer(function OptionsMenu({ controls }: { controls: PlayerControls }) {
+  return (
+    <View style={styles.menuLayer}>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={() => controls.closeMenu()}
+        accessibilityLabel="Close menu"
+        testID="player-menu-barrier"
+      />
+      <View style={styles.menu} accessibilityRole="menu">
+        <ScrollView>
+          {controls.menu === 'options' ? (
+            <Pressable
+              accessibilityRole="menuitem"
+              onPress={() => controls.showSpeeds()}
+              style={styles.menuEntry}
+            >
+              <MaterialIcons name="speed" size={22} color={colors.white} />
+              <Text style={styles.menuText}>Playback speed</Text>
+              <Text style={styles.menuValue}>{speedText(controls.speed)}</Text>
+            </Pressable>
+          ) : (
+            PLAYBACK_SPEEDS.map((speed) => (
+              <Pressable
+                key={speed}
+                accessibilityRole="menuitem"
+                accessibilityState={{ selected: speed === controls.speed }}
+                onPress={() => controls.setSpeed(speed)}
+                style={styles.menuEntry}
+              >
+                <View style={styles.check}>
+                  {speed === controls.speed && (
+                    <MaterialIcons name="check" size={20} color={colors.white} />
+                  )}
+                </View>
+                <Text style={styles.menuText}>{speedText(speed)}</Text>
+              </Pressable>
+            ))
+          )}
+        </ScrollView>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  dim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.25)' },
+  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  topRow: { position: 'absolute', top: 4, right: 4, flexDirection: 'row' },
+  bigButton: {
+    width: 72,
+    height: 72,
+    borderRadius: 36,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  bottomBar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 12,
+    paddingRight: 4,
+    backgroundColor: 'rgba(40,40,46,0.75)',
+  },
+  time: {
+    color: colors.white,
+    fontFamily: fonts.regular,
+    fontSize: 12,
+    minWidth: 36,
+    textAlign: 'center',
+  },
+  iconButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  progressTouch: { flex: 1, height: 40, justifyContent: 'center', marginHorizontal: 8 },
+  track: { height: 4, borderRadius: 2, backgroundColor: TRACK, overflow: 'hidden' },
+  fill: { position: 'absolute', left: 0, top: 0, bottom: 0 },
+  handle: {
+    position: 'absolute',
+    top: 13,
+    width: 14,
+    height: 14,
+    borderRadius: 7,
+    backgroundColor: PLAYED,
+  },
+  menuLayer: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
+  menu: {
+    backgroundColor: 'rgba(28,28,34,0.97)',
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+    maxHeight: '85%',
+    paddingVertical: 6,
+  },
+  menuEntry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 18,
+    height: 40,
+    gap: 12,
+  },
+  check: { width: 22 },
+  menuText: { color: colors.white, fontFamily: fonts.regular, fontSize: 15, flex: 1 },
+  menuValue: { color: colors.grey, fontFamily: fonts.regular, fontSize: 14 },
+});
