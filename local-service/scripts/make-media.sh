@@ -22,7 +22,7 @@ stream() { # name video-source tone-hz label
   mkdir -p "$dir"
   ff -f lavfi -i "$2" -f lavfi -i "sine=frequency=$3:sample_rate=44100:duration=8" \
     -vf "drawtext=fontfile=$FONT:text='$4 %{pts\:hms}':x=8:y=h-26:fontsize=16:fontcolor=white:box=1:boxcolor=black@0.6" \
-    -t 8 -c:v libx264 -profile:v main -level 3.0 -pix_fmt yuv420p -preset veryslow \
+    -t 8 -c:v libx264 -profile:v main -level 3.0 -pix_fmt yuv420p -preset slow -x264-params ref=3:bframes=2 \
     -b:v 110k -maxrate 140k -bufsize 280k -g 48 -keyint_min 48 -sc_threshold 0 \
     -c:a aac -b:a 48k -ac 1 \
     -f hls -hls_time 4 -hls_playlist_type vod -hls_segment_filename "$dir/seg%d.ts" \

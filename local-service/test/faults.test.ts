@@ -1,0 +1,141 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { getJson, raw, useService } from './helpers';
+
+const HOME = '/api/v1/home';
+
+describe('injected faults', () => {
+  const ctx = useService();
+
+  it('answers a chosen status the given number of times, then the real answer', async () => {
+    const { service } = ctx;
+    service.setFault({ path: HOME, kind: 'status', status: 503, times: 2 });
+    for (let i = 0; i < 2; i++) {
+      const answer = await getJson(`${service.url}${HOME}`);
+      assert.equal(answer.status, 503);
+      assert.equal(typeof answer.body.message, 'string');
+    }
+    assert.equal((await getJson(`${service.url}${HOME}`)).status, 200);
+  });
+
+  it('sends a body that is not JSON', async () => {
+    const { service } = ctx;
+    service.setFault({ path: HOME, kind: 'not-json', times: 1 });
+    const res = await fetch(`${service.url}${HOME}`);
+    assert.equal(res.status, 200);
+    assert.match(res.headers.get('content-type') ?? '', /^text\/html/);
+    const text = await res.text();
+    assert.throws(() => JSON.parse(text));
+  });
+
+  it('sends the real answer in ISO-8859-1 with its charset', async () => {
+    const { service } = ctx;
+    const utf8 = await raw(`${service.url}${HOME}`, {});
+    service.setFault({ path: HOME, kind: 'latin1', times: 1 });
+    const latin1 = await raw(`${service.url}${HOME}`, {});
+    assert.equal(latin1.headers['content-type'], 'application/json; charset=ISO-8859-1');
+    const text = latin1.body.toString('latin1');
+    assert.deepEqual(JSON.parse(text), JSON.parse(utf8.body.toString('utf8')));
+    // Accented names travel as single Latin-1 bytes, not as UTF-8 sequences.
+    assert.ok(text.includes('Amélie'));
+    assert.ok(latin1.body.includes(Buffer.from([0xe9])));
+    assert.ok(!latin1.body.includes(Buffer.from('é', 'utf8')));
+  });
+
+  it('drops the connection without an answer', async () => {
+    const { service } = ctx;
+    service.setFault({ path: HOME, kind: 'drop', times: 1 });
+    await assert.rejects(raw(`${service.url}${HOME}`, {}));
+    assert.equal((await getJson(`${service.url}${HOME}`)).status, 200);
+  });
+
+  it('can hit one feed page only, or every path under a prefix', async () => {
+    const { service } = ctx;
+    service.setFault({ path: `${HOME}?page=3`, kind: 'status', status: 500 });
+    assert.equal((await getJson(`${service.url}${HOME}?page=2`)).status, 200);
+    assert.equal((await getJson(`${service.url}${HOME}?page=3`)).status, 500);
+    service.clearFaults();
+    service.setFault({ path: '/api/v1/auth/*', kind: 'status', status: 502 });
+    assert.equal((await fetch(`${service.url}/api/v1/auth/login`, { method: 'POST' })).status, 502);
+    assert.equal((await fetch(`${service.url}/api/v1/Live-Tv`)).status, 200);
+    service.clearFaults();
+    assert.equal((await getJson(`${service.url}${HOME}?page=3`)).status, 200);
+  });
+
+  it('refuses a fault it could not apply', () => {
+    const bad = [
+      { path: 'no-slash', kind: 'drop' },
+      { path: HOME, kind: 'explode' },
+      { path: HOME, kind: 'status', status: 99 },
+      { path: HOME, kind: 'status', times: 0 },
+    ];
+    for (const fault of bad)
+      assert.throws(() => ctx.service.setFault(fault as never), JSON.stringify(fault));
+  });
+});
+
+describe('dev endpoints', () => {
+  const ctx = useService();
+  const dev = (path: string, init?: RequestInit) => fetch(`${ctx.service.url}/__dev${path}`, init);
+  const postJson = (path: string, body: unknown) =>
+    dev(path, {
+      method: 'POST',
+      body: JSON.stringify(body),
+      headers: { 'Content-Type': 'application/json' },
+    });
+
+  it('set, list and clear faults', async () => {
+    const { service } = ctx;
+    const set = await postJson('/faults', { path: HOME, kind: 'status', status: 418, times: 1 });
+    assert.equal(set.status, 201);
+    assert.equal((await (await dev('/faults')).json()).faults.length, 1);
+    assert.equal((await fetch(`${service.url}${HOME}`)).status, 418);
+    await postJson('/faults', { path: HOME, kind: 'status' });
+    assert.equal((await fetch(`${service.url}${HOME}`)).status, 500);
+    assert.equal((await dev('/faults', { method: 'DELETE' })).status, 200);
+    assert.equal((await fetch(`${service.url}${HOME}`)).status, 200);
+  });
+
+  it('refuse a malformed fault with a message', async () => {
+    for (const body of [
+      { path: HOME },
+      { path: HOME, kind: 'status', status: 'x' },
+      'not an object',
+    ]) {
+      const res = await postJson('/faults', body);
+      assert.equal(res.status, 400, JSON.stringify(body));
+      assert.equal(typeof (await res.json()).message, 'string');
+    }
+  });
+
+  it('answer the latest OTP of a number, and reset forgets sign-ups', async () => {
+    const { service } = ctx;
+    const number = '3330000001';
+    const form = new URLSearchParams({ name: 'Dev', number, password: 'secret12' });
+    assert.equal(
+      (await fetch(`${service.url}/api/v1/auth/signup`, { method: 'POST', body: form })).status,
+      201,
+    );
+    const otp = await (await dev(`/otp?number=%2B92${number}`)).json();
+    assert.equal(otp.otp, service.latestOtp(number));
+    assert.equal(otp.expired, false);
+
+    assert.equal((await dev('/reset', { method: 'POST' })).status, 200);
+    assert.equal((await dev(`/otp?number=${number}`)).status, 404);
+    const again = await fetch(`${service.url}/api/v1/auth/signup`, { method: 'POST', body: form });
+    assert.equal(again.status, 201, 'the number is free again after a reset');
+  });
+});
+
+describe('dev endpoints outside dev mode', () => {
+  const ctx = useService({ dev: false });
+
+  it('do not exist', async () => {
+    for (const path of ['/__dev/otp?number=3001234567', '/__dev/faults']) {
+      assert.equal((await fetch(`${ctx.service.url}${path}`)).status, 404, path);
+    }
+    const reset = await fetch(`${ctx.service.url}/__dev/reset`, { method: 'POST' });
+    assert.equal(reset.status, 404);
+  });
+});
