@@ -87,7 +87,7 @@ export const OtpScreen = observer(function OtpScreen() {
           hitSlop={12}
           onPress={pop}
           style={styles.barBack}
-          testID="back-arrow"
+          testID="otp-back"
         >
           <Ionicons name="arrow-back" size={24} color={colors.white} />
         </Pressable>
