@@ -1,28 +1,24 @@
 /**
  * How a title tapped in the "More Like This" row fills the inputs of the title page that
- * replaces the current one.
+ * replaces the current one: the standard inputs, except that a show brings its seasons,
+ * missing texts read as "" (the name as "Unknown Movie", no genres as none) and a missing
+ * release date gives no year.
  */
 import type { MovieDetailParams, MovieRecord } from '../../model/catalogue';
-import { isObject, readList, readText, readTextList, yearOf } from '../../platform/json';
-import { settings } from '../../platform/settings';
+import { isObject, readList, readText } from '../../platform/json';
+import { movieDetailParams } from '../../view_Model/home_viewModel/movieDetailParams';
 
 export function relatedDetailParams(record: MovieRecord): MovieDetailParams {
-  const hlsPath = readText(record, 'hls_path', '');
-  const releaseDate = readText(record, 'release_date', null);
+  const standard = movieDetailParams(record);
   return {
+    ...standard,
     seasonList: readList(record, 'seasons').filter(isObject),
-    accessType: readText(record, 'movie_access', ''),
-    posterUrl: readText(record, 'movie_poster', ''),
-    trailerLink: readText(record, 'trailer_url', ''),
-    durationText: readText(record, 'duration', ''),
-    // A title without a stream path has no video: "Watch Now" then says so instead of
-    // opening the service's root address as a stream.
-    streamUrl: hlsPath === '' ? '' : `${settings().serviceBaseUrl}/${hlsPath}`,
-    storyLine: readText(record, 'movie_description', 'N/A'),
-    genres: readTextList(record, 'movie_genres') ?? [],
-    titleName: readText(record, 'movie_name', 'Unknown Movie'),
-    rating: readText(record, 'imdb', ''),
-    releaseYear: releaseDate === null ? '' : yearOf(releaseDate),
+    accessType: standard.accessType ?? '',
+    posterUrl: standard.posterUrl ?? '',
+    trailerLink: standard.trailerLink ?? '',
+    genres: standard.genres ?? [],
+    titleName: standard.titleName ?? 'Unknown Movie',
+    releaseYear: readText(record, 'release_date', null) === null ? '' : standard.releaseYear,
     relatedTitles: 'trendingMovies',
   };
 }

@@ -1,0 +1,326 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Image } from 'expo-image';
+import Toast from 'react-native-toast-message';
+import { runInAction } from 'mobx';
+import type { CatalogueListName, MovieDetailParams, MovieRecord } from '../../../model/catalogue';
+import type { JsonObject } from '../../../platform/json';
+import { navigationRef, push } from '../../../platform/nav';
+import { find } from '../../../platform/registry';
+import { SessionStore } from '../../../platform/session/SessionStore';
+import { pressHardwareBack } from '../../../testing/hardwareBack';
+import { flush, renderApp } from '../../../testing/renderApp';
+import { HomeViewModel } from '../../../view_Model/home_viewModel/HomeViewModel';
+
+const POSTER = 'https://img.example/poster.jpg';
+const STREAM = 'http://localhost:8080/media/hls/a/index.m3u8';
+
+const movie: MovieDetailParams = {
+  posterUrl: POSTER,
+  titleName: 'Harbour Lights',
+  genres: ['Drama', 'Romance'],
+  rating: '8.9',
+  releaseYear: '2018',
+  durationText: '2h 13m',
+  storyLine: 'A family is pulled apart.',
+  accessType: 'Free',
+  streamUrl: STREAM,
+  trailerLink: 'https://www.youtube.com/watch?v=aqz-KE-bpKQ',
+  seasonList: [],
+  relatedTitles: 'trendingMovies',
+};
+
+const episode = (n: number | string | null, extra: JsonObject = {}): JsonObject => ({
+  ...(n === null ? {} : { episode_number: n }),
+  stream_path: `https://cdn.example/s/e${n}.m3u8`,
+  still_path: `https://cdn.example/s/e${n}.jpg`,
+  ...extra,
+});
+
+const seasons: JsonObject[] = [
+  { season_name: 'Season 1', episodes: [episode(1), episode(2), episode(3)] },
+  {
+    season_name: 'Season 2',
+    episodes: [{ episode_number: '2x1', still_path: 'https://cdn.example/s2e1.jpg' }],
+  },
+  { season_name: 'Specials' },
+  { episodes: [episode(null)] },
+];
+const show: MovieDetailParams = { ...movie, titleName: 'Night Shift', seasonList: seasons };
+
+beforeEach(() => {
+  // The catalogue's fetching is not under test here; its lists are filled by hand.
+  jest.spyOn(HomeViewModel.prototype, 'onInit').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+/** Fills a list of the shared catalogue view model the title page put. */
+function fill(list: CatalogueListName, records: MovieRecord[]) {
+  const vm = find(HomeViewModel);
+  if (!vm) throw new Error('the title page put no HomeViewModel');
+  act(() => runInAction(() => vm.list(list).replace(records)));
+}
+
+/** What the backdrop shows: the image address, or "placeholder". */
+function backdrop(): string {
+  if (screen.queryByTestId('detail-backdrop-placeholder')) return 'placeholder';
+  return within(screen.getByTestId('detail-backdrop')).UNSAFE_getByType(Image).props.source.uri;
+}
+
+function poster(): string {
+  if (screen.queryByTestId('detail-poster-placeholder')) return 'placeholder';
+  return within(screen.getByTestId('detail-poster')).UNSAFE_getByType(Image).props.source.uri;
+}
+
+function chips(): boolean[] {
+  return screen
+    .queryAllByLabelText(/^Episode /)
+    .map((chip) => chip.props.accessibilityState?.selected === true);
+}
+
+async function pressMainButton() {
+  fireEvent.press(screen.getByRole('button', { name: /Watch Now|Go Premium/ }));
+  await flush();
+}
+
+function currentRoute() {
+  return navigationRef.getCurrentRoute();
+}
+
+function openSeason(name: string) {
+  fireEvent.press(screen.getByTestId('season-dropdown'));
+  fireEvent.press(screen.getByRole('menuitem', { name }));
+}
+
+const signedIn = { preferences: { isLogin: 'true' } };
+
+describe('MovieDetailScreen', () => {
+  describe('opens with', () => {
+    it.each([
+      [
+        'a movie: no season picker, its own poster and stream',
+        movie,
+        { heading: 'Harbour Lights', picker: false, chips: [], image: POSTER, plays: STREAM },
+      ],
+      [
+        'a show: the first season, its first episode red, its still and stream',
+        show,
+        {
+          heading: 'Night Shift',
+          picker: true,
+          chips: [true, false, false],
+          image: 'https://cdn.example/s/e1.jpg',
+          plays: 'https://cdn.example/s/e1.m3u8',
+        },
+      ],
+      [
+        "a show whose first season has no episodes: no chips, the title's poster and stream",
+        { ...show, seasonList: [seasons[2], seasons[0]] },
+        { heading: 'Night Shift', picker: true, chips: [], image: POSTER, plays: STREAM },
+      ],
+      [
+        'no title name: "Unknown Movie" in the heading and the player',
+        { ...movie, titleName: null },
+        { heading: 'Unknown Movie', picker: false, chips: [], image: POSTER, plays: STREAM },
+      ],
+    ])('%s', async (_name, params, expected) => {
+      renderApp('MovieDetailScreen', params, signedIn);
+      expect(screen.getByRole('header', { name: expected.heading })).toBeTruthy();
+      expect(screen.queryByText('Select Season :') !== null).toBe(expected.picker);
+      expect(chips()).toEqual(expected.chips);
+      expect(backdrop()).toBe(expected.image);
+      expect(poster()).toBe(expected.image);
+
+      await pressMainButton();
+      expect(currentRoute()?.name).toBe('MoviePlayerScreen');
+      expect(currentRoute()?.params).toEqual({
+        videoUrl: expected.plays,
+        videoTitle: expected.heading,
+      });
+    });
+  });
+
+  it('shows the genre line, the info row, the trailer button and an open story line', () => {
+    renderApp('MovieDetailScreen', movie);
+    expect(screen.getByText('· Drama')).toBeTruthy();
+    expect(screen.getByText('· Romance')).toBeTruthy();
+    const info = within(screen.getByTestId('info-row'));
+    expect(info.getByText('8.9')).toBeTruthy();
+    expect(info.getByText('2018')).toBeTruthy();
+    expect(info.getByText('2h 13m')).toBeTruthy();
+
+    expect(screen.getByText('A family is pulled apart.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Story Line' }));
+    expect(screen.queryByText('A family is pulled apart.')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Trailer' }));
+    expect(currentRoute()?.name).toBe('YouTubeVideoScreen');
+    expect(currentRoute()?.params).toEqual({ trailerLink: movie.trailerLink });
+  });
+
+  it('leaves out what it has no text for', () => {
+    renderApp('MovieDetailScreen', {
+      ...movie,
+      posterUrl: null,
+      genres: [],
+      rating: '',
+      releaseYear: '',
+      durationText: '',
+      trailerLink: '',
+    });
+    expect(screen.getByText('No genres available')).toBeTruthy();
+    expect(within(screen.getByTestId('info-row')).queryAllByText(/./)).toEqual([]);
+    expect(screen.queryByRole('button', { name: 'Trailer' })).toBeNull();
+    expect(backdrop()).toBe('placeholder');
+    expect(poster()).toBe('placeholder');
+  });
+
+  describe('the main button', () => {
+    it.each(['Free', 'Paid', null])(
+      'takes a guest to the sign-in screen with a back arrow (access %s)',
+      async (accessType) => {
+        renderApp('MovieDetailScreen', { ...movie, accessType });
+        await pressMainButton();
+        expect(currentRoute()?.name).toBe('LoginScreen');
+        expect(currentRoute()?.params).toEqual({ showBackArrow: true });
+      },
+    );
+
+    it('takes a signed-in user on a "Paid" title to the subscription plans, never the player', async () => {
+      renderApp('MovieDetailScreen', { ...movie, accessType: 'Paid' }, signedIn);
+      expect(screen.queryByText('Watch Now')).toBeNull();
+      await pressMainButton();
+      expect(currentRoute()?.name).toBe('SubscriptionScreen');
+    });
+
+    it('counts "paid" in another letter case as not paid', async () => {
+      renderApp('MovieDetailScreen', { ...movie, accessType: 'paid' }, signedIn);
+      expect(screen.queryByText('Go Premium')).toBeNull();
+      await pressMainButton();
+      expect(currentRoute()?.name).toBe('MoviePlayerScreen');
+    });
+
+    it('reads the sign-in flag at every tap', async () => {
+      renderApp('MovieDetailScreen', movie);
+      await pressMainButton();
+      expect(currentRoute()?.name).toBe('LoginScreen');
+      act(() => navigationRef.goBack());
+      await act(async () => {
+        await (await SessionStore.open()).writeFlag('isLogin', true);
+      });
+      await pressMainButton();
+      expect(currentRoute()?.name).toBe('MoviePlayerScreen');
+    });
+
+    it('shows "No video available" for 4 seconds when there is no stream, and stays', async () => {
+      const show = jest.spyOn(Toast, 'show');
+      renderApp('MovieDetailScreen', { ...movie, streamUrl: '' }, signedIn);
+      await pressMainButton();
+      expect(show).toHaveBeenCalledWith(
+        expect.objectContaining({ text1: 'No video available', visibilityTime: 4000 }),
+      );
+      expect(await screen.findByText('No video available')).toBeTruthy();
+      expect(currentRoute()?.name).toBe('MovieDetailScreen');
+    });
+  });
+
+  describe('episodes and seasons', () => {
+    it('an episode tap makes it current: red chip, its still, its stream', async () => {
+      renderApp('MovieDetailScreen', show, signedIn);
+      fireEvent.press(screen.getByLabelText('Episode 3'));
+      expect(chips()).toEqual([false, false, true]);
+      expect(backdrop()).toBe('https://cdn.example/s/e3.jpg');
+      expect(poster()).toBe('https://cdn.example/s/e3.jpg');
+      await pressMainButton();
+      expect(currentRoute()?.params).toEqual({
+        videoUrl: 'https://cdn.example/s/e3.m3u8',
+        videoTitle: 'Night Shift',
+      });
+    });
+
+    it('a season change selects its first episode, even after a later episode was chosen', async () => {
+      renderApp('MovieDetailScreen', show, signedIn);
+      fireEvent.press(screen.getByLabelText('Episode 3'));
+      openSeason('Season 2');
+      expect(screen.getByTestId('season-dropdown')).toHaveTextContent('Season 2', { exact: false });
+      expect(chips()).toEqual([true]);
+      expect(backdrop()).toBe('https://cdn.example/s2e1.jpg');
+      // Its first episode has no stream.
+      await pressMainButton();
+      expect(currentRoute()?.name).toBe('MovieDetailScreen');
+      expect(await screen.findByText('No video available')).toBeTruthy();
+    });
+
+    it("a season without episodes selects no chip and falls back to the title's poster and stream", async () => {
+      renderApp('MovieDetailScreen', show, signedIn);
+      fireEvent.press(screen.getByLabelText('Episode 2'));
+      openSeason('Specials');
+      expect(chips()).toEqual([]);
+      expect(backdrop()).toBe(POSTER);
+      await pressMainButton();
+      expect(currentRoute()?.params).toEqual({ videoUrl: STREAM, videoTitle: 'Night Shift' });
+    });
+
+    it('labels a season without a name "Unknown Season" and an episode without a number "N/A"', () => {
+      renderApp('MovieDetailScreen', show);
+      openSeason('Unknown Season');
+      expect(screen.getByLabelText('Episode N/A')).toBeTruthy();
+    });
+  });
+
+  describe('More Like This', () => {
+    const related: MovieRecord = {
+      movie_name: 'Iron Meridian',
+      movie_poster: 'https://img.example/p02.jpg',
+      movie_genres: ['Action'],
+      hls_path: 'media/hls/b/index.m3u8',
+      release_date: '2011-11-23',
+    };
+
+    it('says "No related movies available" until its list fills', () => {
+      renderApp('MovieDetailScreen', movie);
+      expect(screen.getByText('No related movies available')).toBeTruthy();
+      fill('trendingMovies', [related, { movie_name: 'No Poster' }]);
+      expect(screen.queryByText('No related movies available')).toBeNull();
+      expect(screen.getByRole('button', { name: 'Iron Meridian' })).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'No Poster' })).toBeTruthy();
+    });
+
+    it('shows the list its opener named', () => {
+      renderApp('MovieDetailScreen', { ...movie, relatedTitles: 'latestMovies' });
+      fill('trendingMovies', [{ movie_name: 'Trending One' }]);
+      fill('latestMovies', [related]);
+      expect(screen.getByRole('button', { name: 'Iron Meridian' })).toBeTruthy();
+      expect(screen.queryByRole('button', { name: 'Trending One' })).toBeNull();
+    });
+
+    it('a related title replaces the page, so back returns to the screen that opened the first page', () => {
+      const app = renderApp('MovieDetailScreen', { ...movie, titleName: 'The Opener' });
+      act(() => push('MovieDetailScreen', movie));
+      fill('trendingMovies', [related]);
+      expect(app.stack()).toEqual(['MovieDetailScreen', 'MovieDetailScreen']);
+
+      fireEvent.press(screen.getByRole('button', { name: 'Iron Meridian' }));
+      expect(app.stack()).toEqual(['MovieDetailScreen', 'MovieDetailScreen']);
+      expect(screen.getByRole('header', { name: 'Iron Meridian' })).toBeTruthy();
+      expect(currentRoute()?.params).toMatchObject({
+        titleName: 'Iron Meridian',
+        streamUrl: 'http://localhost:8080/media/hls/b/index.m3u8',
+        releaseYear: '2011',
+        relatedTitles: 'trendingMovies',
+      });
+
+      act(() => {
+        pressHardwareBack();
+      });
+      expect(app.stack()).toEqual(['MovieDetailScreen']);
+      expect(screen.getByRole('header', { name: 'The Opener' })).toBeTruthy();
+    });
+  });
+
+  it('the back button pops the page', () => {
+    const app = renderApp('MovieDetailScreen', { ...movie, titleName: 'Below' });
+    act(() => push('MovieDetailScreen', movie));
+    fireEvent.press(screen.getAllByRole('button', { name: 'Back' }).at(-1)!);
+    expect(app.stack()).toEqual(['MovieDetailScreen']);
+  });
+});
