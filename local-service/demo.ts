@@ -57,12 +57,10 @@ function staleReason(distDir: string, baseUrl: string): string | null {
   const changed = SOURCES.map((s) => path.join(REPO_DIR, s)).find((s) => newestMtime(s) > builtAt);
   if (changed) return `${path.relative(REPO_DIR, changed)} changed since the last build`;
   const stampFile = path.join(distDir, STAMP);
-  if (existsSync(stampFile)) {
-    const stamp = JSON.parse(readFileSync(stampFile, 'utf8')) as { serviceBaseUrl?: string };
-    return stamp.serviceBaseUrl === baseUrl ? null : `the build is for ${stamp.serviceBaseUrl}`;
-  }
-  // Built by someone else: accept it if the bundle names this service's URL.
-  return bundleMentions(distDir, baseUrl) ? null : `the build does not use ${baseUrl}`;
+  // A build without our stamp came from another command; which URL it was built for is unknown.
+  if (!existsSync(stampFile)) return 'the build was made by another command';
+  const stamp = JSON.parse(readFileSync(stampFile, 'utf8')) as { serviceBaseUrl?: string };
+  return stamp.serviceBaseUrl === baseUrl ? null : `the build is for ${stamp.serviceBaseUrl}`;
 }
 
 function newestMtime(file: string): number {
@@ -75,21 +73,6 @@ function newestMtime(file: string): number {
     newest = Math.max(newest, newestMtime(path.join(file, entry)));
   }
   return newest;
-}
-
-function bundleMentions(distDir: string, text: string): boolean {
-  const jsDir = path.join(distDir, '_expo', 'static', 'js');
-  const files: string[] = [];
-  const walk = (dir: string) => {
-    if (!existsSync(dir)) return;
-    for (const entry of readdirSync(dir, { withFileTypes: true })) {
-      const full = path.join(dir, entry.name);
-      if (entry.isDirectory()) walk(full);
-      else if (entry.name.endsWith('.js')) files.push(full);
-    }
-  };
-  walk(jsDir);
-  return files.some((f) => readFileSync(f, 'utf8').includes(text));
 }
 
 function build(distDir: string, baseUrl: string, reason: string): void {
