@@ -1,0 +1,231 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
+import * as NavigationBar from 'expo-navigation-bar';
+import * as ScreenOrientation from 'expo-screen-orientation';
+import { setStatusBarHidden } from 'expo-status-bar';
+import type { MovieDetailParams } from '../../../model/catalogue';
+import { setDebugLogSink } from '../../../platform/debugLog';
+import { navigationRef, push } from '../../../platform/nav';
+import { pressHardwareBack } from '../../../testing/hardwareBack';
+import { renderApp } from '../../../testing/renderApp';
+import { HomeViewModel } from '../../../view_Model/home_viewModel/HomeViewModel';
+import { players, type FakePlayer } from './fakeExpoVideo';
+
+jest.mock('expo-video', () => jest.requireActual('./fakeExpoVideo'));
+jest.mock('expo-keep-awake', () => ({
+  activateKeepAwakeAsync: jest.fn(() => Promise.resolve()),
+  deactivateKeepAwake: jest.fn(() => Promise.resolve()),
+}));
+jest.mock('expo-screen-orientation', () => ({
+  OrientationLock: { ALL: 1, PORTRAIT_UP: 3, LANDSCAPE: 5 },
+  lockAsync: jest.fn(() => Promise.resolve()),
+}));
+jest.mock('expo-navigation-bar', () => ({ setVisibilityAsync: jest.fn(() => Promise.resolve()) }));
+jest.mock('expo-status-bar', () => ({ setStatusBarHidden: jest.fn(), StatusBar: () => null }));
+
+const URL = 'http://localhost:8080/media/hls/a/index.m3u8';
+
+const opener: MovieDetailParams = {
+  posterUrl: null,
+  titleName: 'Harbour Lights',
+  genres: [],
+  rating: '',
+  releaseYear: '',
+  durationText: '',
+  storyLine: '',
+  accessType: null,
+  streamUrl: URL,
+  trailerLink: null,
+  seasonList: [],
+  relatedTitles: 'trendingMovies',
+};
+
+beforeEach(() => {
+  players.length = 0;
+  jest.clearAllMocks();
+  jest.spyOn(HomeViewModel.prototype, 'onInit').mockImplementation(() => {});
+});
+afterEach(() => {
+  jest.useRealTimers();
+  setDebugLogSink(null);
+});
+
+/** Opens the player above a title page, as "Watch Now" does. */
+function openPlayer(videoUrl = URL) {
+  const app = renderApp('MovieDetailScreen', opener);
+  act(() => push('MoviePlayerScreen', { videoUrl, videoTitle: 'Harbour Lights' }));
+  expect(players).toHaveLength(1);
+  return { app, player: players[0] };
+}
+
+function emit(player: FakePlayer, event: string, payload?: unknown) {
+  act(() => player.emit(event, payload));
+}
+
+function back() {
+  act(() => {
+    pressHardwareBack();
+  });
+}
+
+const wakeLockTag = () => (activateKeepAwakeAsync as jest.Mock).mock.calls[0][0];
+
+describe('MoviePlayerScreen', () => {
+  it('holds the wake-lock while open, shows the spinner until the stream is ready, then plays once from the start', () => {
+    const { app, player } = openPlayer();
+    expect(activateKeepAwakeAsync).toHaveBeenCalledTimes(1);
+    expect(player.source).toEqual({ uri: URL });
+    expect(screen.getByText('Harbour Lights')).toBeTruthy();
+    expect(screen.getByTestId('player-loading')).toBeTruthy();
+    expect(player.play).not.toHaveBeenCalled();
+
+    emit(player, 'statusChange', { status: 'readyToPlay' });
+    expect(screen.queryByTestId('player-loading')).toBeNull();
+    expect(screen.getByTestId('player-overlay')).toBeTruthy();
+    expect(player.play).toHaveBeenCalledTimes(1);
+    expect(player.currentTime).toBe(0);
+    expect(player.loop).toBe(false);
+
+    // Buffering and reaching the end neither restart nor loop the stream.
+    emit(player, 'statusChange', { status: 'loading' });
+    emit(player, 'statusChange', { status: 'readyToPlay' });
+    emit(player, 'playToEnd');
+    expect(player.play).toHaveBeenCalledTimes(1);
+    expect(player.replay).not.toHaveBeenCalled();
+    expect(deactivateKeepAwake).not.toHaveBeenCalled();
+
+    back();
+    expect(app.stack()).toEqual(['MovieDetailScreen']);
+    expect(deactivateKeepAwake).toHaveBeenCalledWith(wakeLockTag());
+    expect(player.release).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaving while the stream loads releases everything, and nothing plays when it gets ready later', () => {
+    const { app, player } = openPlayer();
+    back();
+    expect(app.stack()).toEqual(['MovieDetailScreen']);
+    expect(player.release).toHaveBeenCalledTimes(1);
+    expect(deactivateKeepAwake).toHaveBeenCalledWith(wakeLockTag());
+
+    emit(player, 'statusChange', { status: 'readyToPlay' });
+    expect(player.play).not.toHaveBeenCalled();
+  });
+
+  it('a stream that cannot be played shows a message instead of the spinner and lets the display sleep', () => {
+    const log: string[] = [];
+    setDebugLogSink((line) => log.push(line));
+    const { app, player } = openPlayer('http://localhost:8080/missing.m3u8');
+    emit(player, 'statusChange', { status: 'error', error: { message: '404' } });
+    expect(log).toContain('MoviePlayerScreen: the stream cannot be played: 404');
+    expect(screen.queryByTestId('player-loading')).toBeNull();
+    expect(screen.getByText('This video cannot be played.')).toBeTruthy();
+    expect(deactivateKeepAwake).toHaveBeenCalledWith(wakeLockTag());
+    expect(player.play).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(app.stack()).toEqual(['MovieDetailScreen']);
+    expect(player.release).toHaveBeenCalledTimes(1);
+    expect(deactivateKeepAwake).toHaveBeenCalledTimes(1);
+  });
+
+  describe('the controls overlay', () => {
+    function openReady() {
+      jest.useFakeTimers();
+      const opened = openPlayer();
+      emit(opened.player, 'statusChange', { status: 'readyToPlay' });
+      emit(opened.player, 'playingChange', { isPlaying: true });
+      return opened;
+    }
+    const overlayShown = () => screen.queryByTestId('player-overlay') !== null;
+    const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+    it('is shown at start and hides after 3 seconds without a touch; a touch restarts the wait', () => {
+      openReady();
+      wait(2900);
+      expect(overlayShown()).toBe(true);
+      fireEvent.press(screen.getByRole('button', { name: 'Mute' }));
+      wait(2900);
+      expect(overlayShown()).toBe(true);
+      wait(200);
+      expect(overlayShown()).toBe(false);
+
+      fireEvent.press(screen.getByTestId('player-picture'));
+      expect(overlayShown()).toBe(true);
+      wait(3000);
+      expect(overlayShown()).toBe(false);
+    });
+
+    it('stays up while paused', () => {
+      const { player } = openReady();
+      fireEvent.press(screen.getByRole('button', { name: 'Pause' }));
+      expect(player.pause).toHaveBeenCalledTimes(1);
+      wait(10_000);
+      expect(overlayShown()).toBe(true);
+      fireEvent.press(screen.getByRole('button', { name: 'Play' }));
+      expect(player.play).toHaveBeenCalledTimes(2);
+    });
+
+    it('mutes and unmutes', () => {
+      const { player } = openReady();
+      fireEvent.press(screen.getByRole('button', { name: 'Mute' }));
+      expect(player.muted).toBe(true);
+      fireEvent.press(screen.getByRole('button', { name: 'Unmute' }));
+      expect(player.muted).toBe(false);
+    });
+
+    it('offers the eight playback speeds under "Playback speed"', () => {
+      const { player } = openReady();
+      fireEvent.press(screen.getByRole('button', { name: 'Options' }));
+      fireEvent.press(screen.getByRole('menuitem', { name: /Playback speed/ }));
+      expect(screen.getAllByRole('menuitem')).toHaveLength(8);
+      for (const label of ['0.25x', '0.5x', '0.75x', 'Normal', '1.25x', '1.5x', '1.75x', '2x']) {
+        expect(screen.getByRole('menuitem', { name: label })).toBeTruthy();
+      }
+      expect(
+        screen.getByRole('menuitem', { name: 'Normal' }).props.accessibilityState.selected,
+      ).toBe(true);
+      wait(5000);
+      expect(overlayShown()).toBe(true);
+
+      fireEvent.press(screen.getByRole('menuitem', { name: '1.5x' }));
+      expect(player.playbackRate).toBe(1.5);
+      expect(screen.queryByRole('menuitem')).toBeNull();
+    });
+  });
+
+  it('full screen is our own layout: landscape and no system bars; back leaves it before the screen', () => {
+    const { app, player } = openPlayer();
+    emit(player, 'statusChange', { status: 'readyToPlay' });
+    fireEvent.press(screen.getByRole('button', { name: 'Full screen' }));
+    expect(screen.queryByText('Harbour Lights')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Exit full screen' })).toBeTruthy();
+    expect(ScreenOrientation.lockAsync).toHaveBeenLastCalledWith(
+      ScreenOrientation.OrientationLock.LANDSCAPE,
+    );
+    expect(NavigationBar.setVisibilityAsync).toHaveBeenLastCalledWith('hidden');
+    expect(setStatusBarHidden).toHaveBeenLastCalledWith(true, expect.anything());
+
+    back();
+    expect(app.stack()).toEqual(['MovieDetailScreen', 'MoviePlayerScreen']);
+    expect(screen.getByText('Harbour Lights')).toBeTruthy();
+    expect(ScreenOrientation.lockAsync).toHaveBeenLastCalledWith(
+      ScreenOrientation.OrientationLock.ALL,
+    );
+    expect(NavigationBar.setVisibilityAsync).toHaveBeenLastCalledWith('visible');
+    expect(setStatusBarHidden).toHaveBeenLastCalledWith(false, expect.anything());
+
+    back();
+    expect(app.stack()).toEqual(['MovieDetailScreen']);
+    expect(ScreenOrientation.lockAsync).toHaveBeenLastCalledWith(
+      ScreenOrientation.OrientationLock.PORTRAIT_UP,
+    );
+  });
+
+  it('never enters full screen by itself', () => {
+    const { player } = openPlayer();
+    emit(player, 'statusChange', { status: 'readyToPlay' });
+    expect(ScreenOrientation.lockAsync).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: 'Full screen' })).toBeTruthy();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('MoviePlayerScreen');
+  });
+});
