@@ -8,6 +8,9 @@ export const REPO_DIR = path.resolve(__dirname, '..', '..');
 export const DEFAULT_DIST_DIR = path.join(REPO_DIR, 'dist');
 export const DEFAULT_PORT = 8080;
 
+/** The environment, or a stand-in for it in tests. */
+export type Env = Record<string, string | undefined>;
+
 export interface Settings {
   port: number;
   host: string;
@@ -39,7 +42,7 @@ export interface Settings {
  */
 export function resolveSettings(
   options: LocalServiceOptions = {},
-  env: NodeJS.ProcessEnv = process.env,
+  env: Env = process.env,
 ): Settings {
   const distEnv = env.LOCAL_SERVICE_DIST;
   let distDir: string | null = DEFAULT_DIST_DIR;
@@ -60,7 +63,7 @@ export function resolveSettings(
   };
 }
 
-function whole(env: NodeJS.ProcessEnv, name: string, min: number, max: number): number | undefined {
+function whole(env: Env, name: string, min: number, max: number): number | undefined {
   const raw = env[name];
   if (raw === undefined || raw === '') return undefined;
   const n = Number(raw);
@@ -70,7 +73,7 @@ function whole(env: NodeJS.ProcessEnv, name: string, min: number, max: number): 
   return n;
 }
 
-function flag(env: NodeJS.ProcessEnv, name: string): boolean | undefined {
+function flag(env: Env, name: string): boolean | undefined {
   const raw = env[name]?.trim().toLowerCase();
   if (raw === undefined || raw === '') return undefined;
   if (['1', 'true', 'yes', 'on'].includes(raw)) return true;
