@@ -6,11 +6,13 @@ const service = useLocalService();
 test('the app starts on the splash screen with the logo, then shows the four-tab shell', async ({
   page,
 }) => {
-  await page.goto(service().url + '/');
+  const logo = page.waitForResponse((res) => res.url().endsWith('/assets/images/logos/2new.jpg'));
+  await page.goto(service().url + '/', { waitUntil: 'commit' });
   await expect(page.getByTestId('splash')).toBeVisible();
-  const logo = page.getByTestId('splash').locator('img');
-  await expect(logo).toHaveJSProperty('complete', true);
-  expect(await logo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  const logoResponse = await logo;
+  expect(logoResponse.status()).toBe(200);
+  expect(logoResponse.headers()['content-type']).toContain('image/jpeg');
+  await expect(page.getByTestId('logo-error')).toHaveCount(0);
 
   for (const label of ['Home', 'Search', 'Live Tv', 'Profile']) {
     await expect(page.getByRole('tab', { name: label })).toBeVisible({ timeout: 8000 });

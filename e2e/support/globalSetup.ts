@@ -1,8 +1,9 @@
 import { execFileSync } from 'node:child_process';
+import { rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import path from 'node:path';
 
-export const E2E_DIST = path.resolve(__dirname, '../../dist-e2e');
+const E2E_ROOT = path.resolve(__dirname, '../../dist-e2e');
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -21,11 +22,14 @@ function freePort(): Promise<number> {
  * Builds the web app for a free loopback port once per run; each test file then serves it
  * from a fresh local service on that port.
  */
-export default async function globalSetup(): Promise<void> {
+export default async function globalSetup(): Promise<() => void> {
   const port = await freePort();
+  // One build per run and port, so that runs side by side do not overwrite each other's build.
+  const dist = path.join(E2E_ROOT, String(port));
   process.env.E2E_PORT = String(port);
+  process.env.E2E_DIST = dist;
   const root = path.resolve(__dirname, '../..');
-  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', E2E_DIST], {
+  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dist], {
     cwd: root,
     stdio: process.env.E2E_VERBOSE ? 'inherit' : 'ignore',
     env: {
@@ -34,4 +38,5 @@ export default async function globalSetup(): Promise<void> {
       EXPO_PUBLIC_SERVICE_BASE_URL: `http://127.0.0.1:${port}`,
     },
   });
+  return () => rmSync(dist, { recursive: true, force: true });
 }

@@ -1,8 +1,5 @@
 import { test } from '@playwright/test';
-import path from 'node:path';
 import { startLocalService, type LocalService } from '../../local-service/src/index';
-
-const DIST = path.resolve(__dirname, '../../dist-e2e');
 
 /**
  * Starts a local service with fresh state for the current test file, on the port the web
@@ -13,7 +10,10 @@ export function useLocalService(options: { latencyMs?: number } = {}): () => Loc
   test.beforeAll(async () => {
     const port = Number(process.env.E2E_PORT);
     if (!port) throw new Error('E2E_PORT is not set: run the suite through its Playwright config.');
-    service = await startLocalService({ port, distDir: DIST, quiet: true, ...options });
+    const distDir = process.env.E2E_DIST;
+    if (!distDir)
+      throw new Error('E2E_DIST is not set: run the suite through its Playwright config.');
+    service = await startLocalService({ port, distDir, quiet: true, ...options });
   });
   test.afterAll(async () => {
     await service?.close();
