@@ -1,1 +1,134 @@
-export { EmptyTabPage as HomeScView } from '../PendingScreen';
+import { MaterialIcons } from '@expo/vector-icons';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { push } from '../../platform/nav';
+import { useSizing } from '../../platform/sizing';
+import { colors } from '../../platform/theme';
+import { usePut } from '../../platform/usePut';
+import { HomeViewModel } from '../../view_Model/home_viewModel/HomeViewModel';
+import { BannerCarousel } from './components/BannerCarousel';
+import { HomeSection, type HomeSectionSpec } from './components/HomeSection';
+import { LogoImage } from './LogoImage';
+
+/** The seven rows under the carousel, top to bottom. */
+export const HOME_SECTIONS: readonly HomeSectionSpec[] = [
+  {
+    heading: 'Latest Movies',
+    list: 'latestMovies',
+    gridTitle: 'Latest Movies',
+    opener: 'latest',
+    rowHeight: 20,
+  },
+  {
+    heading: 'Trending Movies',
+    list: 'trendingMovies',
+    gridTitle: 'Trending Movies',
+    opener: 'trending',
+    rowHeight: 22,
+    ranked: true,
+  },
+  { heading: 'TV Shows', list: 'tvShows', gridTitle: null, opener: 'tvShows', rowHeight: 19 },
+  {
+    heading: 'Suggestion',
+    list: 'suggestionMovies',
+    gridTitle: 'Suggestion Movies',
+    opener: 'standard',
+    rowHeight: 23,
+    emptyRowHeight: 18,
+  },
+  {
+    heading: 'Action Movies',
+    list: 'actionMovies',
+    gridTitle: 'Action Movies',
+    opener: 'standard',
+    rowHeight: 20,
+  },
+  {
+    heading: 'Drama',
+    list: 'dramaMovies',
+    gridTitle: 'Drama Movies',
+    opener: 'standard',
+    rowHeight: 20,
+  },
+  {
+    heading: 'Romance',
+    list: 'romanceMovies',
+    gridTitle: 'Romance Movies',
+    opener: 'standard',
+    rowHeight: 20,
+  },
+];
+
+/** The home tab: the banner carousel under the app's header, then the headed rows of titles. */
+export const HomeScView = observer(function HomeScView() {
+  const viewModel = usePut(() => new HomeViewModel());
+  const { hp } = useSizing();
+  const insets = useSafeAreaInsets();
+  const [refreshing, setRefreshing] = useState(false);
+
+  // Pulling down loads banners and feed again, so a failed load can be repeated.
+  const onRefresh = useCallback(() => {
+    setRefreshing(true);
+    void viewModel.refresh().finally(() => setRefreshing(false));
+  }, [viewModel]);
+
+  return (
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      testID="home-scroll"
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={onRefresh}
+          tintColor={colors.white}
+          colors={[colors.red]}
+        />
+      }
+    >
+      <View>
+        <BannerCarousel viewModel={viewModel} height={hp(70)} />
+        <View style={[styles.header, { paddingTop: insets.top + 8 }]} pointerEvents="box-none">
+          <LogoImage height={30} placeholder />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Account"
+            hitSlop={8}
+            onPress={openAccount}
+            testID="account-button"
+          >
+            <MaterialIcons name="account-circle" size={30} color={colors.white} />
+          </Pressable>
+        </View>
+      </View>
+      {HOME_SECTIONS.map((spec) => (
+        <HomeSection key={spec.list} spec={spec} viewModel={viewModel} />
+      ))}
+    </ScrollView>
+  );
+});
+
+/**
+ * The account icon. The profile page is a tab of the shell and not yet a screen of its own
+ * on the stack, so the icon opens the sign-in screen with its back arrow.
+ */
+function openAccount(): void {
+  push('LoginScreen', { showBackArrow: true });
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  content: { paddingBottom: 16 },
+  header: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+  },
+});

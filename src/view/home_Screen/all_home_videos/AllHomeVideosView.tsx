@@ -1,1 +1,239 @@
-export { PendingScreen as AllHomeVideosView } from '../../PendingScreen';
+import { Ionicons } from '@expo/vector-icons';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { MovieRecord } from '../../../model/catalogue';
+import type { RootStackParamList } from '../../../navigation/routes';
+import { debugLog, errorText } from '../../../platform/debugLog';
+import { readList, readText } from '../../../platform/json';
+import { pop } from '../../../platform/nav';
+import { useSizing } from '../../../platform/sizing';
+import { colors, fonts } from '../../../platform/theme';
+import { showToast } from '../../../platform/toast';
+import { usePut } from '../../../platform/usePut';
+import { fetchFeedPage } from '../../../view_Model/home_viewModel/catalogueFeed';
+import { HomeViewModel } from '../../../view_Model/home_viewModel/HomeViewModel';
+import { releaseYearOf } from '../../../view_Model/home_viewModel/movieDetailParams';
+import { openTitle } from '../components/openTitle';
+
+const COLUMNS = 3;
+const SPACING = 4;
+const MARGIN = 6;
+const POSTER_HEIGHT = 130;
+const AMBER = '#FFC107';
+
+/** The cell after the titles while the next page loads. */
+const PROGRESS = Symbol('progress');
+type Cell = MovieRecord | typeof PROGRESS;
+
+/** Scroll positions within this many pixels of the end count as the end (rounding). */
+const END_TOLERANCE = 1;
+
+/**
+ * The grid of one home row's titles, three to a line. Scrolling to the very end fetches the
+ * next feed page from where the catalogue's own paging stopped (after a failed page, or not
+ * at all after the last one); the page's titles join the catalogue and are sorted into its
+ * lists, so this grid, and its row on the home screen, grow by the titles that belong to them.
+ */
+export const AllHomeVideosView = observer(function AllHomeVideosView() {
+  const { params } = useRoute<RouteProp<RootStackParamList, 'AllHomeVideosView'>>();
+  const viewModel = usePut(() => new HomeViewModel());
+  const movies = viewModel.list(params.movies);
+  const { width, hp } = useSizing();
+  const insets = useSafeAreaInsets();
+  const [isLoadingMore, setIsLoadingMore] = useState(false);
+  // Guards against a second request between setting the flag and the next render.
+  const loadingRef = useRef(false);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  const cellWidth = (width - 2 * MARGIN - (COLUMNS - 1) * SPACING) / COLUMNS;
+  const cellHeight = cellWidth * 2;
+
+  const _fetchMoreMovies = useCallback(async () => {
+    // The grid pages on from the catalogue's own stopping point: none after the last page.
+    const nextUrl = viewModel.nextPageUrl;
+    if (nextUrl === null || loadingRef.current) return;
+    loadingRef.current = true;
+    setIsLoadingMore(true);
+    try {
+      const result = await fetchFeedPage(nextUrl, (line) => debugLog('AllHomeVideosView: ' + line));
+      if (result.ok) {
+        debugLog('the next url is ' + (result.page.nextUrl ?? 'null'));
+        viewModel.appendFeedPage(nextUrl, result.page);
+      }
+      // Another status changes nothing: the same page is asked for at the next end of the grid.
+    } catch (error) {
+      showToast(errorText(error), 'red');
+    } finally {
+      loadingRef.current = false;
+      if (mounted.current) setIsLoadingMore(false);
+    }
+  }, [viewModel]);
+
+  const onScroll = useCallback(
+    ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
+      const end = contentSize.height - layoutMeasurement.height;
+      if (end > 0 && contentOffset.y >= end - END_TOLERANCE && !loadingRef.current) {
+        void _fetchMoreMovies();
+      }
+    },
+    [_fetchMoreMovies],
+  );
+
+  const renderItem: ListRenderItem<Cell> = useCallback(
+    ({ item }) =>
+      item === PROGRESS ? (
+        <View
+          style={[styles.progress, { width: cellWidth, height: cellHeight }]}
+          testID="grid-progress"
+        >
+          <ActivityIndicator color={colors.white} />
+        </View>
+      ) : (
+        <GridCell record={item} width={cellWidth} height={cellHeight} />
+      ),
+    [cellWidth, cellHeight],
+  );
+  const getItemLayout = useCallback(
+    (_: unknown, row: number) => ({
+      length: cellHeight + SPACING,
+      offset: hp(4) + MARGIN + (cellHeight + SPACING) * row,
+      index: row,
+    }),
+    [cellHeight, hp],
+  );
+
+  const cells: Cell[] = isLoadingMore ? [...movies, PROGRESS] : movies.slice();
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]} testID="all-home-videos">
+      <View style={styles.topBar}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={pop}
+          style={styles.back}
+          hitSlop={8}
+        >
+          <Ionicons name="arrow-back" size={22} color={colors.white} />
+        </Pressable>
+        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+          {params.title}
+        </Text>
+        <View style={styles.backSpace} />
+      </View>
+      <FlatList
+        data={cells}
+        numColumns={COLUMNS}
+        renderItem={renderItem}
+        keyExtractor={keyOf}
+        getItemLayout={getItemLayout}
+        initialNumToRender={12}
+        maxToRenderPerBatch={12}
+        windowSize={5}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        columnWrapperStyle={styles.gridRow}
+        contentContainerStyle={[styles.grid, { paddingTop: hp(4) + MARGIN }]}
+        testID="grid"
+      />
+    </View>
+  );
+});
+
+const keyOf = (item: Cell, index: number) => (item === PROGRESS ? 'progress' : String(index));
+
+/** One title of the grid: poster, name, rating and year, first genre. */
+const GridCell = memo(function GridCell({
+  record,
+  width,
+  height,
+}: {
+  record: MovieRecord;
+  width: number;
+  height: number;
+}) {
+  const name = readText(record, 'movie_name', '');
+  const poster = readText(record, 'movie_poster', null);
+  const firstGenre = readList(record, 'movie_genres')[0];
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={name || 'Untitled'}
+      style={{ width, height }}
+      onPress={() => openTitle(record)}
+      testID="grid-cell"
+    >
+      {/* Loaded straight from its URL, without a placeholder; left empty when it fails. */}
+      <Image
+        source={poster ? { uri: poster } : null}
+        style={styles.poster}
+        contentFit="cover"
+        recyclingKey={poster}
+      />
+      <Text style={styles.name} numberOfLines={1}>
+        {name}
+      </Text>
+      <View style={styles.info}>
+        <Ionicons name="star" size={12} color={AMBER} />
+        <Text style={styles.rating}>{readText(record, 'imdb', '')}</Text>
+        <Text style={styles.year}>{releaseYearOf(record)}</Text>
+      </View>
+      {typeof firstGenre === 'string' ? (
+        <Text style={styles.genre} numberOfLines={1}>
+          {firstGenre}
+        </Text>
+      ) : null}
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  topBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8 },
+  back: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: 'rgba(128,128,128,0.35)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  backSpace: { width: 40 },
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    color: colors.white,
+    fontFamily: fonts.bold,
+    fontSize: 18,
+  },
+  grid: { paddingHorizontal: MARGIN, paddingBottom: MARGIN },
+  gridRow: { gap: SPACING, marginBottom: SPACING },
+  progress: { alignItems: 'center', justifyContent: 'center' },
+  poster: { width: '100%', height: POSTER_HEIGHT, borderRadius: 12 },
+  name: { color: colors.white, fontFamily: fonts.bold, fontSize: 14, marginTop: 6 },
+  info: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 4 },
+  rating: { color: AMBER, fontFamily: fonts.regular, fontSize: 12 },
+  year: { color: '#D0D0D0', fontFamily: fonts.regular, fontSize: 12 },
+  genre: { color: colors.grey, fontFamily: fonts.regular, fontSize: 12, marginTop: 4 },
+});

@@ -1,0 +1,302 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Dimensions, FlatList } from 'react-native';
+import { setDebugLogSink } from '../../../platform/debugLog';
+import { navigationRef } from '../../../platform/nav';
+import {
+  installFakeService,
+  type FakeAnswer,
+  type FakeService,
+} from '../../../testing/fakeService';
+import { flush, renderApp } from '../../../testing/renderApp';
+import { HOME_SECTIONS } from '../HomeScView';
+
+const HOME = 'http://localhost:8080/api/v1/home';
+const PAGE2 = `${HOME}?page=2`;
+const BANNERS = 'http://localhost:8080/api/v1/banners-movies';
+
+type Rec = Record<string, unknown>;
+const movie = (name: string, extra: Rec = {}): Rec => ({
+  movie_name: name,
+  movie_poster: `http://localhost:8080/media/${name}.jpg`,
+  ...extra,
+});
+
+/** A small catalogue: every list gets titles, split over two pages. */
+const firstPage = {
+  MoviesDB: [
+    movie('Drama One', { movie_genres: ['Drama'], trending_movie: 'Yes' }),
+    movie('Action One', { movie_genres: ['Action'], trending_movie: 'Yes', latest_movie: 'Yes' }),
+  ],
+  suggestionMovies: [movie('Suggested')],
+  TvShows: [movie('The Show', { seasons: [{ season_name: 'Season 1', episodes: [] }] })],
+  links: { movies: { next_url: PAGE2 } },
+};
+const secondPage = {
+  MoviesDB: [
+    movie('Drama Two', {
+      movie_genres: ['Drama', 'Romance'],
+      trending_movie: 'Yes',
+      latest_movie: 'Yes',
+    }),
+    movie('Comedy', { movie_genres: ['Comedy'] }),
+  ],
+  links: { movies: { next_url: null } },
+};
+
+let service: FakeService;
+beforeEach(() => {
+  jest.useFakeTimers();
+  // No animation frames: the placeholders' sweep would otherwise run through every timer step.
+  jest.spyOn(global, 'requestAnimationFrame').mockImplementation(() => 0);
+  service = installFakeService();
+  setDebugLogSink(() => {});
+});
+afterEach(() => {
+  service.restore();
+  setDebugLogSink(null);
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+function serve(
+  banners: FakeAnswer,
+  page1: FakeAnswer = { json: firstPage },
+  page2: FakeAnswer = { json: secondPage },
+) {
+  service.on('GET', BANNERS, banners).on('GET', HOME, page1).on('GET', PAGE2, page2);
+}
+
+const held = () => {
+  let release!: () => void;
+  const wait = new Promise<void>((r) => (release = r));
+  return { wait, release };
+};
+
+const rowNames = (list: string) =>
+  within(screen.getByTestId(`row-${list}`))
+    .getAllByTestId('poster-card')
+    .map((card) => card.props.accessibilityLabel);
+
+const currentRoute = () => navigationRef.getCurrentRoute();
+
+describe('HomeScView', () => {
+  it('shows placeholders before any answer, fills TV Shows and Suggestion first, then the category rows', async () => {
+    const banners = held();
+    const page2 = held();
+    serve({ json: { bannerMovies: [movie('Banner')] }, wait: banners.wait }, undefined, {
+      json: secondPage,
+      wait: page2.wait,
+    });
+    renderApp('BottomBarView');
+    await flush();
+
+    expect(screen.getByTestId('carousel-placeholder')).toBeTruthy();
+    for (const { list } of HOME_SECTIONS) {
+      if (list === 'tvShows' || list === 'suggestionMovies') continue;
+      expect(
+        within(screen.getByTestId(`placeholders-${list}`)).getAllByTestId('shimmer'),
+      ).toHaveLength(5);
+    }
+    // The first page has arrived: its shows and suggestions are on screen at once.
+    expect(rowNames('tvShows')).toEqual(['The Show']);
+    expect(rowNames('suggestionMovies')).toEqual(['Suggested']);
+    expect(screen.getByTestId('placeholders-dramaMovies')).toBeTruthy();
+
+    await act(async () => page2.release());
+    await flush();
+    expect(rowNames('dramaMovies')).toEqual(['Drama One', 'Drama Two']);
+    expect(rowNames('latestMovies')).toEqual(['Action One', 'Drama Two']);
+    expect(rowNames('romanceMovies')).toEqual(['Drama Two']);
+    expect(rowNames('suggestionMovies')).toEqual(['Suggested']);
+    expect(screen.getByTestId('carousel-placeholder')).toBeTruthy();
+
+    await act(async () => banners.release());
+    await flush();
+    expect(screen.queryByTestId('carousel-placeholder')).toBeNull();
+    expect(screen.getAllByTestId('banner-page')).toHaveLength(1);
+  });
+
+  it('stops the placeholders once the feed has failed, and a pull down loads everything again', async () => {
+    serve({ json: { bannerMovies: [movie('Banner')] } }, { error: 'Network request failed' });
+    renderApp('BottomBarView');
+    await flush();
+    expect(screen.getByText('Network request failed')).toBeTruthy();
+    expect(screen.getAllByTestId('banner-page')).toHaveLength(1);
+    for (const { list } of HOME_SECTIONS) {
+      expect(screen.queryByTestId(`placeholders-${list}`)).toBeNull();
+      expect(screen.getByTestId(`nothing-${list}`)).toHaveTextContent('No titles to show');
+    }
+
+    service.on('GET', HOME, { json: firstPage });
+    const before = service.requests.length;
+    await act(async () => {
+      screen.getByTestId('home-scroll').props.refreshControl.props.onRefresh();
+    });
+    await flush();
+    expect(service.requests.slice(before).map((r) => r.url)).toEqual([BANNERS, HOME, PAGE2]);
+    expect(rowNames('dramaMovies')).toEqual(['Drama One', 'Drama Two']);
+  });
+
+  describe('the carousel turns by itself', () => {
+    let scrolls: jest.SpyInstance;
+    beforeEach(() => {
+      scrolls = jest.spyOn(FlatList.prototype, 'scrollToOffset').mockImplementation(() => {});
+    });
+    afterEach(() => scrolls.mockRestore());
+
+    const pageWidth = () => Dimensions.get('window').width;
+    const offsets = () =>
+      scrolls.mock.calls.map(([arg]) => (arg as { offset: number }).offset / pageWidth());
+    const advance = async (ms: number) => {
+      await act(async () => {
+        jest.advanceTimersByTime(ms);
+      });
+    };
+
+    it('first 6 s after the screen is created, then every 4 s; one banner stays on page 0', async () => {
+      serve({ json: { bannerMovies: [movie('Only')] } });
+      renderApp('BottomBarView');
+      await flush();
+      await advance(5900);
+      expect(offsets()).toEqual([]);
+      await advance(100);
+      expect(offsets()).toEqual([0]);
+      await advance(8000);
+      expect(offsets()).toEqual([0, 0, 0]);
+    });
+
+    it('moves on from the page it chose last, whatever page the user swiped to', async () => {
+      serve({ json: { bannerMovies: [movie('A'), movie('B'), movie('C')] } });
+      renderApp('BottomBarView');
+      await flush();
+      await advance(6000);
+      expect(offsets()).toEqual([1]);
+      await advance(1000);
+      // The user swipes to the third page.
+      const swipe = {
+        nativeEvent: {
+          contentOffset: { x: 2 * pageWidth(), y: 0 },
+          contentSize: { width: 3 * pageWidth(), height: 500 },
+          layoutMeasurement: { width: pageWidth(), height: 500 },
+        },
+      };
+      fireEvent.scroll(screen.getByTestId('carousel'), swipe);
+      fireEvent(screen.getByTestId('carousel'), 'momentumScrollEnd', swipe);
+      await advance(3000);
+      expect(offsets()).toEqual([1, 2]);
+      await advance(4000);
+      expect(offsets()).toEqual([1, 2, 0]);
+    });
+
+    it('does nothing while the placeholder stands in for the banners, and stops with the tab', async () => {
+      const banners = held();
+      serve({ json: { bannerMovies: [movie('A'), movie('B')] }, wait: banners.wait });
+      renderApp('BottomBarView');
+      await flush();
+      await advance(10000);
+      expect(offsets()).toEqual([]);
+      await act(async () => banners.release());
+      await flush();
+      await advance(4000);
+      expect(offsets()).toEqual([1]);
+      fireEvent.press(screen.getByRole('tab', { name: 'Live Tv' }));
+      await advance(12000);
+      expect(offsets()).toEqual([1]);
+    });
+  });
+
+  it("shows the banner's own rating, and neither star nor rating when it has none", async () => {
+    serve({
+      json: {
+        bannerMovies: [
+          movie('Rated', {
+            imdb: '7.4',
+            release_date: '2019-03-01',
+            movie_genres: ['Thriller', 'Drama'],
+          }),
+          movie('Unrated'),
+        ],
+      },
+    });
+    renderApp('BottomBarView');
+    await flush();
+    const [rated, unrated] = screen.getAllByTestId('banner-page');
+    expect(within(rated).getByText('7.4')).toBeTruthy();
+    expect(within(rated).getByText('| 2019')).toBeTruthy();
+    expect(within(rated).getByText('Thriller')).toBeTruthy();
+    expect(within(rated).queryByText('8.5')).toBeNull();
+    expect(within(unrated).getByText('1970')).toBeTruthy();
+    expect(within(unrated).queryByText(/\|/)).toBeNull();
+  });
+
+  it('numbers the trending cards 1, 2, 3 in list order', async () => {
+    serve({ json: { bannerMovies: [] } });
+    renderApp('BottomBarView');
+    await flush();
+    const row = within(screen.getByTestId('row-trendingMovies'));
+    expect(row.getAllByTestId('rank-number').map((r) => r.props.accessibilityLabel)).toEqual([
+      'Rank 1',
+      'Rank 2',
+      'Rank 3',
+    ]);
+    expect(rowNames('trendingMovies')).toEqual(['Drama One', 'Action One', 'Drama Two']);
+    expect(
+      within(screen.getByTestId('row-dramaMovies')).queryAllByTestId('rank-number'),
+    ).toHaveLength(0);
+  });
+
+  it('"All" beside "Drama" opens the grid titled "Drama Movies" on the drama list', async () => {
+    serve({ json: { bannerMovies: [] } });
+    renderApp('BottomBarView');
+    await flush();
+    expect(within(screen.getByTestId('section-tvShows')).queryByText('All')).toBeNull();
+    fireEvent.press(screen.getByLabelText('All Drama'));
+    await flush();
+    expect(currentRoute()?.name).toBe('AllHomeVideosView');
+    expect(currentRoute()?.params).toEqual({ title: 'Drama Movies', movies: 'dramaMovies' });
+    expect(screen.getByText('Drama Movies')).toBeTruthy();
+    expect(
+      within(screen.getByTestId('grid'))
+        .getAllByTestId('grid-cell')
+        .map((c) => c.props.accessibilityLabel),
+    ).toEqual(['Drama One', 'Drama Two']);
+  });
+
+  it.each([
+    ['trendingMovies', 'Drama One', { relatedTitles: 'latestMovies', seasonList: [] }],
+    [
+      'tvShows',
+      'The Show',
+      { relatedTitles: 'trendingMovies', seasonList: [{ season_name: 'Season 1', episodes: [] }] },
+    ],
+    ['dramaMovies', 'Drama Two', { relatedTitles: 'trendingMovies', genres: ['Drama', 'Romance'] }],
+  ])('a tap on a card in %s opens the title page of %s', async (list, name, expected) => {
+    serve({ json: { bannerMovies: [] } });
+    renderApp('BottomBarView');
+    await flush();
+    fireEvent.press(within(screen.getByTestId(`row-${list}`)).getByLabelText(name));
+    await flush();
+    expect(currentRoute()?.name).toBe('MovieDetailScreen');
+    expect(currentRoute()?.params).toMatchObject({ titleName: name, ...expected });
+  });
+
+  it('the account icon opens the sign-in screen above the shell', async () => {
+    serve({ json: { bannerMovies: [] } });
+    const app = renderApp('BottomBarView');
+    await flush();
+    fireEvent.press(screen.getByTestId('account-button'));
+    await flush();
+    expect(app.stack()).toEqual(['BottomBarView', 'LoginScreen']);
+    expect(currentRoute()?.params).toEqual({ showBackArrow: true });
+  });
+
+  it('mounts only the cards near the screen of a row of 5,000 titles', async () => {
+    const many = Array.from({ length: 5000 }, (_, i) => movie(`T${i}`, { latest_movie: 'Yes' }));
+    serve({ json: { bannerMovies: [] } }, { json: { MoviesDB: many } });
+    renderApp('BottomBarView');
+    await flush();
+    const cards = within(screen.getByTestId('row-latestMovies')).getAllByTestId('poster-card');
+    expect(cards.length).toBeGreaterThan(0);
+    expect(cards.length).toBeLessThan(30);
+  });
+});

@@ -1,0 +1,159 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { observer } from 'mobx-react-lite';
+import { useCallback } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import type { CatalogueListName, MovieRecord } from '../../../model/catalogue';
+import { push } from '../../../platform/nav';
+import { useSizing } from '../../../platform/sizing';
+import { colors, fonts } from '../../../platform/theme';
+import type { HomeViewModel } from '../../../view_Model/home_viewModel/HomeViewModel';
+import type { DetailOpener } from '../../../view_Model/home_viewModel/movieDetailParams';
+import { ShimmerLoading } from '../ShimmerLoading';
+import { openTitle } from './openTitle';
+import { PosterCard } from './PosterCard';
+
+export interface HomeSectionSpec {
+  heading: string;
+  list: CatalogueListName;
+  /** Title of the grid "All" opens; null for a row without "All". */
+  gridTitle: string | null;
+  opener: DetailOpener;
+  /** Row height as a share (percent) of the screen height. */
+  rowHeight: number;
+  /** Row height while the list is empty, when it differs. */
+  emptyRowHeight?: number;
+  /** Cards carry their position in the list. */
+  ranked?: boolean;
+}
+
+const GAP = 8;
+const PLACEHOLDERS = [0, 1, 2, 3, 4];
+
+/** One headed row of the home screen: a horizontally scrolling list of poster cards. */
+export const HomeSection = observer(function HomeSection({
+  spec,
+  viewModel,
+}: {
+  spec: HomeSectionSpec;
+  viewModel: HomeViewModel;
+}) {
+  const { wp, hp } = useSizing();
+  const cardWidth = wp(28);
+  const cardHeight = hp(18);
+  const list = viewModel.list(spec.list);
+  const empty = list.length === 0;
+  const rowHeight = hp(
+    empty && spec.emptyRowHeight !== undefined ? spec.emptyRowHeight : spec.rowHeight,
+  );
+
+  const onPress = useCallback(
+    (record: MovieRecord) => openTitle(record, spec.opener),
+    [spec.opener],
+  );
+  const renderItem: ListRenderItem<MovieRecord> = useCallback(
+    ({ item, index }) => (
+      <PosterCard
+        record={item}
+        width={cardWidth}
+        height={cardHeight}
+        rank={spec.ranked ? index + 1 : undefined}
+        onPress={onPress}
+      />
+    ),
+    [cardWidth, cardHeight, spec.ranked, onPress],
+  );
+  const getItemLayout = useCallback(
+    (_: unknown, index: number) => ({
+      length: cardWidth + GAP,
+      offset: (cardWidth + GAP) * index,
+      index,
+    }),
+    [cardWidth],
+  );
+
+  let content: React.ReactNode;
+  if (!empty) {
+    content = (
+      <FlatList
+        horizontal
+        data={list.slice()}
+        renderItem={renderItem}
+        keyExtractor={keyOf}
+        getItemLayout={getItemLayout}
+        ItemSeparatorComponent={Separator}
+        initialNumToRender={6}
+        maxToRenderPerBatch={6}
+        windowSize={5}
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.rowContent}
+        testID={`row-${spec.list}`}
+      />
+    );
+  } else if (!viewModel.feedLoaded) {
+    content = (
+      <View style={[styles.placeholders, styles.rowContent]} testID={`placeholders-${spec.list}`}>
+        {PLACEHOLDERS.map((i) => (
+          <ShimmerLoading key={i} width={cardWidth} height={cardHeight} radius={8} />
+        ))}
+      </View>
+    );
+  } else {
+    // The feed has ended and nothing belongs here: say so instead of loading for ever.
+    content = (
+      <Text style={[styles.nothing, styles.rowContent]} testID={`nothing-${spec.list}`}>
+        No titles to show
+      </Text>
+    );
+  }
+
+  return (
+    <View testID={`section-${spec.list}`}>
+      <View style={styles.heading}>
+        <Text style={styles.headingText} accessibilityRole="header">
+          {spec.heading}
+        </Text>
+        {spec.gridTitle !== null ? (
+          <View style={styles.all}>
+            <Pressable
+              accessibilityRole="link"
+              accessibilityLabel={`All ${spec.heading}`}
+              onPress={() =>
+                push('AllHomeVideosView', { title: spec.gridTitle!, movies: spec.list })
+              }
+              hitSlop={8}
+            >
+              <Text style={styles.allText}>All</Text>
+            </Pressable>
+            <MaterialIcons name="arrow-forward-ios" size={12} color={colors.grey} />
+          </View>
+        ) : null}
+      </View>
+      <View style={{ height: empty && viewModel.feedLoaded ? undefined : rowHeight }}>
+        {content}
+      </View>
+    </View>
+  );
+});
+
+const keyOf = (_: MovieRecord, index: number) => String(index);
+
+function Separator() {
+  return <View style={{ width: GAP }} />;
+}
+
+const styles = StyleSheet.create({
+  heading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+    paddingTop: 10,
+    paddingBottom: 8,
+  },
+  headingText: { color: colors.white, fontFamily: fonts.bold, fontSize: 18 },
+  all: { flexDirection: 'row', alignItems: 'center', gap: 2 },
+  allText: { color: colors.grey, fontFamily: fonts.regular, fontSize: 14 },
+  rowContent: { paddingHorizontal: 12 },
+  placeholders: { flexDirection: 'row', gap: GAP, overflow: 'hidden' },
+  nothing: { color: colors.grey, fontFamily: fonts.regular, fontSize: 13, paddingBottom: 8 },
+});

@@ -1,0 +1,45 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { colors, fonts } from '../../../platform/theme';
+
+const OFFSETS = [
+  [-1, -1],
+  [0, -1],
+  [1, -1],
+  [-1, 0],
+  [1, 0],
+  [-1, 1],
+  [0, 1],
+  [1, 1],
+];
+
+/**
+ * A trending rank in large bold digits drawn as a white outline. Android text has no stroke,
+ * so the outline is the digits in white shifted one pixel each way, under the digits in the
+ * background colour.
+ */
+export function RankNumber({ rank }: { rank: number }) {
+  const text = String(rank);
+  return (
+    <View accessibilityLabel={`Rank ${text}`} testID="rank-number">
+      {OFFSETS.map(([x, y]) => (
+        <Text
+          key={`${x},${y}`}
+          style={[
+            styles.digits,
+            styles.outline,
+            { transform: [{ translateX: x }, { translateY: y }] },
+          ]}
+        >
+          {text}
+        </Text>
+      ))}
+      <Text style={[styles.digits, styles.fill]}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  digits: { fontFamily: fonts.bold, fontSize: 64, lineHeight: 72 },
+  outline: { position: 'absolute', color: colors.white },
+  fill: { color: colors.background },
+});

@@ -1,0 +1,22 @@
+import { StyleSheet, Text, type TextStyle } from 'react-native';
+import { fonts } from '../../../platform/theme';
+
+/** A trending rank in large bold digits drawn as a white outline of width 1. */
+export function RankNumber({ rank }: { rank: number }) {
+  return (
+    <Text style={styles.digits} accessibilityLabel={`Rank ${rank}`} testID="rank-number">
+      {rank}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  digits: {
+    fontFamily: fonts.bold,
+    fontSize: 64,
+    lineHeight: 72,
+    color: 'transparent',
+    // The browser draws a true outline around the glyphs.
+    WebkitTextStroke: '1px #FFFFFF',
+  } as TextStyle,
+});
