@@ -101,7 +101,7 @@ export const MoviePlayerScreen = observer(function MoviePlayerScreen() {
             contentFit="contain"
             allowsPictureInPicture={false}
             playsInline
-            style={StyleSheet.absoluteFill}
+            style={styles.picture}
           />
           {controls && !failed && <PlayerControlsOverlay controls={controls} />}
         </View>
@@ -142,6 +142,8 @@ const styles = StyleSheet.create({
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   fullScreenBody: { ...StyleSheet.absoluteFill, backgroundColor: colors.black, zIndex: 10 },
   fill: { flex: 1 },
+  // Explicit sizes: a browser's video element keeps its own size under left/right/top/bottom.
+  picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   hidden: { opacity: 0 },
   centre: {
     ...StyleSheet.absoluteFill,

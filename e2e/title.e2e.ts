@@ -1,0 +1,88 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { useLocalService } from './support/localService';
+
+const service = useLocalService();
+
+/** The screen with this test id that is showing (screens beneath stay in the page, hidden). */
+function screenOf(page: Page, testId: string): Locator {
+  return page.getByTestId(testId).filter({ visible: true });
+}
+
+async function openHome(page: Page): Promise<void> {
+  await page.goto(service().url + '/');
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible({ timeout: 8000 });
+}
+
+/** Signs the demo account in through the sign-in screen, which opens a new shell. */
+async function signIn(page: Page): Promise<void> {
+  const { number, password } = service().demoAccount;
+  await screenOf(page, 'account-button').click();
+  const login = screenOf(page, 'login-screen');
+  await login.getByLabel('Phone Number').fill(number);
+  await login.getByLabel('Password', { exact: true }).fill(password);
+  await login.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await expect(screenOf(page, 'login-screen')).toHaveCount(0);
+  await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+}
+
+/** Opens the first free title of the home tab; returns its title page. */
+async function openFreeTitle(page: Page): Promise<{ detail: Locator; name: string }> {
+  await screenOf(page, 'poster-card').first().click();
+  const detail = screenOf(page, 'movie-detail');
+  await expect(detail.getByRole('button', { name: 'Watch Now' })).toBeVisible();
+  const name = (await detail.getByRole('heading').first().textContent()) ?? '';
+  expect(name).not.toBe('');
+  return { detail, name };
+}
+
+test('a signed-in user plays a title from the home tab, and back returns to its page', async ({
+  page,
+}) => {
+  await openHome(page);
+  await signIn(page);
+  const { detail, name } = await openFreeTitle(page);
+
+  await detail.getByRole('button', { name: 'Watch Now' }).click();
+  const player = screenOf(page, 'movie-player');
+  await expect(player.getByText(name, { exact: true })).toBeVisible();
+  const video = player.locator('video');
+  await expect
+    .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 15_000 })
+    .toBeGreaterThan(1);
+  expect(await video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(false);
+  // Our own controls, not the browser's.
+  expect(await video.evaluate((v: HTMLVideoElement) => v.controls)).toBe(false);
+
+  await page.goBack();
+  await expect(screenOf(page, 'movie-player')).toHaveCount(0);
+  await expect(page.locator('video')).toHaveCount(0);
+  await expect(screenOf(page, 'movie-detail').getByRole('heading', { name })).toBeVisible();
+});
+
+test('a guest tapping "Watch Now" is asked to sign in', async ({ page }) => {
+  await openHome(page);
+  const { detail } = await openFreeTitle(page);
+  await detail.getByRole('button', { name: 'Watch Now' }).click();
+  const login = screenOf(page, 'login-screen');
+  await expect(login.getByRole('heading', { name: 'Sign in' })).toBeVisible();
+  await expect(page.locator('video')).toHaveCount(0);
+});
+
+test('a stream the service cannot deliver ends in a message, not an endless spinner', async ({
+  page,
+}) => {
+  await openHome(page);
+  await signIn(page);
+  const { detail } = await openFreeTitle(page);
+  service().setFault({ path: '/media/hls/*', kind: 'status', status: 404 });
+  try {
+    await detail.getByRole('button', { name: 'Watch Now' }).click();
+    const player = screenOf(page, 'movie-player');
+    await expect(player.getByText('This video cannot be played.')).toBeVisible({ timeout: 15_000 });
+    await expect(player.getByTestId('player-loading')).toHaveCount(0);
+    await page.goBack();
+    await expect(screenOf(page, 'movie-detail')).toBeVisible();
+  } finally {
+    service().clearFaults();
+  }
+});
