@@ -59,6 +59,25 @@ test('a signed-in user plays a title from the home tab, and back returns to its 
   await expect(screenOf(page, 'movie-detail').getByRole('heading', { name })).toBeVisible();
 });
 
+test('a browser that cannot play HLS itself plays the stream through hls.js', async ({ page }) => {
+  await page.addInitScript(() => {
+    const canPlayType = HTMLMediaElement.prototype.canPlayType;
+    HTMLMediaElement.prototype.canPlayType = function (type: string) {
+      return /mpegurl/i.test(type) ? '' : canPlayType.call(this, type);
+    };
+  });
+  await openHome(page);
+  await signIn(page);
+  const { detail } = await openFreeTitle(page);
+  await detail.getByRole('button', { name: 'Watch Now' }).click();
+  const video = screenOf(page, 'movie-player').locator('video');
+  await expect
+    .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 15_000 })
+    .toBeGreaterThan(1);
+  // hls.js feeds the element through a media source rather than the stream's address.
+  expect(await video.evaluate((v: HTMLVideoElement) => v.currentSrc)).toMatch(/^blob:/);
+});
+
 test('a guest tapping "Watch Now" is asked to sign in', async ({ page }) => {
   await openHome(page);
   const { detail } = await openFreeTitle(page);
