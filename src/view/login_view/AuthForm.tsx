@@ -4,7 +4,7 @@
  * text links.
  */
 import { Ionicons } from '@expo/vector-icons';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -21,6 +21,7 @@ import { useSizing } from '../../platform/sizing';
 import { colors, fonts } from '../../platform/theme';
 import { RoundButton } from '../../res/componenet/RoundButton';
 import { LogoImage } from '../home_Screen/LogoImage';
+import { noOutline } from './fieldOutline';
 
 /** Shown when a required field of the sign-in or sign-up form is empty. */
 export const MISSING_FIELDS = 'Some field are missing';
@@ -88,16 +89,29 @@ function useFieldHeight(): number {
   return Math.max(48, useSizing().hp(6.6));
 }
 
+/** The field's box lights up while its text field has the focus. */
+function useFocusBox() {
+  const [focused, setFocused] = useState(false);
+  const height = useFieldHeight();
+  return {
+    boxStyle: [styles.box, { height }, focused && styles.boxFocused],
+    onFocus: () => setFocused(true),
+    onBlur: () => setFocused(false),
+  };
+}
+
 /** A plain text field. */
 export function AuthField(props: FieldProps) {
-  const height = useFieldHeight();
+  const { boxStyle, onFocus, onBlur } = useFocusBox();
   return (
-    <View style={[styles.box, { height }]}>
+    <View style={boxStyle}>
       <TextInput
         accessibilityLabel={props.placeholder}
         placeholderTextColor={colors.grey}
-        style={styles.input}
+        style={[styles.input, noOutline]}
         {...props}
+        onFocus={onFocus}
+        onBlur={onBlur}
       />
     </View>
   );
@@ -111,9 +125,9 @@ export function PhoneField({
   value: string;
   onChangeText: (text: string) => void;
 }) {
-  const height = useFieldHeight();
+  const { boxStyle, onFocus, onBlur } = useFocusBox();
   return (
-    <View style={[styles.box, { height }]}>
+    <View style={boxStyle}>
       <Text style={styles.prefix}>+92</Text>
       <View style={styles.divider} />
       <TextInput
@@ -125,7 +139,9 @@ export function PhoneField({
         textContentType="telephoneNumber"
         value={value}
         onChangeText={onChangeText}
-        style={styles.input}
+        onFocus={onFocus}
+        onBlur={onBlur}
+        style={[styles.input, noOutline]}
       />
     </View>
   );
@@ -151,9 +167,9 @@ export function PasswordField({
   onToggleMask,
   purpose,
 }: PasswordFieldProps) {
-  const height = useFieldHeight();
+  const { boxStyle, onFocus, onBlur } = useFocusBox();
   return (
-    <View style={[styles.box, { height }]}>
+    <View style={boxStyle}>
       <TextInput
         accessibilityLabel={placeholder}
         placeholder={placeholder}
@@ -165,7 +181,9 @@ export function PasswordField({
         autoCorrect={false}
         value={value}
         onChangeText={onChangeText}
-        style={styles.input}
+        onFocus={onFocus}
+        onBlur={onBlur}
+        style={[styles.input, noOutline]}
       />
       {onToggleMask ? (
         <Pressable
@@ -264,6 +282,7 @@ const styles = StyleSheet.create({
     borderColor: colors.darkGrey,
     paddingHorizontal: 14,
   },
+  boxFocused: { borderColor: colors.grey },
   input: {
     flex: 1,
     alignSelf: 'stretch',
