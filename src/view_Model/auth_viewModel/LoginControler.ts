@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { AppUrl } from '../../res/app_url/AppUrl';
-import { debugLog, errorText } from '../../platform/debugLog';
+import { debugLog, errorText, registerSecret } from '../../platform/debugLog';
 import { isObject, textForm, type JsonObject } from '../../platform/json';
 import { push } from '../../platform/nav';
 import type { Lifecycle } from '../../platform/registry';
@@ -56,6 +56,7 @@ export class LoginControler implements Lifecycle {
    * and, when `openShell` is true, a new shell is pushed above the calling screen.
    */
   async loginUser(number: string, password: string, openShell: boolean): Promise<void> {
+    registerSecret(password);
     runInAction(() => (this.isLoading = true));
     try {
       const store = await SessionStore.open();

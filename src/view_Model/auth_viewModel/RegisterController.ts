@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { AppUrl } from '../../res/app_url/AppUrl';
-import { debugLog, errorText } from '../../platform/debugLog';
+import { debugLog, errorText, registerSecret } from '../../platform/debugLog';
 import { isObject, textForm, type Json } from '../../platform/json';
 import { push } from '../../platform/nav';
 import type { Lifecycle } from '../../platform/registry';
@@ -94,6 +94,7 @@ export class RegisterController implements Lifecycle {
 
   /** Registers the account, keeps its id, number and token, and opens the OTP screen. */
   async registerUser(name: string, number: string, password: string): Promise<void> {
+    registerSecret(password);
     this.setLoading(true);
     try {
       const store = await SessionStore.open();
