@@ -1,0 +1,102 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { useLocalService } from './support/localService';
+
+const service = useLocalService();
+
+const HEADINGS = [
+  ['Latest Movies', 'latestMovies'],
+  ['Trending Movies', 'trendingMovies'],
+  ['TV Shows', 'tvShows'],
+  ['Suggestion', 'suggestionMovies'],
+  ['Action Movies', 'actionMovies'],
+  ['Drama', 'dramaMovies'],
+  ['Romance', 'romanceMovies'],
+] as const;
+
+/** The screen with this test id that is showing (screens beneath stay in the page, hidden). */
+function screenOf(page: Page, testId: string): Locator {
+  return page.getByTestId(testId).filter({ visible: true });
+}
+
+async function openHome(page: Page): Promise<Locator> {
+  await page.goto(service().url + '/');
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible({ timeout: 8000 });
+  return screenOf(page, 'home-scroll');
+}
+
+test.afterEach(() => service().clearFaults());
+
+test('the home tab shows the carousel and all seven headings with cards', async ({ page }) => {
+  const home = await openHome(page);
+  await expect(home.getByTestId('carousel')).toBeVisible();
+  await expect(home.getByTestId('banner-page').first()).toBeVisible();
+  await expect(home.getByTestId('carousel-placeholder')).toHaveCount(0);
+
+  for (const [heading, list] of HEADINGS) {
+    const section = home.getByTestId(`section-${list}`);
+    await expect(section.getByRole('heading', { name: heading, exact: true })).toBeAttached();
+    await expect(section.getByTestId('poster-card').first()).toBeAttached();
+    await expect(section.getByTestId(`placeholders-${list}`)).toHaveCount(0);
+  }
+  const trending = home.getByTestId('section-trendingMovies');
+  await expect(trending.getByLabel('Rank 1', { exact: true })).toBeAttached();
+  await expect(trending.getByLabel('Rank 2', { exact: true })).toBeAttached();
+});
+
+test('"All" beside "Drama" opens the grid titled "Drama Movies"', async ({ page }) => {
+  const home = await openHome(page);
+  const dramaRow = home.getByTestId('row-dramaMovies');
+  await expect(dramaRow.getByTestId('poster-card').first()).toBeAttached();
+  await home.getByRole('link', { name: 'All Drama', exact: true }).click();
+
+  const grid = screenOf(page, 'all-home-videos');
+  await expect(grid.getByRole('heading', { name: 'Drama Movies' })).toBeVisible();
+  await expect(grid.getByTestId('grid-cell').first()).toBeVisible();
+  await expect(grid.getByRole('button', { name: 'Harbour Lights' })).toBeVisible();
+
+  await grid.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(screenOf(page, 'all-home-videos')).toHaveCount(0);
+  await expect(screenOf(page, 'home-scroll')).toBeVisible();
+});
+
+test('the carousel turns to the next banner by itself', async ({ page }) => {
+  const home = await openHome(page);
+  const carousel = home.getByTestId('carousel');
+  await expect(carousel).toBeVisible();
+  const scrollLeft = () => carousel.evaluate((el) => el.scrollLeft);
+  expect(await scrollLeft()).toBe(0);
+  await expect.poll(scrollLeft, { timeout: 10_000 }).toBeGreaterThan(390);
+});
+
+test('after a feed page fails, the rows stop loading and the grid resumes at that page', async ({
+  page,
+}) => {
+  service().setFault({ path: '/api/v1/home?page=3', kind: 'status', status: 500, times: 1 });
+  const home = await openHome(page);
+  await expect(
+    page.getByRole('alert').filter({ hasText: 'Failed to fetch movies: 500' }),
+  ).toBeVisible();
+  // The titles of the first two pages are sorted into the rows; none of them keeps loading.
+  for (const [, list] of HEADINGS) {
+    await expect(home.getByTestId(`placeholders-${list}`)).toHaveCount(0);
+  }
+  const before = await home.getByTestId('row-dramaMovies').getByTestId('poster-card').count();
+
+  await home.getByRole('link', { name: 'All Drama', exact: true }).click();
+  const grid = screenOf(page, 'all-home-videos');
+  const cells = grid.getByTestId('grid-cell');
+  await expect(cells.first()).toBeVisible();
+  const shown = await cells.count();
+  // Scroll to the very end until the grid has paged on.
+  await grid.getByTestId('grid').hover();
+  await expect
+    .poll(
+      async () => {
+        await page.mouse.wheel(0, 3000);
+        return cells.count();
+      },
+      { timeout: 15_000 },
+    )
+    .toBeGreaterThan(shown);
+  expect(before).toBeGreaterThan(0);
+});
