@@ -168,6 +168,22 @@ describe('AllHomeVideosView', () => {
     expect(cellNames()).toEqual(['D1']);
   });
 
+  it('mounts only the cells near the screen of 5,000 titles', async () => {
+    service.on(
+      'GET',
+      HOME,
+      page(
+        Array.from({ length: 5000 }, (_, i) => drama(`D${i}`)),
+        null,
+      ),
+    );
+    renderApp('AllHomeVideosView', { title: 'Drama Movies', movies: 'dramaMovies' });
+    await flush();
+    const mounted = cellNames();
+    expect(mounted.slice(0, 3)).toEqual(['D0', 'D1', 'D2']);
+    expect(mounted.length).toBeLessThan(60);
+  });
+
   it('the back button pops the grid', async () => {
     service.on('GET', HOME, page([drama('D1')], null));
     const app = renderApp('BottomBarView');
