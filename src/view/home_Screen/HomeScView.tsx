@@ -9,11 +9,11 @@ import { colors } from '../../platform/theme';
 import { usePut } from '../../platform/usePut';
 import { HomeViewModel } from '../../view_Model/home_viewModel/HomeViewModel';
 import { BannerCarousel } from './components/BannerCarousel';
-import { HomeSection, type HomeSectionSpec } from './components/HomeSection';
+import { HomeSection, type HomeRowConfig } from './components/HomeSection';
 import { LogoImage } from './LogoImage';
 
 /** The seven rows under the carousel, top to bottom. */
-export const HOME_SECTIONS: readonly HomeSectionSpec[] = [
+export const HOME_SECTIONS: readonly HomeRowConfig[] = [
   {
     heading: 'Latest Movies',
     list: 'latestMovies',
@@ -103,8 +103,8 @@ export const HomeScView = observer(function HomeScView() {
           </Pressable>
         </View>
       </View>
-      {HOME_SECTIONS.map((spec) => (
-        <HomeSection key={spec.list} spec={spec} viewModel={viewModel} />
+      {HOME_SECTIONS.map((row) => (
+        <HomeSection key={row.list} row={row} viewModel={viewModel} />
       ))}
     </ScrollView>
   );

@@ -12,7 +12,7 @@ import { ShimmerLoading } from '../ShimmerLoading';
 import { openTitle } from './openTitle';
 import { PosterCard } from './PosterCard';
 
-export interface HomeSectionSpec {
+export interface HomeRowConfig {
   heading: string;
   list: CatalogueListName;
   /** Title of the grid "All" opens; null for a row without "All". */
@@ -31,36 +31,33 @@ const PLACEHOLDERS = [0, 1, 2, 3, 4];
 
 /** One headed row of the home screen: a horizontally scrolling list of poster cards. */
 export const HomeSection = observer(function HomeSection({
-  spec,
+  row,
   viewModel,
 }: {
-  spec: HomeSectionSpec;
+  row: HomeRowConfig;
   viewModel: HomeViewModel;
 }) {
   const { wp, hp } = useSizing();
   const cardWidth = wp(28);
   const cardHeight = hp(18);
-  const list = viewModel.list(spec.list);
+  const list = viewModel.list(row.list);
   const empty = list.length === 0;
   const rowHeight = hp(
-    empty && spec.emptyRowHeight !== undefined ? spec.emptyRowHeight : spec.rowHeight,
+    empty && row.emptyRowHeight !== undefined ? row.emptyRowHeight : row.rowHeight,
   );
 
-  const onPress = useCallback(
-    (record: MovieRecord) => openTitle(record, spec.opener),
-    [spec.opener],
-  );
+  const onPress = useCallback((record: MovieRecord) => openTitle(record, row.opener), [row.opener]);
   const renderItem: ListRenderItem<MovieRecord> = useCallback(
     ({ item, index }) => (
       <PosterCard
         record={item}
         width={cardWidth}
         height={cardHeight}
-        rank={spec.ranked ? index + 1 : undefined}
+        rank={row.ranked ? index + 1 : undefined}
         onPress={onPress}
       />
     ),
-    [cardWidth, cardHeight, spec.ranked, onPress],
+    [cardWidth, cardHeight, row.ranked, onPress],
   );
   const getItemLayout = useCallback(
     (_: unknown, index: number) => ({
@@ -86,12 +83,12 @@ export const HomeSection = observer(function HomeSection({
         windowSize={5}
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.rowContent}
-        testID={`row-${spec.list}`}
+        testID={`row-${row.list}`}
       />
     );
   } else if (!viewModel.feedLoaded) {
     content = (
-      <View style={[styles.placeholders, styles.rowContent]} testID={`placeholders-${spec.list}`}>
+      <View style={[styles.placeholders, styles.rowContent]} testID={`placeholders-${row.list}`}>
         {PLACEHOLDERS.map((i) => (
           <ShimmerLoading key={i} width={cardWidth} height={cardHeight} radius={8} />
         ))}
@@ -100,26 +97,24 @@ export const HomeSection = observer(function HomeSection({
   } else {
     // The feed has ended and nothing belongs here: say so instead of loading for ever.
     content = (
-      <Text style={[styles.nothing, styles.rowContent]} testID={`nothing-${spec.list}`}>
+      <Text style={[styles.nothing, styles.rowContent]} testID={`nothing-${row.list}`}>
         No titles to show
       </Text>
     );
   }
 
   return (
-    <View testID={`section-${spec.list}`}>
+    <View testID={`section-${row.list}`}>
       <View style={styles.heading}>
         <Text style={styles.headingText} accessibilityRole="header">
-          {spec.heading}
+          {row.heading}
         </Text>
-        {spec.gridTitle !== null ? (
+        {row.gridTitle !== null ? (
           <View style={styles.all}>
             <Pressable
               accessibilityRole="link"
-              accessibilityLabel={`All ${spec.heading}`}
-              onPress={() =>
-                push('AllHomeVideosView', { title: spec.gridTitle!, movies: spec.list })
-              }
+              accessibilityLabel={`All ${row.heading}`}
+              onPress={() => push('AllHomeVideosView', { title: row.gridTitle!, movies: row.list })}
               hitSlop={8}
             >
               <Text style={styles.allText}>All</Text>
