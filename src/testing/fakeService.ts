@@ -96,3 +96,15 @@ export function installFakeService(): FakeService {
   };
   return service;
 }
+
+/**
+ * Leaves every request outstanding, for tests of screens that start requests they are not
+ * about (the shell's home tab loads the catalogue). Returns a restore function.
+ */
+export function holdAllRequests(): () => void {
+  const original = global.fetch;
+  global.fetch = (() => new Promise<Response>(() => {})) as typeof fetch;
+  return () => {
+    global.fetch = original;
+  };
+}

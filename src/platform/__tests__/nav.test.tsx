@@ -2,6 +2,14 @@ import { act, screen } from '@testing-library/react-native';
 import { installBackButton } from '../backButton.web';
 import { pop, push, replace, replaceAll } from '../nav';
 import { renderApp } from '../../testing/renderApp';
+import { holdAllRequests } from '../../testing/fakeService';
+
+// The shell's home tab starts loading the catalogue; these tests are not about it.
+let releaseRequests: () => void;
+beforeEach(() => {
+  releaseRequests = holdAllRequests();
+});
+afterEach(() => releaseRequests());
 
 describe('the navigation stack', () => {
   it.each([

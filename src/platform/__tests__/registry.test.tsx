@@ -3,6 +3,7 @@ import { pop, push, replace, replaceAll } from '../nav';
 import * as registry from '../registry';
 import type { Lifecycle } from '../registry';
 import { flush, renderApp } from '../../testing/renderApp';
+import { holdAllRequests } from '../../testing/fakeService';
 
 class Counter implements Lifecycle {
   static log: string[] = [];
@@ -20,6 +21,13 @@ beforeEach(() => {
   registry.reset();
   Counter.log = [];
 });
+
+// The shell's home tab starts loading the catalogue; these tests are not about it.
+let releaseRequests: () => void;
+beforeEach(() => {
+  releaseRequests = holdAllRequests();
+});
+afterEach(() => releaseRequests());
 
 describe('put and find', () => {
   it('registers and starts the first instance, then keeps it: later ones are dropped unstarted', () => {

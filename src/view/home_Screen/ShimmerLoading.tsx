@@ -40,7 +40,7 @@ export function ShimmerLoading({ width = '100%', height, radius = 0 }: ShimmerLo
         toValue: 1,
         duration: SWEEP_MS,
         easing: Easing.inOut(Easing.ease),
-        useNativeDriver: false,
+        useNativeDriver: true,
       }),
     );
     loop.start();

@@ -2,12 +2,20 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 import { pressHardwareBack } from '../../../testing/hardwareBack';
 import { flush, renderApp } from '../../../testing/renderApp';
+import { holdAllRequests } from '../../../testing/fakeService';
 
 function pressBack() {
   act(() => {
     pressHardwareBack();
   });
 }
+
+// The shell's home tab starts loading the catalogue; these tests are not about it.
+let releaseRequests: () => void;
+beforeEach(() => {
+  releaseRequests = holdAllRequests();
+});
+afterEach(() => releaseRequests());
 
 describe('BottomBarView', () => {
   it('starts on Home whatever "selectedIndex" holds, and each tap shows that tab and stores it', async () => {

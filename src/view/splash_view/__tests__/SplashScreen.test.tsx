@@ -1,9 +1,17 @@
 import { act, screen } from '@testing-library/react-native';
 import { pop } from '../../../platform/nav';
 import { renderApp } from '../../../testing/renderApp';
+import { holdAllRequests } from '../../../testing/fakeService';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
+
+// The shell's home tab starts loading the catalogue; these tests are not about it.
+let releaseRequests: () => void;
+beforeEach(() => {
+  releaseRequests = holdAllRequests();
+});
+afterEach(() => releaseRequests());
 
 describe('SplashScreen', () => {
   it('shows the logo and pushes the shell after 3 seconds, staying beneath it', async () => {
