@@ -1,23 +1,15 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { openHome, openSignInFromTitle, screenOf } from './support/app';
 import { useLocalService } from './support/localService';
 
 const service = useLocalService();
 
 const NOT_VERIFIED = 'Number not verified. OTP sent to your number. Please verify before login.';
 
-/** The screen with this test id that is showing (screens beneath stay in the page, hidden). */
-function screenOf(page: Page, testId: string): Locator {
-  return page.getByTestId(testId).filter({ visible: true });
-}
-
-/** From the start of the app to the sign-in screen, through the home header's account icon. */
+/** From the start of the app to the sign-in screen, through a title's "Watch Now". */
 async function openSignIn(page: Page): Promise<Locator> {
-  await page.goto(service().url + '/');
-  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible({ timeout: 8000 });
-  await page.getByTestId('account-button').filter({ visible: true }).click();
-  const signIn = screenOf(page, 'login-screen');
-  await expect(signIn.getByRole('heading', { name: 'Sign in' })).toBeVisible();
-  return signIn;
+  await openHome(page, service().url);
+  return openSignInFromTitle(page);
 }
 
 async function signIn(screen: Locator, number: string, password: string): Promise<void> {

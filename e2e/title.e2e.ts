@@ -1,23 +1,17 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { openHome as openHomeAt, openSignInFromTitle, screenOf } from './support/app';
 import { useLocalService } from './support/localService';
 
 const service = useLocalService();
 
-/** The screen with this test id that is showing (screens beneath stay in the page, hidden). */
-function screenOf(page: Page, testId: string): Locator {
-  return page.getByTestId(testId).filter({ visible: true });
-}
-
 async function openHome(page: Page): Promise<void> {
-  await page.goto(service().url + '/');
-  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible({ timeout: 8000 });
+  await openHomeAt(page, service().url);
 }
 
 /** Signs the demo account in through the sign-in screen, which opens a new shell. */
 async function signIn(page: Page): Promise<void> {
   const { number, password } = service().demoAccount;
-  await screenOf(page, 'account-button').click();
-  const login = screenOf(page, 'login-screen');
+  const login = await openSignInFromTitle(page);
   await login.getByLabel('Phone Number').fill(number);
   await login.getByLabel('Password', { exact: true }).fill(password);
   await login.getByRole('button', { name: 'Sign in', exact: true }).click();

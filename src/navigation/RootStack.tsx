@@ -12,6 +12,7 @@ import { MovieDetailScreen } from '../view/movie_Details_page/MovieDetailScreen'
 import { EditProfileView } from '../view/profile_view/EditProfileView';
 import { PaymentMethodScreen } from '../view/profile_view/PaymentMethodScreen';
 import { PrivacyPolicy } from '../view/profile_view/PrivacyPolicy';
+import { ProfileScreen } from '../view/profile_view/ProfileScreen';
 import { SubscriptionScreen } from '../view/profile_view/SubscriptionScreen';
 import { TermsAndCondition } from '../view/profile_view/TermsAndCondition';
 import { OtpScreen } from '../view/register_view/OtpScreen';
@@ -38,6 +39,7 @@ export const SCREENS: { [R in keyof RootStackParamList]: ComponentType } = {
   OtpScreen,
   ForgotPasswordView,
   ResetPasswordScreen,
+  ProfileScreen,
   EditProfileView,
   PrivacyPolicy,
   TermsAndCondition,

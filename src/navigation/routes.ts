@@ -15,6 +15,7 @@ export type RootStackParamList = {
   OtpScreen: { phoneNumber: string; forPasswordReset: boolean };
   ForgotPasswordView: undefined;
   ResetPasswordScreen: { resetUserId: number };
+  ProfileScreen: undefined;
   EditProfileView: undefined;
   PrivacyPolicy: undefined;
   TermsAndCondition: undefined;

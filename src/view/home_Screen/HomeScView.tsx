@@ -110,12 +110,9 @@ export const HomeScView = observer(function HomeScView() {
   );
 });
 
-/**
- * The account icon. The profile page is a tab of the shell and not yet a screen of its own
- * on the stack, so the icon opens the sign-in screen with its back arrow.
- */
+/** The account icon: the profile page, as a page of its own above the shell. */
 function openAccount(): void {
-  push('LoginScreen', { showBackArrow: true });
+  push('ProfileScreen');
 }
 
 const styles = StyleSheet.create({

@@ -280,14 +280,13 @@ describe('HomeScView', () => {
     expect(currentRoute()?.params).toMatchObject({ titleName: name, ...expected });
   });
 
-  it('the account icon opens the sign-in screen above the shell', async () => {
+  it('the account icon opens the profile page above the shell', async () => {
     serve({ json: { bannerMovies: [] } });
     const app = renderApp('BottomBarView');
     await flush();
     fireEvent.press(screen.getByTestId('account-button'));
     await flush();
-    expect(app.stack()).toEqual(['BottomBarView', 'LoginScreen']);
-    expect(currentRoute()?.params).toEqual({ showBackArrow: true });
+    expect(app.stack()).toEqual(['BottomBarView', 'ProfileScreen']);
   });
 
   it('mounts only the cards near the screen of a row of 5,000 titles', async () => {

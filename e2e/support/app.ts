@@ -1,0 +1,24 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+/** The screen with this test id that is showing (screens beneath stay in the page, hidden). */
+export function screenOf(page: Page, testId: string): Locator {
+  return page.getByTestId(testId).filter({ visible: true });
+}
+
+/** Starts the app at `url` and waits for the shell's home tab. */
+export async function openHome(page: Page, url: string): Promise<void> {
+  await page.goto(url + '/');
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible({ timeout: 8000 });
+}
+
+/**
+ * From the home tab to the sign-in screen as a guest would get there: a title's "Watch Now".
+ * Returns the sign-in screen.
+ */
+export async function openSignInFromTitle(page: Page): Promise<Locator> {
+  await screenOf(page, 'poster-card').first().click();
+  await screenOf(page, 'movie-detail').getByRole('button', { name: 'Watch Now' }).click();
+  const signIn = screenOf(page, 'login-screen');
+  await expect(signIn.getByRole('heading', { name: 'Sign in' })).toBeVisible();
+  return signIn;
+}
