@@ -19,9 +19,9 @@ async function signIn(page: Page): Promise<void> {
   await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
 }
 
-/** Opens the first free title of the home tab; returns its title page. */
+/** Opens the first title of the Latest Movies row (a free one); returns its title page. */
 async function openFreeTitle(page: Page): Promise<{ detail: Locator; name: string }> {
-  await screenOf(page, 'poster-card').first().click();
+  await screenOf(page, 'row-latestMovies').getByTestId('poster-card').first().click();
   const detail = screenOf(page, 'movie-detail');
   await expect(detail.getByRole('button', { name: 'Watch Now' })).toBeVisible();
   const name = (await detail.getByRole('heading').first().textContent()) ?? '';

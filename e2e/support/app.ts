@@ -16,8 +16,11 @@ export async function openHome(page: Page, url: string): Promise<void> {
  * Returns the sign-in screen.
  */
 export async function openSignInFromTitle(page: Page): Promise<Locator> {
-  await screenOf(page, 'poster-card').first().click();
-  await screenOf(page, 'movie-detail').getByRole('button', { name: 'Watch Now' }).click();
+  await screenOf(page, 'row-latestMovies').getByTestId('poster-card').first().click();
+  // A guest is sent to sign in by the main button, whether it offers the title or premium.
+  await screenOf(page, 'movie-detail')
+    .getByRole('button', { name: /Watch Now|Go Premium/ })
+    .click();
   const signIn = screenOf(page, 'login-screen');
   await expect(signIn.getByRole('heading', { name: 'Sign in' })).toBeVisible();
   return signIn;
