@@ -70,3 +70,6 @@ jest.mock('react-native-webview', () => {
     },
   };
 });
+
+// Diagnostics stay out of test output; tests that check log lines install their own sink.
+require('./src/platform/debugLog').setDefaultDebugLogSink(() => {});

@@ -9,8 +9,10 @@ const SECRET_FIELD =
   /("(?:token|access_token|password|password_confirmation|userPassword)"\s*:\s*)"(?:[^"\\]|\\.)*"/gi;
 
 type Sink = (line: string) => void;
-let sink: Sink = (line) => console.log(line);
-let enabled = typeof __DEV__ !== 'undefined' ? __DEV__ : false;
+const devBuild = typeof __DEV__ !== 'undefined' ? __DEV__ : false;
+let defaultSink: Sink = (line) => console.log(line);
+let sink: Sink = defaultSink;
+let enabled = devBuild;
 
 /** Registers a value that must never be logged (the token once known, a typed password). */
 export function registerSecret(value: string | null | undefined): void {
@@ -39,8 +41,14 @@ export function errorText(error: unknown): string {
   return String(error);
 }
 
-/** Test hook: capture log lines and force logging on or off. */
+/** Test hook: capture log lines and force logging on or off; null restores the default. */
 export function setDebugLogSink(next: Sink | null, forceEnabled = true): void {
-  sink = next ?? ((line) => console.log(line));
-  enabled = next ? forceEnabled : typeof __DEV__ !== 'undefined' ? __DEV__ : false;
+  sink = next ?? defaultSink;
+  enabled = next ? forceEnabled : devBuild;
+}
+
+/** Test hook: where lines go by default (the console). */
+export function setDefaultDebugLogSink(next: Sink): void {
+  defaultSink = next;
+  sink = next;
 }
