@@ -67,6 +67,15 @@ test('a new number signs up, verifies the texted OTP and signs in to the shell',
   await signIn(fresh, number, 'pass-word-1');
   await expectToast(page, 'Login successful.');
   await expectShell(page);
+
+  // The session is on the device, with the password and the token only as ciphertext.
+  const stored = await page.evaluate(() =>
+    Object.fromEntries(Object.keys(localStorage).map((k) => [k, localStorage.getItem(k) ?? ''])),
+  );
+  expect(stored.isLogin).toBe('true');
+  expect(stored['movara.secure.userPassword']).toMatch(/^[A-Za-z0-9+/=]+\.[A-Za-z0-9+/=]+$/);
+  expect(stored['movara.secure.token']).toBeTruthy();
+  expect(Object.values(stored).join('\n')).not.toContain('pass-word-1');
 });
 
 test('a forgotten password is reset with an OTP and the new one signs in', async ({ page }) => {
