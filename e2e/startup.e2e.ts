@@ -6,6 +6,8 @@ const service = useLocalService();
 test('the app starts on the splash screen with the logo, then shows the four-tab shell', async ({
   page,
 }) => {
+  const origins = new Set<string>();
+  page.on('request', (req) => origins.add(new URL(req.url()).origin));
   const logo = page.waitForResponse((res) => res.url().endsWith('/assets/images/logos/2new.jpg'));
   await page.goto(service().url + '/', { waitUntil: 'commit' });
   await expect(page.getByTestId('splash')).toBeVisible();
@@ -18,6 +20,9 @@ test('the app starts on the splash screen with the logo, then shows the four-tab
     await expect(page.getByRole('tab', { name: label })).toBeVisible({ timeout: 8000 });
   }
   await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+  // App, fonts, catalogue and images all come from the one service origin the build was made for.
+  await expect(page.getByTestId('poster-card').first()).toBeVisible();
+  expect([...origins].filter((o) => o !== 'null')).toEqual([service().url]);
 });
 
 test('the back button on the shell asks before leaving; "No" stays', async ({ page }) => {
