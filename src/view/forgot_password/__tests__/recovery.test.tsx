@@ -2,26 +2,19 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { navigationRef, push } from '../../../platform/nav';
 import { find } from '../../../platform/registry';
 import { AppUrl } from '../../../res/app_url/AppUrl';
-import {
-  installFakeService,
-  type FakeAnswer,
-  type FakeService,
-} from '../../../testing/fakeService';
+import { type FakeAnswer, type FakeService } from '../../../testing/fakeService';
 import { pressHardwareBack } from '../../../testing/hardwareBack';
 import { flush, renderApp } from '../../../testing/renderApp';
 import { LoginControler } from '../../../view_Model/auth_viewModel/LoginControler';
-import { recordToasts, sentTo } from '../../../view_Model/auth_viewModel/__tests__/support';
+import {
+  sentTo,
+  setUpAccountTests,
+  type ToastRecord,
+} from '../../../view_Model/auth_viewModel/__tests__/support';
 
 let service: FakeService;
-let toasts: ReturnType<typeof recordToasts>;
-beforeEach(() => {
-  service = installFakeService();
-  toasts = recordToasts();
-});
-afterEach(() => {
-  service.restore();
-  jest.restoreAllMocks();
-});
+let toasts: ToastRecord;
+setUpAccountTests((env) => ({ service, toasts } = env));
 
 describe('ForgotPasswordView', () => {
   async function sendOtp(number: string) {

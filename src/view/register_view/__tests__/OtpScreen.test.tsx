@@ -1,27 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { setDebugLogSink } from '../../../platform/debugLog';
 import { navigationRef, push } from '../../../platform/nav';
 import { AppUrl } from '../../../res/app_url/AppUrl';
-import {
-  installFakeService,
-  type FakeAnswer,
-  type FakeService,
-} from '../../../testing/fakeService';
+import { type FakeAnswer, type FakeService } from '../../../testing/fakeService';
 import { flush, renderApp } from '../../../testing/renderApp';
-import { recordToasts, sentTo } from '../../../view_Model/auth_viewModel/__tests__/support';
+import {
+  sentTo,
+  setUpAccountTests,
+  type ToastRecord,
+} from '../../../view_Model/auth_viewModel/__tests__/support';
 
 let service: FakeService;
-let toasts: ReturnType<typeof recordToasts>;
-beforeEach(() => {
-  setDebugLogSink(() => {});
-  service = installFakeService();
-  toasts = recordToasts();
-});
-afterEach(() => {
-  service.restore();
-  jest.restoreAllMocks();
-  setDebugLogSink(null);
-});
+let toasts: ToastRecord;
+setUpAccountTests((env) => ({ service, toasts } = env));
 
 /** The OTP screen above the screen that opened it. */
 async function openOtp(forPasswordReset = false, phoneNumber = '3001234567') {

@@ -3,15 +3,11 @@ import { setDebugLogSink } from '../../../platform/debugLog';
 import { push } from '../../../platform/nav';
 import { find } from '../../../platform/registry';
 import { AppUrl } from '../../../res/app_url/AppUrl';
-import {
-  installFakeService,
-  type FakeAnswer,
-  type FakeService,
-} from '../../../testing/fakeService';
+import { type FakeAnswer, type FakeService } from '../../../testing/fakeService';
 import { pressHardwareBack } from '../../../testing/hardwareBack';
 import { flush, renderApp } from '../../../testing/renderApp';
 import { LoginControler, NOT_VERIFIED_MESSAGE } from '../LoginControler';
-import { recordToasts, recordWrites, sentTo } from './support';
+import { recordWrites, sentTo, setUpAccountTests, type ToastRecord } from './support';
 
 const PASSWORD = 'secret-pass-1';
 const TOKEN = 'tok-7f3a9c1e55';
@@ -30,17 +26,8 @@ const answer = () => ({
 });
 
 let service: FakeService;
-let toasts: ReturnType<typeof recordToasts>;
-beforeEach(() => {
-  setDebugLogSink(() => {});
-  service = installFakeService();
-  toasts = recordToasts();
-});
-afterEach(() => {
-  service.restore();
-  jest.restoreAllMocks();
-  setDebugLogSink(null);
-});
+let toasts: ToastRecord;
+setUpAccountTests((env) => ({ service, toasts } = env));
 
 function openSignIn(showBackArrow = true) {
   const app = renderApp('LoginScreen', { showBackArrow });

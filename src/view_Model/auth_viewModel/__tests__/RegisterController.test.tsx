@@ -1,28 +1,14 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { setDebugLogSink } from '../../../platform/debugLog';
 import { find } from '../../../platform/registry';
 import { AppUrl } from '../../../res/app_url/AppUrl';
-import {
-  installFakeService,
-  type FakeAnswer,
-  type FakeService,
-} from '../../../testing/fakeService';
+import { type FakeAnswer, type FakeService } from '../../../testing/fakeService';
 import { flush, renderApp } from '../../../testing/renderApp';
 import { RegisterController } from '../RegisterController';
-import { recordToasts, recordWrites, sentTo } from './support';
+import { recordWrites, sentTo, setUpAccountTests, type ToastRecord } from './support';
 
 let service: FakeService;
-let toasts: ReturnType<typeof recordToasts>;
-beforeEach(() => {
-  setDebugLogSink(() => {});
-  service = installFakeService();
-  toasts = recordToasts();
-});
-afterEach(() => {
-  service.restore();
-  jest.restoreAllMocks();
-  setDebugLogSink(null);
-});
+let toasts: ToastRecord;
+setUpAccountTests((env) => ({ service, toasts } = env));
 
 const TOO_LONG = 'Exception: Phone number is too long after removing +92';
 

@@ -1,15 +1,22 @@
 /** Shared by the account tests: what the user was told, and the order of session writes. */
+import { setDebugLogSink } from '../../../platform/debugLog';
 import * as toast from '../../../platform/toast';
-import type { FakeService, SentRequest } from '../../../testing/fakeService';
+import {
+  installFakeService,
+  type FakeService,
+  type SentRequest,
+} from '../../../testing/fakeService';
 import type { memoryBackend } from '../../../testing/memoryBackend';
 
 type Backend = ReturnType<typeof memoryBackend>;
 
-/** Records every toast as [text, colour] (and the length when it is not short). */
-export function recordToasts(): {
+export interface ToastRecord {
   shown: () => (string | undefined)[][];
   last: () => string[] | undefined;
-} {
+}
+
+/** Records every toast as [text, colour] (and the length when it is not short). */
+export function recordToasts(): ToastRecord {
   const spy = jest.spyOn(toast, 'showToast');
   const shown = () =>
     spy.mock.calls.map(([text, color = 'red', length = 'short']) =>
@@ -34,4 +41,23 @@ export function recordWrites(...backends: Backend[]): string[] {
 /** The requests sent to one endpoint (other screens on the stack may fetch their own). */
 export function sentTo(service: FakeService, url: string): SentRequest[] {
   return service.requests.filter((r) => r.url === url);
+}
+
+/**
+ * Each test of the file gets a fresh fake service and toast record, handed to `use`; both, and
+ * any debug-log capture, are undone after the test.
+ */
+export function setUpAccountTests(
+  use: (env: { service: FakeService; toasts: ToastRecord }) => void,
+) {
+  let service: FakeService;
+  beforeEach(() => {
+    service = installFakeService();
+    use({ service, toasts: recordToasts() });
+  });
+  afterEach(() => {
+    service.restore();
+    jest.restoreAllMocks();
+    setDebugLogSink(null);
+  });
 }
