@@ -7,11 +7,14 @@
 export const DEFAULT_BASE_URL = 'http://localhost:8080';
 export const LOGO_PATH = '/assets/images/logos/2new.jpg';
 export const DEFAULT_SUPPORT_EMAIL = 'support@movara.example';
+export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
 
 export interface Settings {
   serviceBaseUrl: string;
   logoUrl: string;
   supportEmail: string;
+  /** How long a request to the service may take before it fails as unanswered. */
+  requestTimeoutMs: number;
 }
 
 export type SettingsResult = { ok: true; settings: Settings } | { ok: false; error: string };
@@ -49,7 +52,18 @@ export function resolveSettings(env: Record<string, string | undefined>): Settin
   const logoError = checkOrigin('EXPO_PUBLIC_LOGO_URL', logo);
   if (logoError) return { ok: false, error: logoError };
   const supportEmail = (env.EXPO_PUBLIC_SUPPORT_EMAIL ?? '').trim() || DEFAULT_SUPPORT_EMAIL;
-  return { ok: true, settings: { serviceBaseUrl: base, logoUrl: logo, supportEmail } };
+  const timeoutText = (env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS ?? '').trim();
+  const requestTimeoutMs = timeoutText === '' ? DEFAULT_REQUEST_TIMEOUT_MS : Number(timeoutText);
+  if (!Number.isInteger(requestTimeoutMs) || requestTimeoutMs <= 0) {
+    return {
+      ok: false,
+      error: `EXPO_PUBLIC_REQUEST_TIMEOUT_MS must be a whole number of milliseconds: "${timeoutText}".`,
+    };
+  }
+  return {
+    ok: true,
+    settings: { serviceBaseUrl: base, logoUrl: logo, supportEmail, requestTimeoutMs },
+  };
 }
 
 // Expo replaces each `process.env.EXPO_PUBLIC_*` reference at build time, so they are
@@ -58,6 +72,7 @@ export const settingsResult: SettingsResult = resolveSettings({
   EXPO_PUBLIC_SERVICE_BASE_URL: process.env.EXPO_PUBLIC_SERVICE_BASE_URL,
   EXPO_PUBLIC_LOGO_URL: process.env.EXPO_PUBLIC_LOGO_URL,
   EXPO_PUBLIC_SUPPORT_EMAIL: process.env.EXPO_PUBLIC_SUPPORT_EMAIL,
+  EXPO_PUBLIC_REQUEST_TIMEOUT_MS: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
 });
 
 /** The settings in force. Only read after start-up has checked `settingsResult`. */

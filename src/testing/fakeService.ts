@@ -23,6 +23,13 @@ export interface FakeAnswer {
   error?: string;
   /** Resolve only when this promise does (to hold a request outstanding). */
   wait?: Promise<unknown>;
+  /**
+   * The answer comes through a redirect to this URL: a request that follows redirects gets
+   * the answer with `redirected` set; one with `redirect: 'manual'` gets the redirect itself,
+   * as a bare 302 (native platforms) or, with `opaqueRedirect`, as the web's opaque answer.
+   */
+  redirectTo?: string;
+  opaqueRedirect?: boolean;
 }
 
 type Handler = FakeAnswer | ((req: SentRequest) => FakeAnswer | Promise<FakeAnswer>);
@@ -61,8 +68,18 @@ export function installFakeService(): FakeService {
     if (!handler)
       throw new TypeError(`Network request failed (no fake answer for ${method} ${url})`);
     const answer = typeof handler === 'function' ? await handler(req) : handler;
-    if (answer.wait) await answer.wait;
+    if (answer.wait) await abortable(answer.wait, init.signal);
     if (answer.error) throw new TypeError(answer.error);
+    if (answer.redirectTo !== undefined && init.redirect === 'manual') {
+      return {
+        status: answer.opaqueRedirect ? 0 : 302,
+        type: answer.opaqueRedirect ? 'opaqueredirect' : 'basic',
+        redirected: false,
+        url: answer.opaqueRedirect ? '' : url,
+        headers: { get: () => null },
+        arrayBuffer: async () => new ArrayBuffer(0),
+      } as unknown as Response;
+    }
     let bytes: Uint8Array;
     let contentType = answer.contentType;
     if (answer.json !== undefined) {
@@ -77,6 +94,9 @@ export function installFakeService(): FakeService {
     if (contentType) responseHeaders.set('content-type', contentType);
     return {
       status: answer.status ?? 200,
+      type: 'basic',
+      redirected: answer.redirectTo !== undefined,
+      url: answer.redirectTo ?? url,
       headers: { get: (name: string) => responseHeaders.get(name.toLowerCase()) ?? null },
       arrayBuffer: async () =>
         bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength),
@@ -95,6 +115,18 @@ export function installFakeService(): FakeService {
     },
   };
   return service;
+}
+
+/** Waits for `promise`, or rejects as `fetch` does when the request's signal aborts first. */
+function abortable(promise: Promise<unknown>, signal: AbortSignal | null | undefined) {
+  if (!signal) return promise;
+  return new Promise((resolve, reject) => {
+    const onAbort = () =>
+      reject(Object.assign(new Error('The operation was aborted.'), { name: 'AbortError' }));
+    if (signal.aborted) return onAbort();
+    signal.addEventListener('abort', onAbort, { once: true });
+    promise.then(resolve, reject);
+  });
 }
 
 /**

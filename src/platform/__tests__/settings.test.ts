@@ -8,6 +8,7 @@ describe('settings', () => {
         serviceBaseUrl: 'http://localhost:8080',
         logoUrl: 'http://localhost:8080/assets/images/logos/2new.jpg',
         supportEmail: 'support@movara.example',
+        requestTimeoutMs: 30000,
       },
     });
   });
@@ -41,5 +42,22 @@ describe('settings', () => {
   it('refuses a logo over plain HTTP from a non-loopback host', () => {
     const result = resolveSettings({ EXPO_PUBLIC_LOGO_URL: 'http://cdn.example/logo.jpg' });
     expect(result.ok).toBe(false);
+  });
+
+  it.each([
+    ['5000', 5000],
+    [' 2500 ', 2500],
+    ['0', null],
+    ['-1', null],
+    ['1.5', null],
+    ['soon', null],
+  ])('request time limit %j gives %p', (value, ms) => {
+    const result = resolveSettings({ EXPO_PUBLIC_REQUEST_TIMEOUT_MS: value });
+    if (ms === null) {
+      expect(result.ok).toBe(false);
+      if (!result.ok) expect(result.error).toContain('EXPO_PUBLIC_REQUEST_TIMEOUT_MS');
+    } else {
+      expect(result.ok && result.settings.requestTimeoutMs).toBe(ms);
+    }
   });
 });

@@ -3,14 +3,21 @@
  * the caller names. GET requests carry no header; POST bodies are always UTF-8 form fields.
  */
 import { decodeBody } from './charset';
+import { ServiceFailure } from './failures';
 import type { Json } from '../json';
 import { SessionStore } from '../session/SessionStore';
+import { settingsResult, DEFAULT_REQUEST_TIMEOUT_MS } from '../settings';
 
 export interface ServiceRequest {
   method: 'GET' | 'POST';
   url: string;
   headers?: Record<string, string>;
   form?: Record<string, string>;
+  /**
+   * The lifetime of the screen (or view model) that sent the request: when it aborts, the
+   * request is abandoned and fails as `cancelled`, so its answer can act on nothing.
+   */
+  signal?: AbortSignal;
 }
 
 export interface RawResponse {
@@ -37,6 +44,17 @@ function formEscape(text: string): string {
   return encodeURIComponent(text).replace(/%20/g, '+');
 }
 
+function requestTimeoutMs(): number {
+  return settingsResult.ok ? settingsResult.settings.requestTimeoutMs : DEFAULT_REQUEST_TIMEOUT_MS;
+}
+
+/**
+ * Sends one request. It fails with a `ServiceFailure`: `no-connection` when the transport
+ * fails, `timeout` when no whole answer arrives within the time limit, `cancelled` when the
+ * caller's signal aborts, and `unreadable` when the answer came through a redirect that the
+ * request cannot trust (a POST is never carried out by a redirect; a GET may only be
+ * redirected within the origin of its own URL).
+ */
 export async function send(req: ServiceRequest): Promise<RawResponse> {
   const headers: Record<string, string> = { ...(req.headers ?? {}) };
   let body: string | undefined;
@@ -50,15 +68,68 @@ export async function send(req: ServiceRequest): Promise<RawResponse> {
       body = '';
     }
   }
-  const res = await fetch(req.url, {
-    method: req.method,
-    headers,
-    body,
-    credentials: 'omit',
-    redirect: 'follow',
-  });
-  const buffer = await res.arrayBuffer();
-  return { status: res.status, headers: res.headers, body: new Uint8Array(buffer) };
+  if (req.signal?.aborted) throw new ServiceFailure('cancelled', 'The request was cancelled.');
+
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, requestTimeoutMs());
+  const onCallerAbort = () => controller.abort();
+  req.signal?.addEventListener('abort', onCallerAbort);
+  const failure = (error: unknown): ServiceFailure => {
+    if (error instanceof ServiceFailure) return error;
+    if (req.signal?.aborted) return new ServiceFailure('cancelled', 'The request was cancelled.');
+    if (timedOut) return new ServiceFailure('timeout', 'The service did not answer in time.');
+    return new ServiceFailure('no-connection', errorMessage(error), error);
+  };
+  try {
+    const res = await fetch(req.url, {
+      method: req.method,
+      headers,
+      body,
+      credentials: 'omit',
+      redirect: req.method === 'GET' ? 'follow' : 'manual',
+      signal: controller.signal,
+    });
+    checkRedirect(req, res);
+    const buffer = await res.arrayBuffer();
+    return { status: res.status, headers: res.headers, body: new Uint8Array(buffer) };
+  } catch (error) {
+    throw failure(error);
+  } finally {
+    clearTimeout(timer);
+    req.signal?.removeEventListener('abort', onCallerAbort);
+  }
+}
+
+function errorMessage(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Throws when the answer came through a redirect the request must not accept. */
+function checkRedirect(req: ServiceRequest, res: Response): void {
+  if (req.method !== 'GET') {
+    // With `redirect: 'manual'` the web hands back an opaque answer (type "opaqueredirect",
+    // status 0) and native platforms the 3xx itself.
+    if (res.type === 'opaqueredirect' || (res.status >= 300 && res.status < 400)) {
+      throw new ServiceFailure('unreadable', `The ${req.method} request was redirected.`);
+    }
+    return;
+  }
+  if (!res.redirected || !res.url) return;
+  if (originOf(res.url) !== originOf(req.url)) {
+    throw new ServiceFailure('unreadable', 'The request was redirected to another origin.');
+  }
+}
+
+function originOf(url: string): string {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return '';
+  }
 }
 
 /** Sends the request and decodes its body as JSON. Transport, charset and JSON errors throw. */
