@@ -30,6 +30,8 @@ export interface FakeAnswer {
    */
   redirectTo?: string;
   opaqueRedirect?: boolean;
+  /** React Native's fetch: redirects followed whatever was asked, seen only in the final URL. */
+  followsAlways?: boolean;
 }
 
 type Handler = FakeAnswer | ((req: SentRequest) => FakeAnswer | Promise<FakeAnswer>);
@@ -70,7 +72,7 @@ export function installFakeService(): FakeService {
     const answer = typeof handler === 'function' ? await handler(req) : handler;
     if (answer.wait) await abortable(answer.wait, init.signal);
     if (answer.error) throw new TypeError(answer.error);
-    if (answer.redirectTo !== undefined && init.redirect === 'manual') {
+    if (answer.redirectTo !== undefined && init.redirect === 'manual' && !answer.followsAlways) {
       return {
         status: answer.opaqueRedirect ? 0 : 302,
         type: answer.opaqueRedirect ? 'opaqueredirect' : 'basic',
@@ -95,7 +97,7 @@ export function installFakeService(): FakeService {
     return {
       status: answer.status ?? 200,
       type: 'basic',
-      redirected: answer.redirectTo !== undefined,
+      redirected: answer.redirectTo !== undefined && !answer.followsAlways,
       url: answer.redirectTo ?? url,
       headers: { get: (name: string) => responseHeaders.get(name.toLowerCase()) ?? null },
       arrayBuffer: async () =>

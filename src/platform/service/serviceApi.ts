@@ -108,19 +108,32 @@ function errorMessage(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** Throws when the answer came through a redirect the request must not accept. */
+/**
+ * Throws when the answer came through a redirect the request must not accept. Browsers honour
+ * `redirect: 'manual'` (an opaque answer, status 0); React Native's fetch follows redirects
+ * whatever it is asked, so there the answer's final URL tells.
+ */
 function checkRedirect(req: ServiceRequest, res: Response): void {
+  const finalUrl = res.url ? normalised(res.url) : '';
+  const redirected =
+    res.type === 'opaqueredirect' ||
+    (res.status >= 300 && res.status < 400) ||
+    res.redirected === true ||
+    (finalUrl !== '' && finalUrl !== normalised(req.url));
+  if (!redirected) return;
   if (req.method !== 'GET') {
-    // With `redirect: 'manual'` the web hands back an opaque answer (type "opaqueredirect",
-    // status 0) and native platforms the 3xx itself.
-    if (res.type === 'opaqueredirect' || (res.status >= 300 && res.status < 400)) {
-      throw new ServiceFailure('unreadable', `The ${req.method} request was redirected.`);
-    }
-    return;
+    throw new ServiceFailure('unreadable', `The ${req.method} request was redirected.`);
   }
-  if (!res.redirected || !res.url) return;
-  if (originOf(res.url) !== originOf(req.url)) {
+  if (originOf(finalUrl) !== originOf(req.url)) {
     throw new ServiceFailure('unreadable', 'The request was redirected to another origin.');
+  }
+}
+
+function normalised(url: string): string {
+  try {
+    return new URL(url).href;
+  } catch {
+    return url;
   }
 }
 
@@ -146,16 +159,17 @@ export function parseBody(raw: RawResponse): Json {
   return JSON.parse(bodyText(raw)) as Json;
 }
 
-export function getJson(url: string): Promise<JsonResponse> {
-  return sendJson({ method: 'GET', url });
+export function getJson(url: string, signal?: AbortSignal): Promise<JsonResponse> {
+  return sendJson({ method: 'GET', url, signal });
 }
 
 export function postForm(
   url: string,
   form: Record<string, string>,
   headers?: Record<string, string>,
+  signal?: AbortSignal,
 ): Promise<JsonResponse> {
-  return sendJson({ method: 'POST', url, form, headers });
+  return sendJson({ method: 'POST', url, form, headers, signal });
 }
 
 /** The "Authorization" header with the stored token ("Bearer " and nothing when none is stored). */
