@@ -1,7 +1,9 @@
 import { useState } from 'react';
 import { Keyboard } from 'react-native';
 import { push } from '../../platform/nav';
+import { isCancelled } from '../../platform/service/failures';
 import { showToast } from '../../platform/toast';
+import { useScreenSignal } from '../../platform/useScreenSignal';
 import { AuthPage, BusyButton, PhoneField } from '../login_view/AuthForm';
 import { checkNumber, numberProblem, RECOVERY_TEXT } from './recovery';
 
@@ -12,6 +14,7 @@ const INTRO =
 export function ForgotPasswordView() {
   const [numberField, setNumberField] = useState('');
   const [isLoading, setIsLoading] = useState(false);
+  const signal = useScreenSignal();
 
   const _checkNumberAndNavigate = async () => {
     Keyboard.dismiss();
@@ -23,12 +26,13 @@ export function ForgotPasswordView() {
     }
     setIsLoading(true);
     try {
-      if (await checkNumber(number)) {
+      if (await checkNumber(number, signal())) {
         push('OtpScreen', { phoneNumber: number, forPasswordReset: true });
       } else {
         showToast(RECOVERY_TEXT.numberUnknown, 'red');
       }
-    } catch {
+    } catch (e) {
+      if (isCancelled(e)) return;
       showToast(RECOVERY_TEXT.requestFailed, 'red');
     } finally {
       setIsLoading(false);

@@ -3,7 +3,9 @@ import { useState } from 'react';
 import { Keyboard } from 'react-native';
 import type { RootStackParamList } from '../../navigation/routes';
 import { replaceAll } from '../../platform/nav';
+import { isCancelled } from '../../platform/service/failures';
 import { showToast } from '../../platform/toast';
+import { useScreenSignal } from '../../platform/useScreenSignal';
 import { AuthPage, BusyButton, PasswordField } from '../login_view/AuthForm';
 import { passwordProblem, RECOVERY_TEXT, resetPassword } from './recovery';
 
@@ -15,6 +17,7 @@ export function ResetPasswordScreen() {
   const [newMasked, setNewMasked] = useState(true);
   const [confirmMasked, setConfirmMasked] = useState(true);
   const [isLoading, setIsLoading] = useState(false);
+  const signal = useScreenSignal();
 
   const _resetPassword = async () => {
     Keyboard.dismiss();
@@ -27,14 +30,15 @@ export function ResetPasswordScreen() {
     }
     setIsLoading(true);
     try {
-      if (await resetPassword(params.resetUserId, password, confirmation)) {
+      if (await resetPassword(params.resetUserId, password, confirmation, signal())) {
         showToast(RECOVERY_TEXT.resetDone, 'green', 'long');
         // Nothing of the recovery stays behind: back cannot return to it.
         replaceAll('LoginScreen', { showBackArrow: false });
       } else {
         showToast(RECOVERY_TEXT.resetRefused, 'red');
       }
-    } catch {
+    } catch (e) {
+      if (isCancelled(e)) return;
       showToast(RECOVERY_TEXT.requestFailed, 'red');
     } finally {
       setIsLoading(false);

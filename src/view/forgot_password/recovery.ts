@@ -21,8 +21,8 @@ export const RECOVERY_TEXT = {
 } as const;
 
 /** Asks the service to text a code to the number, exactly as typed. True when it did (200). */
-export async function checkNumber(number: string): Promise<boolean> {
-  const raw = await send({ method: 'POST', url: AppUrl.checknumber, form: { number } });
+export async function checkNumber(number: string, signal?: AbortSignal): Promise<boolean> {
+  const raw = await send({ method: 'POST', url: AppUrl.checknumber, form: { number }, signal });
   return raw.status === 200;
 }
 
@@ -31,11 +31,13 @@ export async function resetPassword(
   userId: number,
   password: string,
   confirmation: string,
+  signal?: AbortSignal,
 ): Promise<boolean> {
   const raw = await send({
     method: 'POST',
     url: AppUrl.resetpassword,
     form: { user_id: String(userId), password, password_confirmation: confirmation },
+    signal,
   });
   return raw.status === 200;
 }

@@ -17,11 +17,13 @@ import {
   PhoneField,
   TextLink,
 } from './AuthForm';
+import { useScreenSignal } from '../../platform/useScreenSignal';
 
 /** Sign-in with phone number and password; links to recovery and sign-up. */
 export const LoginScreen = observer(function LoginScreen() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'LoginScreen'>>();
   const controller = usePut(() => new LoginControler());
+  const signal = useScreenSignal();
   const [masked, setMasked] = useState(true);
 
   // The system back stays on this screen; only the back arrow, when shown, leaves it.
@@ -35,7 +37,7 @@ export const LoginScreen = observer(function LoginScreen() {
       showToast(MISSING_FIELDS, 'red');
       return;
     }
-    void controller.loginUser(number, password, true);
+    void controller.loginUser(number, password, true, signal());
   };
 
   return (

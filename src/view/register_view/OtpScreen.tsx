@@ -12,6 +12,7 @@ import { showToast } from '../../platform/toast';
 import { usePut } from '../../platform/usePut';
 import { RegisterController } from '../../view_Model/auth_viewModel/RegisterController';
 import { AuthField, BusyButton, TextLink } from '../login_view/AuthForm';
+import { useScreenSignal } from '../../platform/useScreenSignal';
 
 /** How long a code is shown as valid. */
 export const OTP_SECONDS = 300;
@@ -65,6 +66,7 @@ export const OtpScreen = observer(function OtpScreen() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'OtpScreen'>>();
   const { phoneNumber, forPasswordReset } = params;
   const controller = usePut(() => new RegisterController());
+  const signal = useScreenSignal();
   const [otpField, setOtpField] = useState('');
   const { secondsLeft, canResend } = useCountdown();
   const { hp, wp } = useSizing();
@@ -75,7 +77,7 @@ export const OtpScreen = observer(function OtpScreen() {
       showToast('Please enter OTP', 'red');
       return;
     }
-    void controller.verifyOtp(phoneNumber, otpField, forPasswordReset);
+    void controller.verifyOtp(phoneNumber, otpField, forPasswordReset, signal());
   };
 
   return (

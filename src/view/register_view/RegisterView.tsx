@@ -15,12 +15,14 @@ import {
   PhoneField,
   TextLink,
 } from '../login_view/AuthForm';
+import { useScreenSignal } from '../../platform/useScreenSignal';
 
 export const PASSWORDS_DIFFER = 'Confrim password not matched.';
 
 /** Sign-up: name, number and password; a registered number goes on to the OTP screen. */
 export const RegisterView = observer(function RegisterView() {
   const controller = usePut(() => new RegisterController());
+  const signal = useScreenSignal();
   const [masked, setMasked] = useState(true);
 
   const signUp = () => {
@@ -34,7 +36,7 @@ export const RegisterView = observer(function RegisterView() {
       showToast(PASSWORDS_DIFFER, 'red');
       return;
     }
-    void controller.registerUser(nameField, numberField, passwordField);
+    void controller.registerUser(nameField, numberField, passwordField, signal());
   };
 
   return (

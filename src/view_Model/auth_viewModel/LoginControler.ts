@@ -1,13 +1,22 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { AppUrl } from '../../res/app_url/AppUrl';
-import { debugLog, errorText, registerSecret } from '../../platform/debugLog';
+import { debugLog, registerSecret } from '../../platform/debugLog';
 import { isObject, textForm, type JsonObject } from '../../platform/json';
 import { push } from '../../platform/nav';
 import type { Lifecycle } from '../../platform/registry';
+import { isCancelled } from '../../platform/service/failures';
 import { postForm } from '../../platform/service/serviceApi';
 import { SessionStore } from '../../platform/session/SessionStore';
 import { showToast } from '../../platform/toast';
-import { failureKind, messageText, optionalMessage, UNEXPECTED_FORMAT } from './serviceMessages';
+import {
+  AnswerError,
+  failureKind,
+  failureMessage,
+  messageOr,
+  optionalMessage,
+  SIGN_IN_REFUSED,
+  UNEXPECTED_FORMAT,
+} from './serviceMessages';
 
 /** The service's refusal for an account whose number has not been confirmed yet. */
 export const NOT_VERIFIED_MESSAGE =
@@ -53,19 +62,26 @@ export class LoginControler implements Lifecycle {
 
   /**
    * Signs in with the number and password as given. On success the session holds the account
-   * and, when `openShell` is true, a new shell is pushed above the calling screen.
+   * and, when `openShell` is true, a new shell is pushed above the calling screen. `signal` is
+   * the lifetime of the screen that asked: once it has gone, the answer acts on nothing.
    */
-  async loginUser(number: string, password: string, openShell: boolean): Promise<void> {
+  async loginUser(
+    number: string,
+    password: string,
+    openShell: boolean,
+    signal?: AbortSignal,
+  ): Promise<void> {
     registerSecret(password);
     runInAction(() => (this.isLoading = true));
     try {
       const store = await SessionStore.open();
       let response;
       try {
-        response = await postForm(AppUrl.login, { number, password });
+        response = await postForm(AppUrl.login, { number, password }, undefined, signal);
       } finally {
         runInAction(() => (this.isLoading = false));
       }
+      if (signal?.aborted) return;
       const { status, data } = response;
       debugLog(`LoginControler: sign-in answered with status ${status}`);
 
@@ -73,8 +89,13 @@ export class LoginControler implements Lifecycle {
         const user = isObject(data) ? data.login_user : undefined;
         const pkg = isObject(data) ? data.active_pkg : undefined;
         // Nothing is written unless the whole answer can be stored: a half-written session
-        // would hold a new token while still reading as signed out.
-        if (!isObject(user) || !isObject(pkg)) throw new Error(UNEXPECTED_FORMAT);
+        // would hold a new token while still reading as signed out, and a session without a
+        // token would read as signed in while every request is refused.
+        if (!isObject(user) || !isObject(pkg)) throw new AnswerError(UNEXPECTED_FORMAT);
+        if (typeof user.token !== 'string' || user.token === '') {
+          throw new AnswerError(UNEXPECTED_FORMAT);
+        }
+        registerSecret(user.token);
         await writeSession(store, password, user, pkg);
         this.clearFields();
         const message = optionalMessage(data);
@@ -83,10 +104,11 @@ export class LoginControler implements Lifecycle {
         return;
       }
 
-      const message = messageText(data);
+      if (!isObject(data)) throw new AnswerError(UNEXPECTED_FORMAT);
+      const message = messageOr(data, SIGN_IN_REFUSED);
       if (status === 403 && message === NOT_VERIFIED_MESSAGE) {
-        const user = isObject(data) ? data.login_user : undefined;
-        if (!isObject(user)) throw new Error(UNEXPECTED_FORMAT);
+        const user = data.login_user;
+        if (!isObject(user)) throw new AnswerError(UNEXPECTED_FORMAT);
         showToast(message, 'red');
         push('OtpScreen', { phoneNumber: textForm(user.number), forPasswordReset: false });
         return;
@@ -94,8 +116,9 @@ export class LoginControler implements Lifecycle {
       showToast(message, 'red');
     } catch (e) {
       runInAction(() => (this.isLoading = false));
+      if (isCancelled(e)) return;
       debugLog(`LoginControler: sign-in failed: ${failureKind(e)}`);
-      showToast(errorText(e), 'red');
+      showToast(failureMessage(e), 'red');
     }
   }
 }

@@ -4,6 +4,7 @@ import { debugLog, errorText, registerSecret } from '../../platform/debugLog';
 import { isObject, textForm, type Json } from '../../platform/json';
 import { push } from '../../platform/nav';
 import type { Lifecycle } from '../../platform/registry';
+import { failureText, isCancelled } from '../../platform/service/failures';
 import { parseBody, send, type RawResponse } from '../../platform/service/serviceApi';
 import { SessionStore } from '../../platform/session/SessionStore';
 import { showToast } from '../../platform/toast';
@@ -92,8 +93,16 @@ export class RegisterController implements Lifecycle {
     return national;
   }
 
-  /** Registers the account, keeps its id, number and token, and opens the OTP screen. */
-  async registerUser(name: string, number: string, password: string): Promise<void> {
+  /**
+   * Registers the account, keeps its id, number and token, and opens the OTP screen. `signal`
+   * is the lifetime of the sign-up screen: once it has gone, the answer acts on nothing.
+   */
+  async registerUser(
+    name: string,
+    number: string,
+    password: string,
+    signal?: AbortSignal,
+  ): Promise<void> {
     registerSecret(password);
     this.setLoading(true);
     try {
@@ -112,10 +121,12 @@ export class RegisterController implements Lifecycle {
           method: 'POST',
           url: AppUrl.register,
           form: { name, number: national, password },
+          signal,
         });
       } finally {
         this.setLoading(false);
       }
+      if (signal?.aborted) return;
       debugLog(`RegisterController: sign-up answered with status ${raw.status}`);
       const body = readJson(raw);
 
@@ -140,8 +151,9 @@ export class RegisterController implements Lifecycle {
       showToast('Please verify OTP sent to your number', 'green');
     } catch (e) {
       this.setLoading(false);
+      if (isCancelled(e)) return;
       debugLog(`RegisterController: sign-up failed: ${failureKind(e)}`);
-      showToast(errorText(e), 'red');
+      showToast(failureText(e), 'red');
     }
   }
 
@@ -149,7 +161,12 @@ export class RegisterController implements Lifecycle {
    * Sends the code for the number. A verified sign-up or unverified sign-in goes on to the
    * sign-in screen; a verified recovery goes on to setting the new password.
    */
-  async verifyOtp(number: string, otp: string, forPasswordReset: boolean): Promise<void> {
+  async verifyOtp(
+    number: string,
+    otp: string,
+    forPasswordReset: boolean,
+    signal?: AbortSignal,
+  ): Promise<void> {
     this.setLoading(true);
     let raw: RawResponse;
     try {
@@ -158,14 +175,17 @@ export class RegisterController implements Lifecycle {
         url: AppUrl.verifyOtp,
         headers: { Accept: 'application/json' },
         form: { number, otp },
+        signal,
       });
     } catch (e) {
       this.setLoading(false);
+      if (isCancelled(e)) return;
       debugLog(`RegisterController: OTP check failed: ${failureKind(e)}`);
-      showToast(errorText(e), 'yellow');
+      showToast(failureText(e), 'yellow');
       return;
     }
     this.setLoading(false);
+    if (signal?.aborted) return;
     debugLog(`RegisterController: OTP check answered with status ${raw.status}`);
     const body = readJson(raw);
     if (!body.ok) {

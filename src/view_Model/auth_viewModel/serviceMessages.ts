@@ -5,17 +5,34 @@
  */
 import { errorText } from '../../platform/debugLog';
 import { isObject, textForm, type Json } from '../../platform/json';
+import { failureText } from '../../platform/service/failures';
 
 export const UNKNOWN_ERROR = 'Unknown error';
 export const INVALID_OTP = 'Invalid OTP';
 export const UNEXPECTED_FORMAT = 'Unexpected response format';
 export const INVALID_RESPONSE = 'Invalid response from server';
 export const INVALID_ERROR_RESPONSE = 'Invalid error response from server';
+export const SIGN_IN_REFUSED = 'Sign in failed. Please try again.';
 
-/** The text form of the answer's `message`; a body that is not an object cannot be read. */
-export function messageText(body: Json): string {
-  if (!isObject(body)) throw new Error(UNEXPECTED_FORMAT);
-  return textForm(body.message);
+/** An answer that arrived but does not say what the app needs; its message is shown as it is. */
+export class AnswerError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'AnswerError';
+  }
+}
+
+/** What the user is told when a request fails: the app's own fixed text, or the failure's kind. */
+export function failureMessage(e: unknown): string {
+  return e instanceof AnswerError ? e.message : failureText(e);
+}
+
+/**
+ * The answer's `message` when it is a text; otherwise `fallback`, so that a refusal without a
+ * readable message never shows "null" or "[object Object]".
+ */
+export function messageOr(body: Json, fallback: string): string {
+  return optionalMessage(body) ?? fallback;
 }
 
 /** The answer's `message` when it is a text, else null. */

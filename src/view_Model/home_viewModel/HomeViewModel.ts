@@ -1,12 +1,13 @@
 import { action, makeObservable, observable, runInAction, type IObservableArray } from 'mobx';
 import type { CatalogueListName, MovieRecord } from '../../model/catalogue';
 import { at, isObject, readText, readTextList } from '../../platform/json';
-import { debugLog, errorText } from '../../platform/debugLog';
+import { debugLog } from '../../platform/debugLog';
 import type { Lifecycle } from '../../platform/registry';
 import { parseBody, send } from '../../platform/service/serviceApi';
 import { showToast } from '../../platform/toast';
 import { AppUrl } from '../../res/app_url/AppUrl';
 import { fetchFeedPage, type FeedPage } from './catalogueFeed';
+import { failureText } from '../../platform/service/failures';
 
 const recordList = () => observable.array<MovieRecord>([], { deep: false });
 
@@ -108,6 +109,8 @@ export class HomeViewModel implements Lifecycle {
   // Each run of a fetch takes a number; a run that is no longer the latest stops writing.
   private _feedRun = 0;
   private _bannerRun = 0;
+  /** The instance's own requests end with it. */
+  private readonly _lifetime = new AbortController();
 
   constructor() {
     makeObservable<HomeViewModel, '_sortIntoLists'>(this, {
@@ -133,9 +136,11 @@ export class HomeViewModel implements Lifecycle {
   }
 
   onClose(): void {
-    // A disposed instance writes nothing more, and shows no toast for a fetch still under way.
+    // A disposed instance writes nothing more, and shows no toast for a fetch still under way;
+    // its requests are abandoned.
     this._feedRun++;
     this._bannerRun++;
+    this._lifetime.abort();
   }
 
   /** Loads everything again, as a new instance would (pull to refresh). */
@@ -151,7 +156,11 @@ export class HomeViewModel implements Lifecycle {
       this.bannersLoaded = false;
     });
     try {
-      const response = await send({ method: 'GET', url: AppUrl.banners_movies });
+      const response = await send({
+        method: 'GET',
+        url: AppUrl.banners_movies,
+        signal: this._lifetime.signal,
+      });
       if (!current()) return;
       runInAction(() => {
         this.isLoading = false;
@@ -173,7 +182,7 @@ export class HomeViewModel implements Lifecycle {
         this.isLoading = false;
       });
       log('Error fetching banners: ', error);
-      showToast(errorText(error), 'red');
+      showToast(failureText(error), 'red');
     } finally {
       if (current()) runInAction(() => (this.bannersLoaded = true));
     }
@@ -207,7 +216,7 @@ export class HomeViewModel implements Lifecycle {
     try {
       while (url !== null) {
         log('Fetching movies from: ' + url);
-        const result = await fetchFeedPage(url, (line) => log(line));
+        const result = await fetchFeedPage(url, (line) => log(line), this._lifetime.signal);
         if (!current()) return;
         if (!result.ok) {
           log('Failed to fetch movies, status: ' + result.status);
@@ -226,7 +235,7 @@ export class HomeViewModel implements Lifecycle {
       if (!current()) return;
       // The pages loaded so far are still sorted; paging can resume at the page that failed.
       log('Error fetching movies: ', error);
-      showToast(errorText(error), 'red');
+      showToast(failureText(error), 'red');
       stoppedAt = url;
     }
     if (!current()) return;

@@ -120,7 +120,9 @@ describe('HomeScView', () => {
     serve({ json: { bannerMovies: [movie('Banner')] } }, { error: 'Network request failed' });
     renderApp('BottomBarView');
     await flush();
-    expect(screen.getByText('Network request failed')).toBeTruthy();
+    expect(
+      screen.getByText('No connection to the service. Check your network and try again.'),
+    ).toBeTruthy();
     expect(screen.getAllByTestId('banner-page')).toHaveLength(1);
     for (const { list } of HOME_SECTIONS) {
       expect(screen.queryByTestId(`placeholders-${list}`)).toBeNull();

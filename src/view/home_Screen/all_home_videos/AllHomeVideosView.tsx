@@ -17,7 +17,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { MovieRecord } from '../../../model/catalogue';
 import type { RootStackParamList } from '../../../navigation/routes';
-import { debugLog, errorText } from '../../../platform/debugLog';
+import { debugLog } from '../../../platform/debugLog';
 import { readList, readText } from '../../../platform/json';
 import { pop } from '../../../platform/nav';
 import { useSizing } from '../../../platform/sizing';
@@ -28,6 +28,8 @@ import { fetchFeedPage } from '../../../view_Model/home_viewModel/catalogueFeed'
 import { HomeViewModel } from '../../../view_Model/home_viewModel/HomeViewModel';
 import { releaseYearOf } from '../../../view_Model/home_viewModel/movieDetailParams';
 import { openTitle } from '../components/openTitle';
+import { failureText, isCancelled } from '../../../platform/service/failures';
+import { useScreenSignal } from '../../../platform/useScreenSignal';
 
 const COLUMNS = 3;
 const SPACING = 4;
@@ -58,6 +60,7 @@ export const AllHomeVideosView = observer(function AllHomeVideosView() {
   // Guards against a second request between setting the flag and the next render.
   const loadingRef = useRef(false);
   const mounted = useRef(true);
+  const signal = useScreenSignal();
   useEffect(
     () => () => {
       mounted.current = false;
@@ -75,19 +78,23 @@ export const AllHomeVideosView = observer(function AllHomeVideosView() {
     loadingRef.current = true;
     setIsLoadingMore(true);
     try {
-      const result = await fetchFeedPage(nextUrl, (line) => debugLog('AllHomeVideosView: ' + line));
+      const result = await fetchFeedPage(
+        nextUrl,
+        (line) => debugLog('AllHomeVideosView: ' + line),
+        signal(),
+      );
       if (result.ok) {
         debugLog('the next url is ' + (result.page.nextUrl ?? 'null'));
         viewModel.appendFeedPage(nextUrl, result.page);
       }
       // Another status changes nothing: the same page is asked for at the next end of the grid.
     } catch (error) {
-      showToast(errorText(error), 'red');
+      if (!isCancelled(error)) showToast(failureText(error), 'red');
     } finally {
       loadingRef.current = false;
       if (mounted.current) setIsLoadingMore(false);
     }
-  }, [viewModel]);
+  }, [viewModel, signal]);
 
   const onScroll = useCallback(
     ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {

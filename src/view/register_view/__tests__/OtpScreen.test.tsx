@@ -145,7 +145,7 @@ describe('verifyOtp', () => {
     [
       'a dropped connection',
       { error: 'Network request failed' },
-      'Network request failed',
+      'No connection to the service. Check your network and try again.',
       'yellow',
     ],
   ])('%s: the screen and the typed code stay', async (_name, reply, message, color = 'red') => {

@@ -6,6 +6,7 @@ import { AppUrl } from '../../../res/app_url/AppUrl';
 import { type FakeAnswer, type FakeService } from '../../../testing/fakeService';
 import { pressHardwareBack } from '../../../testing/hardwareBack';
 import { flush, renderApp } from '../../../testing/renderApp';
+import { FAILURE_TEXTS } from '../../../platform/service/failures';
 import { LoginControler, NOT_VERIFIED_MESSAGE } from '../LoginControler';
 import { recordWrites, sentTo, setUpAccountTests, type ToastRecord } from './support';
 
@@ -175,6 +176,18 @@ describe('refused sign-in', () => {
     expect(app.stack()).toEqual(['LoginScreen']);
     expect(app.preferences.data.size + app.secure.data.size).toBe(0);
   });
+
+  it.each([
+    ['no message', { status: 401, json: {} }],
+    ['a null message', { status: 401, json: { message: null } }],
+    ['a message that is an object', { status: 422, json: { message: { number: ['bad'] } } }],
+    ['a message that is a number', { status: 403, json: { message: 7 } }],
+  ])('with %s tells the user in words, never "null"', async (_name, reply) => {
+    onLogin(reply);
+    openSignIn();
+    await signIn('3110000001', PASSWORD);
+    expect(toasts.last()).toEqual(['Sign in failed. Please try again.', 'red']);
+  });
 });
 
 describe('an answer that cannot be stored whole writes nothing', () => {
@@ -202,7 +215,27 @@ describe('an answer that cannot be stored whole writes nothing', () => {
       { status: 401, json: 'nope' },
       'Unexpected response format',
     ],
-    ['a dropped connection', { error: 'Network request failed' }, 'Network request failed'],
+    [
+      'a token that is null',
+      { json: { ...answer(), login_user: { ...login_user, token: null } } },
+      'Unexpected response format',
+    ],
+    [
+      'a token that is a number',
+      { status: 201, json: { ...answer(), login_user: { ...login_user, token: 12345 } } },
+      'Unexpected response format',
+    ],
+    [
+      'a token that is empty',
+      { json: { ...answer(), login_user: { ...login_user, token: '' } } },
+      'Unexpected response format',
+    ],
+    [
+      'no token at all',
+      { json: { ...answer(), login_user: { id: 12, name: 'Demo Viewer' } } },
+      'Unexpected response format',
+    ],
+    ['a dropped connection', { error: 'Failed to fetch' }, FAILURE_TEXTS['no-connection']],
   ])('%s', async (_name, reply, toastText) => {
     onLogin(reply);
     const app = openSignIn();
@@ -218,9 +251,28 @@ describe('an answer that cannot be stored whole writes nothing', () => {
     onLogin({ status: 200, body: '<html>oops</html>', contentType: 'text/html' });
     const app = openSignIn();
     await signIn('3001234567', PASSWORD);
-    expect(toasts.last()?.[1]).toBe('red');
+    expect(toasts.last()).toEqual([FAILURE_TEXTS.unreadable, 'red']);
     expect(app.writes).toEqual([]);
     expect(find(LoginControler)!.isLoading).toBe(false);
+  });
+});
+
+describe('an answer after the user has left', () => {
+  it('writes nothing, shows nothing and opens nothing', async () => {
+    let release!: () => void;
+    onLogin({ json: answer(), wait: new Promise<void>((r) => (release = r)) });
+    const app = renderApp('BottomBarView');
+    await act(async () => push('LoginScreen', { showBackArrow: true }));
+    const writes = recordWrites(app.preferences, app.secure);
+    await signIn('3001234567', PASSWORD);
+    const before = toasts.shown().length;
+    fireEvent.press(screen.getByTestId('back-arrow'));
+    await flush();
+    release();
+    await flush();
+    expect(app.stack()).toEqual(['BottomBarView']);
+    expect(writes).toEqual([]);
+    expect(toasts.shown()).toHaveLength(before);
   });
 });
 

@@ -142,7 +142,11 @@ describe('registerUser', () => {
       'Unexpected response format',
     ],
     ['a status of 202', { status: 202, json: registered }, 'Unknown error'],
-    ['a dropped connection', { error: 'Network request failed' }, 'Network request failed'],
+    [
+      'a dropped connection',
+      { error: 'Network request failed' },
+      'No connection to the service. Check your network and try again.',
+    ],
   ])('%s: nothing is written and the form stays', async (_name, reply, message) => {
     service.on('POST', AppUrl.register, reply);
     const app = openSignUp();

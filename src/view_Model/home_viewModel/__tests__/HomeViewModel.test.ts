@@ -198,13 +198,21 @@ describe('a page that fails ends the paging; the pages loaded before it are sort
       { status: 500, body: '<h1>Server Error</h1>', contentType: 'text/html' },
       'Failed to fetch movies: 500',
     ],
-    ['a dropped connection', { error: 'Network request failed' }, 'Network request failed'],
+    [
+      'a dropped connection',
+      { error: 'Network request failed' },
+      'No connection to the service. Check your network and try again.',
+    ],
     [
       'a body that is not JSON',
       { body: '<html>', contentType: 'application/json' },
-      expect.any(String),
+      'The service sent an answer the app could not read.',
     ],
-    ['a MoviesDB that is not a list', { json: { MoviesDB: 'none' } }, '"MoviesDB" is not a list'],
+    [
+      'a MoviesDB that is not a list',
+      { json: { MoviesDB: 'none' } },
+      'The service sent an answer the app could not read.',
+    ],
   ])('page three answering with %s', async (_name, third, message) => {
     const vm = await loadFeed(
       { json: page([movie('A', { movie_genres: ['Action'] })], 2, { TvShows: [movie('Show')] }) },
@@ -252,7 +260,7 @@ describe('banners', () => {
     [
       'an error: a red toast with its text',
       { error: 'Network request failed' },
-      'Network request failed',
+      'No connection to the service. Check your network and try again.',
     ],
   ])('keeps the banners it has on %s', async (_name, answer, toastText) => {
     service.on('GET', BANNERS, { json: { bannerMovies: [movie('Kept')] } });

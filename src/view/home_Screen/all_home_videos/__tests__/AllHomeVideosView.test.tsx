@@ -136,7 +136,7 @@ describe('AllHomeVideosView', () => {
     [
       'an error, with its text in a red toast',
       { error: 'Network request failed' },
-      'Network request failed',
+      'No connection to the service. Check your network and try again.',
     ],
   ])('asks for the same page again after %s', async (_name, failure, toastText) => {
     await openDramaGridAfterFailedPage();
