@@ -90,12 +90,25 @@ test('a forgotten password is reset with an OTP and the new one signs in', async
   await forgot.getByRole('button', { name: 'Send OTP' }).click();
   await expectToast(page, 'Please enter a valid phone number');
   await forgot.getByRole('textbox', { name: 'Phone Number', exact: true }).fill(number);
+  // A number check answered through a redirect (a captive portal's page) sent no code.
+  service().setFault({ path: '/api/v1/auth/check-number', kind: 'redirect', times: 1 });
+  await forgot.getByRole('button', { name: 'Send OTP' }).click();
+  await expectToast(page, 'An error occurred. Please try again.');
+  await expect(screenOf(page, 'otp-screen')).toHaveCount(0);
   await forgot.getByRole('button', { name: 'Send OTP' }).click();
 
   await enterOtp(page, number);
   const reset = screenOf(page, 'reset-password-screen');
   await reset.getByRole('textbox', { name: 'New Password', exact: true }).fill('fresh-pass-9');
   await reset.getByRole('textbox', { name: 'Confirm Password', exact: true }).fill('fresh-pass-9');
+  // A reset answered through a redirect was not carried out: the screen stays and says so.
+  service().setFault({ path: '/api/v1/auth/reset-password', kind: 'redirect', times: 1 });
+  await reset.getByRole('button', { name: 'Reset Password' }).click();
+  await expectToast(page, 'An error occurred. Please try again.');
+  await expect(screenOf(page, 'reset-password-screen')).toHaveCount(1);
+  await expect(
+    page.getByRole('alert').filter({ hasText: 'Password reset successfully' }),
+  ).toHaveCount(0);
   await reset.getByRole('button', { name: 'Reset Password' }).click();
   await expectToast(page, 'Password reset successfully');
 

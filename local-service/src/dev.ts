@@ -37,6 +37,13 @@ export async function devReply(
         expired: sent.expiresAt <= state.now(),
       });
     }
+    case 'GET /__dev/portal':
+    case 'POST /__dev/portal':
+      return {
+        status: 200,
+        body: '<!doctype html><title>Sign in to the network</title><p>Sign in to the network.</p>',
+        headers: { 'Content-Type': 'text/html; charset=utf-8' },
+      };
     case 'GET /__dev/faults':
       return json(200, { faults: faults.list() });
     case 'POST /__dev/faults': {

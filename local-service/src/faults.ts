@@ -6,14 +6,31 @@ export interface Fault {
   /** status: answer `status` (default 500) with a JSON `message`;
    * not-json: answer `status` (default 200) with an HTML page instead of JSON;
    * latin1: the real answer, encoded in ISO-8859-1 and labelled `charset=ISO-8859-1`;
-   * drop: close the connection without answering. */
-  kind: 'status' | 'not-json' | 'latin1' | 'drop';
+   * drop: close the connection without answering;
+   * empty: answer `status` (default 200) with an empty JSON-labelled body;
+   * redirect: answer `status` (default 302) pointing at an HTML page on the same host, as a
+   *   captive portal or a misconfigured proxy does;
+   * delay: the real answer, `delayMs` late. */
+  kind: 'status' | 'not-json' | 'latin1' | 'drop' | 'empty' | 'redirect' | 'delay';
   status?: number;
+  /** For `delay`: how late the answer comes, in milliseconds. */
+  delayMs?: number;
   /** How many requests it hits; default: until cleared. */
   times?: number;
 }
 
-export const FAULT_KINDS: readonly Fault['kind'][] = ['status', 'not-json', 'latin1', 'drop'];
+export const FAULT_KINDS: readonly Fault['kind'][] = [
+  'status',
+  'not-json',
+  'latin1',
+  'drop',
+  'empty',
+  'redirect',
+  'delay',
+];
+
+/** Where a `redirect` fault sends the request: a plain HTML page of the dev endpoints. */
+export const PORTAL_PATH = '/__dev/portal';
 
 export class FaultList {
   private faults: { fault: Fault; left: number }[] = [];
@@ -65,6 +82,12 @@ export function faultProblem(value: unknown): string | null {
     (!Number.isInteger(f.status) || (f.status as number) < 200 || (f.status as number) > 599)
   ) {
     return 'A fault\'s "status" must be a whole number from 200 to 599.';
+  }
+  if (
+    f.kind === 'delay' &&
+    (!Number.isInteger(f.delayMs) || (f.delayMs as number) < 1 || (f.delayMs as number) > 600_000)
+  ) {
+    return 'A "delay" fault needs a "delayMs" from 1 to 600000.';
   }
   if (f.times !== undefined && (!Number.isInteger(f.times) || (f.times as number) < 1)) {
     return 'A fault\'s "times" must be a whole number of at least 1.';

@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { devReply } from './dev';
-import { FaultList, latin1Json, type Fault } from './faults';
+import { FaultList, latin1Json, PORTAL_PATH, type Fault } from './faults';
 import { bearerToken, failure, HttpError, requestOrigin, type Reply } from './http';
 import type { Logger } from './log';
 import { isMediaPath, mediaReply } from './media';
@@ -91,6 +91,7 @@ async function handle(
     req.socket.destroy();
     return null;
   }
+  if (fault?.kind === 'delay') await sleep(fault.delayMs ?? 0);
   let reply: Reply;
   if (fault?.kind === 'status') {
     const status = fault.status ?? 500;
@@ -101,6 +102,14 @@ async function handle(
       body: NOT_JSON_BODY,
       headers: { 'Content-Type': 'text/html; charset=utf-8' },
     };
+  } else if (fault?.kind === 'empty') {
+    reply = {
+      status: fault.status ?? 200,
+      body: '',
+      headers: { 'Content-Type': 'application/json' },
+    };
+  } else if (fault?.kind === 'redirect') {
+    reply = { status: fault.status ?? 302, body: '', headers: { Location: PORTAL_PATH } };
   } else {
     reply = await replyOrError(() => route(config, req, url));
   }

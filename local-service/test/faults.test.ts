@@ -50,6 +50,41 @@ describe('injected faults', () => {
     assert.equal((await getJson(`${service.url}${HOME}`)).status, 200);
   });
 
+  it('sends an empty body', async () => {
+    const { service } = ctx;
+    service.setFault({ path: HOME, kind: 'empty', times: 1 });
+    const res = await raw(`${service.url}${HOME}`, {});
+    assert.equal(res.status, 200);
+    assert.equal(res.body.length, 0);
+  });
+
+  it('redirects a POST to an HTML page on the same host, which fetch follows as a GET', async () => {
+    const { service } = ctx;
+    const reset = '/api/v1/auth/reset-password';
+    service.setFault({ path: reset, kind: 'redirect', times: 1 });
+    const body = new URLSearchParams({ user_id: '1', password: 'x', password_confirmation: 'x' });
+    const manual = await fetch(`${service.url}${reset}`, {
+      method: 'POST',
+      body,
+      redirect: 'manual',
+    });
+    assert.equal(manual.status, 302);
+    assert.equal(manual.headers.get('location'), '/__dev/portal');
+    service.setFault({ path: reset, kind: 'redirect', times: 1 });
+    const followed = await fetch(`${service.url}${reset}`, { method: 'POST', body });
+    assert.equal(followed.status, 200);
+    assert.ok(followed.redirected);
+    assert.match(await followed.text(), /Sign in to the network/);
+  });
+
+  it('answers late, then on time', async () => {
+    const { service } = ctx;
+    service.setFault({ path: HOME, kind: 'delay', delayMs: 300, times: 1 });
+    const started = Date.now();
+    assert.equal((await getJson(`${service.url}${HOME}`)).status, 200);
+    assert.ok(Date.now() - started >= 290);
+  });
+
   it('can hit one feed page only, or every path under a prefix', async () => {
     const { service } = ctx;
     service.setFault({ path: `${HOME}?page=3`, kind: 'status', status: 500 });
@@ -69,6 +104,8 @@ describe('injected faults', () => {
       { path: HOME, kind: 'explode' },
       { path: HOME, kind: 'status', status: 99 },
       { path: HOME, kind: 'status', times: 0 },
+      { path: HOME, kind: 'delay' },
+      { path: HOME, kind: 'delay', delayMs: -5 },
     ];
     for (const fault of bad)
       assert.throws(() => ctx.service.setFault(fault as never), JSON.stringify(fault));

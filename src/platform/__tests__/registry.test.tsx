@@ -54,6 +54,16 @@ describe('put and find', () => {
     registry.put(new Counter('b'), 'other');
     expect(Counter.log).toEqual(['init a', 'close a', 'init b']);
   });
+
+  it('keeps an instance registered outside any screen through every sweep, until a reset', () => {
+    const free = registry.put(new Counter('free'), undefined);
+    registry.sweep(new Set());
+    registry.sweep(new Set(['some-screen']));
+    expect(registry.find(Counter)).toBe(free);
+    expect(Counter.log).toEqual(['init free']);
+    registry.reset();
+    expect(Counter.log).toEqual(['init free', 'close free']);
+  });
 });
 
 describe('disposal follows the navigation stack', () => {

@@ -82,4 +82,31 @@ describe('SessionStore', () => {
     expect(Object.fromEntries(prefs.data)).toEqual({ unrelated: 'keep' });
     expect((await freshStore(prefs, secure).open()).readText('userEmail')).toBe('');
   });
+
+  it('clear removes every key the app writes, the selected tab included', async () => {
+    const { preferences, secure, open } = freshStore();
+    const store = await open();
+    const texts: SessionKey[] = [
+      'token',
+      'userPassword',
+      'userId',
+      'userName',
+      'userNumber',
+      'userEmail',
+      'isPremium',
+      'isAdmin',
+      'is_premium_user',
+      'phone_number',
+    ];
+    for (const key of texts) await store.writeText(key, 'v-' + key);
+    await store.writeFlag('isLogin', true);
+    await store.writeInt('user_id', 7);
+    await store.writeInt('selectedIndex', 3);
+    expect(preferences.data.size + secure.data.size).toBe(13);
+    await store.clear();
+    expect([...preferences.data.keys(), ...secure.data.keys()]).toEqual([]);
+    const reopened = await freshStore(preferences, secure).open();
+    expect(reopened.readInt('selectedIndex')).toBeNull();
+    expect(reopened.readFlag('isLogin')).toBe(false);
+  });
 });
