@@ -76,12 +76,15 @@ function firstText(value: Json): string | null {
 
 /**
  * A refused OTP: the text form of `error` (a text or a number), the first text message of an
- * `error` that is an object or a list, the body when it is a bare JSON text, else "Invalid OTP".
+ * `error` that is an object or a list, the body when it is a bare JSON text, else (a flag, or
+ * nothing) "Invalid OTP".
  */
 export function otpErrorMessage(body: Json): string {
   const error = errorValue(body);
   if (error === undefined) return typeof body === 'string' ? body : INVALID_OTP;
   if (typeof error === 'object') return firstText(error) ?? INVALID_OTP;
+  // A flag says nothing the user could read.
+  if (typeof error === 'boolean') return INVALID_OTP;
   return textForm(error);
 }
 
