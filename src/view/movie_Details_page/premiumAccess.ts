@@ -4,7 +4,7 @@
  * either one reading as true ("1" or "true", in any letter case) opens "Paid" titles.
  */
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { SessionStore } from '../../platform/session/SessionStore';
 
 const TRUE_MARKER = /^(?:1|true)$/i;
@@ -23,11 +23,16 @@ export function isPremiumSubscriber(store: SessionStore): boolean {
  */
 export function useIsPremiumSubscriber(): boolean {
   const [premium, setPremium] = useState(false);
+  const shown = useRef(premium);
   useFocusEffect(
     useCallback(() => {
       let live = true;
       void SessionStore.open().then((store) => {
-        if (live) setPremium(isPremiumSubscriber(store));
+        const now = isPremiumSubscriber(store);
+        // Most returns change nothing; only a change rebuilds the page.
+        if (!live || now === shown.current) return;
+        shown.current = now;
+        setPremium(now);
       });
       return () => {
         live = false;
