@@ -114,7 +114,7 @@ describe('PaymentMethodScreen', () => {
 
   it('sends no second request when the screen rebuilds or comes back into view', async () => {
     await open({ json: { paymentMethods: [IVB] } });
-    await act(async () => push('PrivacyPolicy'));
+    await act(async () => push('ForgotPasswordView'));
     await act(async () => navigationRef.goBack());
     await flush();
     expect(rows()).toHaveLength(1);

@@ -43,6 +43,7 @@ setUpAccountTests((env) => ({ service, toasts } = env));
 function open(plans: FakeAnswer = { json: { status: true, plans: PLANS } }, session = SIGNED_IN) {
   service.on('GET', AppUrl.subscribePlan, plans);
   service.on('POST', AppUrl.login, { status: 200, json: premiumLogin });
+  service.on('GET', paymentMethodsUrl(), { json: { paymentMethods: [] } });
   return renderApp('SubscriptionScreen', undefined, session);
 }
 
@@ -117,16 +118,17 @@ describe('SubscriptionScreen', () => {
       expect(toasts.shown()).toEqual([]);
       // The rest of the screen still works.
       fireEvent.press(screen.getByRole('button', { name: 'Subscribe' }));
+      await flush();
       expect(navigationRef.getCurrentRoute()?.name).toBe('PaymentMethodScreen');
     });
   });
 
   it('"Subscribe" opens the payment methods with nothing passed, whatever plan is outlined', async () => {
     const app = open();
-    service.on('GET', paymentMethodsUrl(), { json: { paymentMethods: [] } });
     await flush();
     fireEvent.press(screen.getAllByTestId('plan-card')[2]);
     fireEvent.press(screen.getByRole('button', { name: 'Subscribe' }));
+    await flush();
     expect(app.stack()).toEqual(['SubscriptionScreen', 'PaymentMethodScreen']);
     expect(navigationRef.getCurrentRoute()?.params).toBeUndefined();
   });
@@ -280,6 +282,25 @@ describe('SubscriptionScreen', () => {
       } finally {
         jest.useRealTimers();
       }
+    });
+
+    it('leaving the screen during the new sign-in: the session still learns of the paid account', async () => {
+      let release!: () => void;
+      const app = renderApp('ForgotPasswordView', undefined, SIGNED_IN);
+      service.on('GET', AppUrl.subscribePlan, { json: { plans: PLANS } });
+      service.on('POST', AppUrl.apply_coupon, { json: { message: ACCEPTED } });
+      service.on('POST', AppUrl.login, {
+        json: premiumLogin,
+        wait: new Promise<void>((r) => (release = r)),
+      });
+      await act(async () => navigationRef.navigate('SubscriptionScreen'));
+      await applyCoupon('MOVARA30');
+      expect(sentTo(service, AppUrl.login)).toHaveLength(1);
+      await act(async () => navigationRef.goBack());
+      await act(async () => release());
+      await flush();
+      expect(app.preferences.data.get('is_premium_user')).toBe('1');
+      expect(toasts.shown().filter(([text]) => text === ACCEPTED)).toEqual([]);
     });
 
     it('leaving the screen while the request runs: the late answer does nothing', async () => {

@@ -138,6 +138,9 @@ export class SubscriptionState {
       return;
     }
     debugLog(message);
+    // The coupon is spent on the service by now: the new sign-in runs to its end even when the
+    // screen goes away, so that the session learns of the paid account. Only the coupon's own
+    // toast belongs to the screen.
     await this.loginController.loginUser(number, password, false);
     if (signal.aborted) return;
     showToast(message, 'green');
