@@ -25,6 +25,7 @@ import { relatedDetailParams } from './relatedDetailParams';
 import { SeasonPicker } from './SeasonPicker';
 import { StoryLineSection } from './StoryLineSection';
 import { TitleImage } from './TitleImage';
+import { isPremiumSubscriber, useIsPremiumSubscriber } from './premiumAccess';
 
 /** Where the poster column starts, below the top of the page. */
 const COLUMN_TOP = 110;
@@ -44,6 +45,9 @@ export function MovieDetailScreen() {
   const episodes =
     selection.seasonIndex === null ? [] : episodesOf(seasonList[selection.seasonIndex]);
   const isPaid = accessType === 'Paid';
+  // A subscriber watches what they paid for; everyone else is offered the plans.
+  const premiumSubscriber = useIsPremiumSubscriber();
+  const offersPremium = isPaid && !premiumSubscriber;
 
   const _onMainButton = async () => {
     const store = await SessionStore.open();
@@ -51,7 +55,7 @@ export function MovieDetailScreen() {
       push('LoginScreen', { showBackArrow: true });
       return;
     }
-    if (isPaid) {
+    if (isPaid && !isPremiumSubscriber(store)) {
       push('SubscriptionScreen');
       return;
     }
@@ -148,11 +152,11 @@ export function MovieDetailScreen() {
             style={({ pressed }) => [styles.mainButton, pressed && styles.pressed]}
           >
             <MaterialIcons
-              name={isPaid ? 'workspace-premium' : 'play-arrow'}
+              name={offersPremium ? 'workspace-premium' : 'play-arrow'}
               size={24}
               color={colors.white}
             />
-            <Text style={styles.mainButtonText}>{isPaid ? 'Go Premium' : 'Watch Now'}</Text>
+            <Text style={styles.mainButtonText}>{offersPremium ? 'Go Premium' : 'Watch Now'}</Text>
           </Pressable>
         </View>
       </View>

@@ -7,6 +7,7 @@ import type { JsonObject } from '../../../platform/json';
 import { navigationRef, push } from '../../../platform/nav';
 import { find } from '../../../platform/registry';
 import { SessionStore } from '../../../platform/session/SessionStore';
+import { installFakeService, type FakeService } from '../../../testing/fakeService';
 import { pressHardwareBack } from '../../../testing/hardwareBack';
 import { flush, renderApp } from '../../../testing/renderApp';
 import { HomeViewModel } from '../../../view_Model/home_viewModel/HomeViewModel';
@@ -47,11 +48,17 @@ const seasons: JsonObject[] = [
 ];
 const show: MovieDetailParams = { ...movie, titleName: 'Night Shift', seasonList: seasons };
 
+let service: FakeService;
 beforeEach(() => {
   // The catalogue's fetching is not under test here; its lists are filled by hand.
   jest.spyOn(HomeViewModel.prototype, 'onInit').mockImplementation(() => {});
+  // Screens opened from the page (the subscription plans) may send requests: they fail at once.
+  service = installFakeService();
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  service.restore();
+  jest.restoreAllMocks();
+});
 
 /** Fills a list of the shared catalogue view model the title page put. */
 function fill(list: CatalogueListName, records: MovieRecord[]) {
@@ -220,6 +227,67 @@ describe('MovieDetailScreen', () => {
       );
       expect(await screen.findByText('No video available')).toBeTruthy();
       expect(currentRoute()?.name).toBe('MovieDetailScreen');
+    });
+  });
+
+  describe('a premium subscriber', () => {
+    const paid = { ...movie, accessType: 'Paid' };
+    const withMarkers = (markers: Record<string, string>, isLogin = 'true') => ({
+      preferences: { isLogin, ...markers },
+    });
+
+    it.each<Record<string, string>>([
+      { isPremium: '1', is_premium_user: '0' },
+      { isPremium: 'null', is_premium_user: '1' },
+      { isPremium: 'TRUE' },
+      { is_premium_user: 'True' },
+    ])('gets "Watch Now" on a "Paid" title and plays it (%o)', async (markers) => {
+      renderApp('MovieDetailScreen', paid, withMarkers(markers));
+      await flush();
+      expect(screen.queryByText('Go Premium')).toBeNull();
+      await pressMainButton();
+      expect(currentRoute()?.name).toBe('MoviePlayerScreen');
+      expect(currentRoute()?.params).toEqual({ videoUrl: STREAM, videoTitle: 'Harbour Lights' });
+    });
+
+    it.each<Record<string, string>>([
+      { isPremium: '0', is_premium_user: '0' },
+      { isPremium: 'null', is_premium_user: 'false' },
+      { isPremium: 'yes', is_premium_user: ' 1' },
+      { isPremium: '2', is_premium_user: 'truee' },
+      {},
+    ])('is not one when no marker reads as true: the plans (%o)', async (markers) => {
+      renderApp('MovieDetailScreen', paid, withMarkers(markers));
+      await flush();
+      expect(screen.getByText('Go Premium')).toBeTruthy();
+      await pressMainButton();
+      expect(currentRoute()?.name).toBe('SubscriptionScreen');
+    });
+
+    it('counts only while signed in: markers left without "isLogin" lead to sign-in', async () => {
+      renderApp('MovieDetailScreen', paid, withMarkers({ isPremium: '1' }, 'false'));
+      await flush();
+      expect(screen.getByText('Go Premium')).toBeTruthy();
+      await pressMainButton();
+      expect(currentRoute()?.name).toBe('LoginScreen');
+    });
+
+    it('becomes one on the plans page: back on the title, "Watch Now" plays', async () => {
+      renderApp('MovieDetailScreen', paid, withMarkers({ isPremium: '0', is_premium_user: '0' }));
+      await flush();
+      await pressMainButton();
+      expect(currentRoute()?.name).toBe('SubscriptionScreen');
+      // What the new sign-in after an accepted coupon writes.
+      await act(async () => {
+        const store = await SessionStore.open();
+        await store.writeText('isPremium', '1');
+        await store.writeText('is_premium_user', '1');
+      });
+      act(() => navigationRef.goBack());
+      await flush();
+      expect(screen.getByText('Watch Now')).toBeTruthy();
+      await pressMainButton();
+      expect(currentRoute()?.name).toBe('MoviePlayerScreen');
     });
   });
 

@@ -1,0 +1,148 @@
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import { debugLog } from '../../../platform/debugLog';
+import { isObject, at, type Json, type JsonObject } from '../../../platform/json';
+import { failureKindOf, failureText, isCancelled } from '../../../platform/service/failures';
+import {
+  authorizationHeader,
+  bodyText,
+  send,
+  type RawResponse,
+} from '../../../platform/service/serviceApi';
+import { SessionStore } from '../../../platform/session/SessionStore';
+import { showToast } from '../../../platform/toast';
+import { AppUrl } from '../../../res/app_url/AppUrl';
+import type { LoginControler } from '../../../view_Model/auth_viewModel/LoginControler';
+import { messageText, optionalMessage } from '../../../view_Model/auth_viewModel/serviceMessages';
+
+/** Shown when the coupon answer came but could not be read. */
+export const COUPON_UNREADABLE = 'Something went wrong';
+
+/** The card outlined when the plans arrive: the second one. */
+export const INITIAL_PLAN_INDEX = 1;
+
+/**
+ * The state of the subscription screen, created with the screen and dropped with it: the plans
+ * the service offers, the highlighted card, and the coupon field with its request.
+ *
+ * An accepted coupon changes the account on the service; signing in again with the stored
+ * number and password brings the new premium markers into the session.
+ */
+export class SubscriptionState {
+  selectedPlanIndex = INITIAL_PLAN_INDEX;
+  couponBusy = false;
+  couponText = '';
+  plans: JsonObject[] = [];
+
+  /**
+   * @param loginController the registered sign-in controller, used for the new sign-in
+   * @param signal the screen's lifetime: requests it sends end with the screen
+   */
+  constructor(
+    private readonly loginController: LoginControler,
+    private readonly signal: () => AbortSignal,
+  ) {
+    makeObservable(this, {
+      selectedPlanIndex: observable,
+      couponBusy: observable,
+      couponText: observable,
+      plans: observable.ref,
+      selectPlan: action,
+      setCouponText: action,
+    });
+  }
+
+  selectPlan(index: number): void {
+    this.selectedPlanIndex = index;
+  }
+
+  setCouponText(text: string): void {
+    this.couponText = text;
+  }
+
+  /** Loads the plans. Any failure leaves the plan list as it was and tells nobody. */
+  async fetchPlans(): Promise<void> {
+    try {
+      const raw = await send({ method: 'GET', url: AppUrl.subscribePlan, signal: this.signal() });
+      if (raw.status !== 200) return;
+      const plans = at(JSON.parse(bodyText(raw)) as Json, 'plans');
+      // A card reads its plan by key, so a list holding anything but objects is no plan list.
+      if (!Array.isArray(plans) || !plans.every(isObject)) {
+        debugLog('SubscriptionScreen: the plans answer holds no list of plans');
+        return;
+      }
+      runInAction(() => (this.plans = plans));
+    } catch (e) {
+      if (!isCancelled(e)) debugLog('SubscriptionScreen: the plans could not be loaded: ', e);
+    }
+  }
+
+  /**
+   * Sends the typed coupon code exactly as typed. Accepted: signs in again, then confirms in
+   * green. Refused: the service's message in red, and the session is left alone.
+   */
+  async postCoupn(): Promise<void> {
+    const signal = this.signal();
+    const code = this.couponText;
+    runInAction(() => (this.couponBusy = true));
+
+    let raw: RawResponse;
+    let number: string;
+    let password: string;
+    try {
+      const store = await SessionStore.open();
+      number = store.readText('userNumber');
+      password = store.readText('userPassword');
+      const headers = await authorizationHeader();
+      raw = await send({
+        method: 'POST',
+        url: AppUrl.apply_coupon,
+        headers,
+        form: { code },
+        signal,
+      });
+    } catch (e) {
+      if (isCancelled(e)) return;
+      runInAction(() => (this.couponBusy = false));
+      debugLog('SubscriptionScreen: the coupon request failed: ', e);
+      showToast(failureKindOf(e) === 'unreadable' ? COUPON_UNREADABLE : failureText(e), 'red');
+      return;
+    }
+    runInAction(() => (this.couponBusy = false));
+
+    let data: Json;
+    try {
+      const text = bodyText(raw);
+      debugLog('the response is ' + text);
+      data = JSON.parse(text) as Json;
+    } catch (e) {
+      debugLog('SubscriptionScreen: the coupon answer could not be read: ', e);
+      showToast(COUPON_UNREADABLE, 'red');
+      return;
+    }
+
+    if (raw.status !== 200) {
+      let refusal: string;
+      try {
+        refusal = messageText(data);
+      } catch {
+        refusal = COUPON_UNREADABLE;
+      }
+      showToast(refusal, 'red');
+      return;
+    }
+
+    const message = optionalMessage(data);
+    if (message === null) {
+      debugLog('SubscriptionScreen: the accepted coupon answer has no text message');
+      showToast(COUPON_UNREADABLE, 'red');
+      return;
+    }
+    debugLog(message);
+    // The coupon is spent on the service by now: the new sign-in runs to its end even when the
+    // screen goes away, so that the session learns of the paid account. Only the coupon's own
+    // toast belongs to the screen.
+    await this.loginController.loginUser(number, password, false);
+    if (signal.aborted) return;
+    showToast(message, 'green');
+  }
+}
