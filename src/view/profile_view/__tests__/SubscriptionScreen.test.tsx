@@ -213,6 +213,17 @@ describe('SubscriptionScreen', () => {
       expect(app.preferences.data.get('isPremium')).toBe('0');
     });
 
+    it.each([
+      ['no message', { status: 404, json: {} }],
+      ['a null message', { status: 404, json: { message: null } }],
+      ['a message that is an object', { status: 422, json: { message: { code: ['bad'] } } }],
+    ])('refused with %s: a readable text, never "null"', async (_name, answer) => {
+      open();
+      service.on('POST', AppUrl.apply_coupon, answer);
+      await applyCoupon('NOPE');
+      expect(toasts.shown()).toEqual([['The coupon could not be applied.', 'red']]);
+    });
+
     it('shows a progress indicator instead of "Apply" until the answer arrives', async () => {
       let release!: () => void;
       open();

@@ -12,10 +12,12 @@ import { SessionStore } from '../../../platform/session/SessionStore';
 import { showToast } from '../../../platform/toast';
 import { AppUrl } from '../../../res/app_url/AppUrl';
 import type { LoginControler } from '../../../view_Model/auth_viewModel/LoginControler';
-import { messageText, optionalMessage } from '../../../view_Model/auth_viewModel/serviceMessages';
+import { messageOr, optionalMessage } from '../../../view_Model/auth_viewModel/serviceMessages';
 
 /** Shown when the coupon answer came but could not be read. */
 export const COUPON_UNREADABLE = 'Something went wrong';
+/** Shown for a refused coupon whose answer gives no message of its own. */
+export const COUPON_REFUSED = 'The coupon could not be applied.';
 
 /** The card outlined when the plans arrive: the second one. */
 export const INITIAL_PLAN_INDEX = 1;
@@ -121,13 +123,7 @@ export class SubscriptionState {
     }
 
     if (raw.status !== 200) {
-      let refusal: string;
-      try {
-        refusal = messageText(data);
-      } catch {
-        refusal = COUPON_UNREADABLE;
-      }
-      showToast(refusal, 'red');
+      showToast(isObject(data) ? messageOr(data, COUPON_REFUSED) : COUPON_UNREADABLE, 'red');
       return;
     }
 
