@@ -68,10 +68,15 @@ export function readFeedPage(data: Json, log: FeedLog = () => {}): FeedPage {
 
 /**
  * GETs one feed page. Status 200 gives the read page; any other status gives only the status
- * (its body is not decoded). Transport, decoding and shape errors throw.
+ * (its body is not decoded). Transport, decoding and shape errors throw. `signal` is the
+ * lifetime of the screen that asked for the page.
  */
-export async function fetchFeedPage(url: string, log: FeedLog = () => {}): Promise<FeedPageResult> {
-  const response = await send({ method: 'GET', url });
+export async function fetchFeedPage(
+  url: string,
+  log: FeedLog = () => {},
+  signal?: AbortSignal,
+): Promise<FeedPageResult> {
+  const response = await send({ method: 'GET', url, signal });
   if (response.status !== 200) return { ok: false, status: response.status };
   return { ok: true, status: response.status, page: readFeedPage(parseBody(response), log) };
 }
