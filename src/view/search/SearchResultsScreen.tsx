@@ -172,9 +172,10 @@ const ResultsBody = observer(function ResultsBody({
       renderItem={renderItem}
       keyExtractor={keyOf}
       getItemLayout={getItemLayout}
-      initialNumToRender={8}
-      maxToRenderPerBatch={8}
-      windowSize={5}
+      // A keystroke re-renders every mounted cell: keep them to the screen and a little more.
+      initialNumToRender={6}
+      maxToRenderPerBatch={4}
+      windowSize={3}
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode="on-drag"
       columnWrapperStyle={styles.gridRow}

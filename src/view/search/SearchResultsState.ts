@@ -46,7 +46,8 @@ export class SearchResultsState {
 
   /** The candidates, movies then TV shows, rebuilt only when either list changes. */
   get _search(): TitleSearch {
-    return new TitleSearch([...this.catalogue.allMovies, ...this.catalogue.tvShows]);
+    // slice() reads an observable list in one step, where spreading it walks it item by item.
+    return new TitleSearch(this.catalogue.allMovies.slice().concat(this.catalogue.tvShows.slice()));
   }
 
   /** A change of the query field. */
