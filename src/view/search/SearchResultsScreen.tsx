@@ -1,1 +1,214 @@
-export { PendingScreen as SearchResultsScreen } from '../PendingScreen';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { MovieRecord } from '../../model/catalogue';
+import { debugLog } from '../../platform/debugLog';
+import { readText } from '../../platform/json';
+import { pop, push } from '../../platform/nav';
+import { useSizing } from '../../platform/sizing';
+import { colors, fonts } from '../../platform/theme';
+import { usePut } from '../../platform/usePut';
+import { noOutline } from '../login_view/fieldOutline';
+import { HomeViewModel } from '../../view_Model/home_viewModel/HomeViewModel';
+import { searchBoxStyle } from './searchBoxStyle';
+import { searchDetailParams } from './searchDetailParams';
+import { SearchResultsState } from './SearchResultsState';
+import { SearchTile } from './SearchTile';
+
+const log = (message: string) => debugLog('SearchResultsScreen: ' + message);
+
+const COLUMNS = 2;
+const GAP = 16;
+const SIDE = 16;
+/** A cell's width is this share of its height. */
+const CELL_ASPECT = 0.6;
+const POSTER_HEIGHT = 180;
+
+function openTitle(record: MovieRecord): void {
+  log('Navigating to MovieDetailScreen for: ' + readText(record, 'movie_name', 'Unknown'));
+  push('MovieDetailScreen', searchDetailParams(record));
+}
+
+function goBack(): void {
+  log('Navigating back');
+  pop();
+}
+
+/**
+ * Search as you type: the movies and TV shows the catalogue holds whose name, genres or
+ * description contain the query, two to a line. No request is sent.
+ */
+export const SearchResultsScreen = observer(function SearchResultsScreen() {
+  // The search tab has registered the catalogue before it opens this screen, so this finds
+  // that one; only a screen reached some other way would start a catalogue of its own.
+  const viewModel = usePut(() => new HomeViewModel());
+  const [state] = useState(() => new SearchResultsState(viewModel));
+  const input = useRef<TextInput>(null);
+  const insets = useSafeAreaInsets();
+
+  useEffect(() => {
+    log(`Initialized, movies: ${viewModel.allMovies.length}, tvShows: ${viewModel.tvShows.length}`);
+    // After the first frame the field takes the focus and the keyboard opens.
+    const frame = requestAnimationFrame(() => {
+      log('Focus requested for search field');
+      input.current?.focus();
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      log('Disposing');
+      state.dispose();
+    };
+  }, [state, viewModel]);
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]} testID="search-results">
+      <View style={styles.topBar}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          hitSlop={8}
+          onPress={goBack}
+          style={styles.back}
+        >
+          <MaterialIcons name="arrow-back" size={24} color={colors.white} />
+        </Pressable>
+        <View style={[searchBoxStyle.box, styles.field]}>
+          <MaterialIcons name="search" size={22} color={colors.grey} />
+          <TextInput
+            ref={input}
+            autoFocus
+            value={state.query}
+            onChangeText={(text) => state.setQuery(text)}
+            placeholder="Search movies or series"
+            placeholderTextColor={colors.grey}
+            selectionColor={colors.red}
+            cursorColor={colors.red}
+            keyboardType="default"
+            returnKeyType="search"
+            autoCorrect={false}
+            autoCapitalize="none"
+            style={[styles.input, noOutline]}
+            accessibilityLabel="Search movies or series"
+            testID="search-query"
+          />
+        </View>
+      </View>
+      <ResultsBody viewModel={viewModel} state={state} />
+    </View>
+  );
+});
+
+const ResultsBody = observer(function ResultsBody({
+  viewModel,
+  state,
+}: {
+  viewModel: HomeViewModel;
+  state: SearchResultsState;
+}) {
+  const { width, hp } = useSizing();
+  const cellWidth = (width - 2 * SIDE - (COLUMNS - 1) * GAP) / COLUMNS;
+  const cellHeight = cellWidth / CELL_ASPECT;
+  const top = hp(2);
+
+  const renderItem: ListRenderItem<MovieRecord> = useCallback(
+    ({ item, index }) => {
+      log(`Building item ${index}: ${readText(item, 'movie_name', 'Unknown')}`);
+      return (
+        <SearchTile
+          record={item}
+          width={cellWidth}
+          height={cellHeight}
+          posterHeight={POSTER_HEIGHT}
+          logTag="SearchResultsScreen"
+          onOpen={openTitle}
+        />
+      );
+    },
+    [cellWidth, cellHeight],
+  );
+  const getItemLayout = useCallback(
+    (_: unknown, row: number) => ({
+      length: cellHeight + GAP,
+      offset: top + (cellHeight + GAP) * row,
+      index: row,
+    }),
+    [cellHeight, top],
+  );
+
+  log('Building UI');
+  if (viewModel.isLoading) {
+    return (
+      <View style={styles.center} testID="search-results-loading">
+        <ActivityIndicator size="large" color={colors.white} />
+      </View>
+    );
+  }
+  const { results, query } = state;
+  if (results.length === 0) {
+    log('No results to display');
+    return (
+      <View style={styles.center}>
+        <Text style={styles.message}>
+          {query !== '' ? 'No results found' : 'Start typing to search'}
+        </Text>
+      </View>
+    );
+  }
+  return (
+    <FlatList
+      data={results}
+      numColumns={COLUMNS}
+      renderItem={renderItem}
+      keyExtractor={keyOf}
+      getItemLayout={getItemLayout}
+      // A keystroke re-renders every mounted cell: keep them to the screen and a little more.
+      initialNumToRender={6}
+      maxToRenderPerBatch={4}
+      windowSize={3}
+      keyboardShouldPersistTaps="handled"
+      keyboardDismissMode="on-drag"
+      columnWrapperStyle={styles.gridRow}
+      contentContainerStyle={[styles.gridContent, { paddingTop: top }]}
+      testID="search-results-grid"
+    />
+  );
+});
+
+const keyOf = (_item: MovieRecord, index: number) => String(index);
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  topBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingLeft: 8,
+    paddingRight: 16,
+    paddingVertical: 8,
+  },
+  back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  field: { flex: 1, paddingHorizontal: 12, gap: 8 },
+  input: {
+    flex: 1,
+    height: '100%',
+    color: colors.white,
+    fontFamily: fonts.regular,
+    fontSize: 15,
+    paddingVertical: 0,
+  },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  message: { color: colors.grey, fontFamily: fonts.regular, fontSize: 16 },
+  gridContent: { paddingHorizontal: SIDE, paddingBottom: 16 },
+  gridRow: { gap: GAP, marginBottom: GAP },
+});

@@ -68,7 +68,8 @@ export function readFeedPage(data: Json, log: FeedLog = () => {}): FeedPage {
 
 /**
  * GETs one feed page. Status 200 gives the read page; any other status gives only the status
- * (its body is not decoded). Transport, decoding and shape errors throw.
+ * (its body is not decoded). Transport, decoding and shape errors throw. `signal` is the
+ * lifetime of the screen that asked for the page.
  */
 export async function fetchFeedPage(
   url: string,

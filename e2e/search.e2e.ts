@@ -1,0 +1,82 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { openHome, screenOf } from './support/app';
+import { useLocalService } from './support/localService';
+
+const service = useLocalService();
+
+// Titles of the local catalogue that no home row shows: no flag set, and no genre the rows
+// sort by ("Paper Tigers" has "action" in lower case, which the Action row does not take).
+const IN_NO_ROW = ['Kite Season', 'Paper Tigers', 'Little Big Dreams'];
+const DOCUMENTARIES = [
+  'Untitled Lahore Project',
+  'Echoes of Karakoram',
+  'The Quiet Garden',
+  'Chasing the Monsoon',
+];
+
+async function openSearchTab(page: Page): Promise<Locator> {
+  await openHome(page, service().url);
+  await page.getByRole('tab', { name: 'Search' }).click();
+  const tab = screenOf(page, 'search-view');
+  await expect(tab.getByTestId('search-tile').first()).toBeVisible();
+  return tab;
+}
+
+/** Scrolls `list` down until `target` is in view (the grid mounts only cells near the screen). */
+async function scrollUntilVisible(page: Page, list: Locator, target: Locator): Promise<void> {
+  const box = await list.boundingBox();
+  if (!box) throw new Error('The list is not on the screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let i = 0; i < 40 && !(await target.isVisible()); i++) {
+    await page.mouse.wheel(0, 400);
+    await page.waitForTimeout(50);
+  }
+  await expect(target).toBeVisible();
+}
+
+async function openSearchScreen(page: Page): Promise<Locator> {
+  const tab = await openSearchTab(page);
+  await tab.getByRole('search', { name: 'Search here' }).click();
+  const results = screenOf(page, 'search-results');
+  await expect(results.getByPlaceholder('Search movies or series')).toBeFocused();
+  return results;
+}
+
+const resultNames = (results: Locator) =>
+  results
+    .getByTestId('search-tile')
+    .evaluateAll((tiles) => tiles.map((t) => t.getAttribute('aria-label')));
+
+test('the search tab shows the titles that no home row shows', async ({ page }) => {
+  const tab = await openSearchTab(page);
+  const grid = tab.getByTestId('search-grid');
+  for (const name of IN_NO_ROW) {
+    await scrollUntilVisible(page, grid, grid.getByRole('button', { name, exact: true }));
+  }
+});
+
+test('typing a genre narrows the results to the titles of that genre', async ({ page }) => {
+  const results = await openSearchScreen(page);
+  // The empty query: every title, starting with the first of the feed.
+  await expect(results.getByRole('button', { name: 'Harbour Lights' })).toBeVisible();
+
+  await page.keyboard.type('DOCUMENTARY');
+  await expect(results.getByRole('button', { name: 'Harbour Lights' })).toHaveCount(0);
+  await expect.poll(() => resultNames(results)).toEqual(DOCUMENTARIES);
+
+  await page.keyboard.type('x');
+  await expect(results.getByText('No results found')).toBeVisible();
+});
+
+test('a result opens its title page, and back returns to the results', async ({ page }) => {
+  const results = await openSearchScreen(page);
+  await page.keyboard.type('kite');
+  await results.getByRole('button', { name: 'Kite Season' }).click();
+  const detail = screenOf(page, 'movie-detail');
+  await expect(detail.getByRole('heading', { name: 'Kite Season' })).toBeVisible();
+  await expect(detail.getByText('2017', { exact: true })).toBeVisible();
+
+  await page.goBack();
+  await expect(screenOf(page, 'movie-detail')).toHaveCount(0);
+  await expect(results.getByPlaceholder('Search movies or series')).toHaveValue('kite');
+});

@@ -1,0 +1,73 @@
+/**
+ * The state of the search results screen: the query as typed and the titles it finds among
+ * the movies and TV shows the catalogue holds. Created with the screen, disposed with it.
+ */
+import {
+  action,
+  computed,
+  makeObservable,
+  observable,
+  reaction,
+  type IReactionDisposer,
+} from 'mobx';
+import type { MovieRecord } from '../../model/catalogue';
+import { debugLog } from '../../platform/debugLog';
+import type { HomeViewModel } from '../../view_Model/home_viewModel/HomeViewModel';
+import { TitleSearch } from './searchFilter';
+
+const log = (message: string) => debugLog('SearchResultsScreen: ' + message);
+
+type CatalogueLists = Pick<HomeViewModel, 'allMovies' | 'tvShows'>;
+
+export class SearchResultsState {
+  /** The query field's text. */
+  query = '';
+  /** The titles to show, in order: references to the catalogue's own records. */
+  results: readonly MovieRecord[] = [];
+
+  private readonly stopFollowingCatalogue: IReactionDisposer;
+
+  constructor(private readonly catalogue: CatalogueLists) {
+    makeObservable<SearchResultsState, '_search' | '_filterResults'>(this, {
+      query: observable,
+      results: observable.ref,
+      _search: computed,
+      setQuery: action,
+      _filterResults: action,
+    });
+    // When the catalogue changes under an open screen (the feed still loading, a page added
+    // by the search tab), the results follow it for the query that stands.
+    this.stopFollowingCatalogue = reaction(
+      () => this._search,
+      () => this._filterResults(),
+    );
+    this._filterResults();
+  }
+
+  /** The candidates, movies then TV shows, rebuilt only when either list changes. */
+  get _search(): TitleSearch {
+    // slice() reads an observable list in one step, where spreading it walks it item by item.
+    return new TitleSearch(this.catalogue.allMovies.slice().concat(this.catalogue.tvShows.slice()));
+  }
+
+  /** A change of the query field. */
+  setQuery(text: string): void {
+    if (text === this.query) return;
+    this.query = text;
+    log('Search query changed: ' + text);
+    this._filterResults();
+  }
+
+  _filterResults(): void {
+    const query = this.query.toLowerCase();
+    const search = this._search;
+    log(`Filtering with query: "${query}"`);
+    log('Total items to filter: ' + search.size);
+    this.results = search.find(query);
+    log('Filtered results count: ' + this.results.length);
+  }
+
+  dispose(): void {
+    this.stopFollowingCatalogue();
+  }
+}

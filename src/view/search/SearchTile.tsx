@@ -1,0 +1,100 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image } from 'expo-image';
+import { memo, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { MovieRecord } from '../../model/catalogue';
+import { debugLog, errorText } from '../../platform/debugLog';
+import { readText } from '../../platform/json';
+import { colors, fonts } from '../../platform/theme';
+import { searchTileTexts } from './searchDetailParams';
+
+const AMBER = '#FFC107';
+const LIGHT_GREY = '#D0D0D0';
+
+export interface SearchTileProps {
+  record: MovieRecord;
+  width: number;
+  height: number;
+  posterHeight: number;
+  /** Which screen's debug lines the tile writes ("SearchViewScreen", "SearchResultsScreen"). */
+  logTag: string;
+  onOpen: (record: MovieRecord) => void;
+}
+
+/** A title on the search screens: poster, name, rating and year, first genre. */
+export const SearchTile = memo(function SearchTile({
+  record,
+  width,
+  height,
+  posterHeight,
+  logTag,
+  onOpen,
+}: SearchTileProps) {
+  const { name, rating, year, genre } = searchTileTexts(record);
+  const poster = readText(record, 'movie_poster', '');
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      style={{ width, height }}
+      onPress={() => onOpen(record)}
+      testID="search-tile"
+    >
+      <TilePoster uri={poster} height={posterHeight} logTag={logTag} />
+      <Text style={styles.name} numberOfLines={1}>
+        {name}
+      </Text>
+      <View style={styles.info}>
+        <MaterialIcons name="star" size={14} color={AMBER} />
+        <Text style={styles.rating}>{rating}</Text>
+        <Text style={styles.year}>{year}</Text>
+      </View>
+      <Text style={styles.genre} numberOfLines={1}>
+        {genre}
+      </Text>
+    </Pressable>
+  );
+});
+
+/** The poster cropped to fill; a white error icon when there is none or it cannot be loaded. */
+function TilePoster({ uri, height, logTag }: { uri: string; height: number; logTag: string }) {
+  const [failedUri, setFailedUri] = useState<string | null>(null);
+  const failed = uri === '' || failedUri === uri;
+  return (
+    <View style={[styles.poster, { height }]}>
+      {failed ? (
+        <View style={styles.error} testID="tile-poster-error">
+          <MaterialIcons name="error-outline" size={28} color={colors.white} />
+        </View>
+      ) : (
+        <Image
+          source={{ uri }}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          cachePolicy="memory-disk"
+          recyclingKey={uri}
+          onError={(event) => {
+            debugLog(`${logTag}: Image load error for ${uri}: ${errorText(event.error)}`);
+            setFailedUri(uri);
+          }}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  poster: { width: '100%', borderRadius: 12, overflow: 'hidden', backgroundColor: '#1A1A20' },
+  error: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  name: {
+    color: colors.white,
+    fontFamily: fonts.regular,
+    fontSize: 16,
+    fontWeight: '600',
+    marginTop: 6,
+  },
+  info: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2 },
+  rating: { color: AMBER, fontSize: 12 },
+  year: { color: LIGHT_GREY, fontSize: 12, marginLeft: 4 },
+  genre: { color: colors.grey, fontFamily: fonts.regular, fontSize: 12, marginTop: 2 },
+});

@@ -1,0 +1,98 @@
+/**
+ * Search-as-you-type over the titles held in memory. A title matches when its name, one of
+ * its genres or its description contains the query, all in lower case (the locale-independent
+ * lower case, for the query and the texts alike); the query is not trimmed.
+ *
+ * Built for a keystroke at a time over tens of thousands of titles: each record's searchable
+ * text is lower-cased once and kept, and a query that extends the previous one only looks at
+ * the previous query's matches.
+ */
+import type { MovieRecord } from '../../model/catalogue';
+import { readList, readText } from '../../platform/json';
+
+/** Joins a record's fields; no typed text holds it, so a match never spans two fields. */
+const FIELD_BREAK = '\u0000';
+
+/** A record's fields in the order they are searched: name, each genre, description. */
+function searchFields(record: MovieRecord): string[] {
+  const fields = [readText(record, 'movie_name', '')];
+  for (const genre of readList(record, 'movie_genres')) {
+    if (typeof genre === 'string') fields.push(genre);
+  }
+  fields.push(readText(record, 'movie_description', ''));
+  return fields;
+}
+
+// Records are never changed after decoding, so their lower-cased text is kept with them.
+const lowerCaseTexts = new WeakMap<MovieRecord, string>();
+
+/** The lower-cased name, genres and description of a record, joined by `FIELD_BREAK`. */
+export function searchTextOf(record: MovieRecord): string {
+  let text = lowerCaseTexts.get(record);
+  if (text === undefined) {
+    text = searchFields(record).join(FIELD_BREAK).toLowerCase();
+    lowerCaseTexts.set(record, text);
+  }
+  return text;
+}
+
+/** Field by field, for the odd query that holds the joining character itself. */
+function matchesFieldByField(record: MovieRecord, query: string): boolean {
+  return searchFields(record).some((field) => field.toLowerCase().includes(query));
+}
+
+/** Cached steps of the query being typed: enough for a long query typed and deleted. */
+const MAX_STEPS = 64;
+
+interface Step {
+  query: string;
+  /** Positions of the matching candidates, in candidate order. */
+  hits: number[];
+}
+
+/**
+ * The titles to search, in the order results are shown. Duplicates stay: a title listed twice
+ * is found twice. Results are the candidates' own record objects.
+ */
+export class TitleSearch {
+  private readonly texts: string[];
+  // Matches of the queries typed since the last change of direction, shortest first.
+  private steps: Step[] = [];
+
+  constructor(private readonly candidates: readonly MovieRecord[]) {
+    this.texts = candidates.map(searchTextOf);
+  }
+
+  get size(): number {
+    return this.candidates.length;
+  }
+
+  /** The titles that match `query`, already lower-cased; every title for an empty query. */
+  find(query: string): MovieRecord[] {
+    if (query === '') return this.candidates.slice();
+    const steps = this.steps;
+    while (steps.length > 0 && !query.startsWith(steps[steps.length - 1].query)) steps.pop();
+    const base = steps.length > 0 ? steps[steps.length - 1] : null;
+    const hits = base?.query === query ? base.hits : this.scan(query, base);
+    if (hits !== base?.hits) {
+      steps.push({ query, hits });
+      if (steps.length > MAX_STEPS) steps.shift();
+    }
+    return hits.map((i) => this.candidates[i]);
+  }
+
+  /** Tests the candidates, or only the matches of a shorter query this one extends. */
+  private scan(query: string, base: Step | null): number[] {
+    const { texts, candidates } = this;
+    const hits: number[] = [];
+    const exact = query.includes(FIELD_BREAK);
+    const test = (i: number) =>
+      exact ? matchesFieldByField(candidates[i], query) : texts[i].includes(query);
+    if (base) {
+      for (const i of base.hits) if (test(i)) hits.push(i);
+    } else {
+      for (let i = 0; i < texts.length; i++) if (test(i)) hits.push(i);
+    }
+    return hits;
+  }
+}
