@@ -91,7 +91,9 @@ describe('LiveTvView', () => {
     );
     expect(within(second).queryByTestId('channel-logo')).toBeNull();
 
-    fireEvent(within(second).getByTestId('channel-image'), 'error', { error: '404' });
+    fireEvent(within(second).getByTestId('channel-image'), 'error', {
+      nativeEvent: { error: '404' },
+    });
     expect(within(second).queryByTestId('channel-image')).toBeNull();
     expect(imageUri(within(second).getByTestId('channel-logo'))).toBe(
       'http://localhost:8080/assets/images/logos/2new.jpg',
