@@ -49,6 +49,8 @@ export class LiveTvController implements Lifecycle {
 
   // A request was sent and not abandoned: showing a screen again does not repeat it.
   private _requested = false;
+  // Some request has been answered (with a list, another status or a failure).
+  private _answered = false;
   private _disposed = false;
 
   constructor() {
@@ -83,6 +85,7 @@ export class LiveTvController implements Lifecycle {
       const response = await send({ method: 'GET', url: AppUrl.liveTv, signal });
       if (signal?.aborted) throw new ServiceFailure('cancelled', 'The screen has gone.');
       if (this._disposed) return;
+      this._answered = true;
       runInAction(() => (this.isLoading = false));
       debugLog('the tvData  response ' + response.status);
       if (response.status !== 200) {
@@ -101,13 +104,15 @@ export class LiveTvController implements Lifecycle {
     } catch (error) {
       if (this._disposed) return;
       if (isCancelled(error)) {
-        // Abandoned with the screen that asked: as if it had never been sent.
+        // Abandoned with the screen that asked: as if it had never been sent. Only a list that
+        // was never answered is asked for again by the next screen that shows it.
         runInAction(() => {
-          this._requested = false;
+          this._requested = this._answered;
           this.isLoading = false;
         });
         return;
       }
+      this._answered = true;
       runInAction(() => {
         this.isLoading = false;
         this.requestFailed = true;

@@ -75,4 +75,18 @@ describe('LiveTvController', () => {
     expect(names(controller)).toEqual([]);
     expect(toasts.shown()).toEqual([]);
   });
+
+  it('a refresh abandoned by its screen keeps the list and is not repeated by the next screen', async () => {
+    onLiveTv(service, channelsAnswer('A'));
+    const controller = new LiveTvController();
+    await controller.getLiveTV();
+    const refresh = held();
+    onLiveTv(service, { ...channelsAnswer('B'), wait: refresh.wait });
+    const screen = new AbortController();
+    const request = controller.getLiveTV(screen.signal);
+    screen.abort();
+    await request;
+    expect(controller.needsRequest).toBe(false);
+    expect(names(controller)).toEqual(['A']);
+  });
 });
