@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import { LIVE_PLAYLIST_PATH } from '../src/live';
 import { getJson, raw, useService, type Json } from './helpers';
 
 /** Follows the feed the way the app does: from /api/v1/home along next_url until there is none. */
@@ -177,7 +178,8 @@ describe('media referenced by the catalogue', () => {
       if (type.includes('mpegurl')) {
         const playlist = bytes.toString('utf8');
         assert.match(playlist, /^#EXTM3U/);
-        assert.match(playlist, /#EXT-X-ENDLIST/);
+        // Recorded streams end; the live-style one never does (its own tests cover it).
+        if (!url.endsWith(LIVE_PLAYLIST_PATH)) assert.match(playlist, /#EXT-X-ENDLIST/);
         for (const segment of playlist.split('\n').filter((l) => l && !l.startsWith('#'))) {
           const seg = await fetch(new URL(segment, url));
           assert.equal(seg.status, 200, segment);

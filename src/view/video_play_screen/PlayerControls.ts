@@ -22,6 +22,11 @@ export class PlayerControls {
   duration: number;
   buffered = 0;
   speed = 1;
+  /**
+   * The stream has no end: the player reports no finite duration (browsers) or calls it live
+   * (Android reports a live stream's window as its duration). There is nothing to seek in.
+   */
+  live: boolean;
   fullScreen = false;
   menu: OptionsMenu = 'closed';
   /** Position shown while the progress handle is being dragged. */
@@ -34,6 +39,7 @@ export class PlayerControls {
   constructor(private readonly player: VideoPlayer) {
     this.muted = player.muted;
     this.duration = player.duration;
+    this.live = isLive(player, player.duration);
     makeObservable<this, '_hide'>(this, {
       overlayVisible: observable,
       playing: observable,
@@ -44,6 +50,7 @@ export class PlayerControls {
       duration: observable,
       buffered: observable,
       speed: observable,
+      live: observable,
       fullScreen: observable,
       menu: observable,
       dragPosition: observable,
@@ -75,12 +82,14 @@ export class PlayerControls {
           this.position = currentTime;
           this.buffered = Math.max(0, bufferedPosition);
           if (Number.isFinite(player.duration)) this.duration = player.duration;
+          this.live = isLive(player, player.duration);
         }),
       ),
       player.addListener(
         'sourceLoad',
         action(({ duration }) => {
           this.duration = duration;
+          this.live = isLive(player, duration);
         }),
       ),
       player.addListener(
@@ -171,7 +180,7 @@ export class PlayerControls {
   }
 
   get canSeek(): boolean {
-    return Number.isFinite(this.duration) && this.duration > 0;
+    return !this.live && Number.isFinite(this.duration) && this.duration > 0;
   }
 
   startDrag(position: number): void {
@@ -221,4 +230,8 @@ export class PlayerControls {
     if (!this.playing || this.menu !== 'closed' || this.dragPosition !== null) return;
     this.overlayVisible = false;
   }
+}
+
+function isLive(player: VideoPlayer, duration: number): boolean {
+  return !Number.isFinite(duration) || player.isLive === true;
 }

@@ -73,11 +73,17 @@ export const PlayerControlsOverlay = observer(function PlayerControlsOverlay({
             )}
           </View>
           <View style={styles.bottomBar}>
-            <Text style={styles.time}>{clockText(controls.dragPosition ?? controls.position)}</Text>
-            <ProgressBar controls={controls} />
-            <Text style={styles.time}>
-              {controls.canSeek ? clockText(controls.duration) : 'LIVE'}
-            </Text>
+            {controls.live ? (
+              <LiveMark />
+            ) : (
+              <>
+                <Text style={styles.time}>
+                  {clockText(controls.dragPosition ?? controls.position)}
+                </Text>
+                <ProgressBar controls={controls} />
+                <Text style={styles.time}>{clockText(controls.duration)}</Text>
+              </>
+            )}
             <IconButton
               icon={controls.muted ? 'volume-off' : 'volume-up'}
               label={controls.muted ? 'Unmute' : 'Mute'}
@@ -95,6 +101,16 @@ export const PlayerControlsOverlay = observer(function PlayerControlsOverlay({
     </View>
   );
 });
+
+/** In place of the progress bar and times for a stream without an end. */
+function LiveMark() {
+  return (
+    <View style={styles.liveMark} testID="player-live" accessibilityLabel="Live stream">
+      <View style={styles.liveDot} />
+      <Text style={styles.liveText}>LIVE</Text>
+    </View>
+  );
+}
 
 function IconButton({
   icon,
@@ -244,6 +260,9 @@ const styles = StyleSheet.create({
     minWidth: 36,
     textAlign: 'center',
   },
+  liveMark: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 6 },
+  liveDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: PLAYED },
+  liveText: { color: colors.white, fontFamily: fonts.bold, fontSize: 12, letterSpacing: 1 },
   iconButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   progressTouch: { flex: 1, height: 40, justifyContent: 'center', marginHorizontal: 8 },
   track: { height: 4, borderRadius: 2, backgroundColor: TRACK, overflow: 'hidden' },

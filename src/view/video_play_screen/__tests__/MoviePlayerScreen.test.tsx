@@ -193,6 +193,42 @@ describe('MoviePlayerScreen', () => {
     });
   });
 
+  describe('a stream without an end', () => {
+    function openWith(duration: number, isLive = false) {
+      const opened = openPlayer('https://live.example/news/index.m3u8');
+      Object.assign(opened.player, { duration, isLive });
+      emit(opened.player, 'statusChange', { status: 'readyToPlay' });
+      return opened;
+    }
+
+    it.each([
+      ['no known length (browsers)', Infinity, false],
+      ['an unreadable length', NaN, false],
+      ['a live window of finite length (Android)', 30, true],
+    ])(
+      '%s: a LIVE mark instead of the progress bar and times; speed stays',
+      (_case, duration, isLive) => {
+        const { player } = openWith(duration, isLive);
+        expect(screen.getByTestId('player-live')).toHaveTextContent('LIVE');
+        expect(screen.queryByTestId('player-progress')).toBeNull();
+        expect(screen.queryByText(/^\d+:\d\d$/)).toBeNull();
+
+        fireEvent.press(screen.getByRole('button', { name: 'Options' }));
+        fireEvent.press(screen.getByRole('menuitem', { name: /Playback speed/ }));
+        fireEvent.press(screen.getByRole('menuitem', { name: '0.5x' }));
+        expect(player.playbackRate).toBe(0.5);
+      },
+    );
+
+    it('a stream of known length keeps its bar and times and has no LIVE mark', () => {
+      openWith(125);
+      expect(screen.queryByTestId('player-live')).toBeNull();
+      expect(screen.getByTestId('player-progress')).toBeTruthy();
+      expect(screen.getByText('0:00')).toBeTruthy();
+      expect(screen.getByText('2:05')).toBeTruthy();
+    });
+  });
+
   it('full screen is our own layout: landscape and no system bars; back leaves it before the screen', () => {
     const { app, player } = openPlayer();
     emit(player, 'statusChange', { status: 'readyToPlay' });
