@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet } from 'react-native';
 import { colors } from '../../platform/theme';
 
@@ -27,21 +27,16 @@ export function CustomSwitchToggle({
   const [isOn, setIsOn] = useState(initialValue);
   const [position] = useState(() => new Animated.Value(initialValue ? 1 : 0));
 
-  useEffect(() => {
-    const animation = Animated.timing(position, {
-      toValue: isOn ? 1 : 0,
+  const flip = () => {
+    const next = !isOn;
+    setIsOn(next);
+    Animated.timing(position, {
+      toValue: next ? 1 : 0,
       duration: DURATION_MS,
       easing: Easing.linear,
       // Colours cannot be animated by the native driver.
       useNativeDriver: false,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [isOn, position]);
-
-  const flip = () => {
-    const next = !isOn;
-    setIsOn(next);
+    }).start();
     onChanged(next);
   };
 
