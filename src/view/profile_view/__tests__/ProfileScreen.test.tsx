@@ -104,7 +104,7 @@ describe('the session is read again whenever the profile comes into view', () =>
     ['as the shell tab', openProfileTab],
   ])('%s, it shows the saved name on coming back from editing', async (_how, open) => {
     service.on('POST', AppUrl.updateProfile, savedAnswer);
-    const app = await open(SIGNED_IN);
+    await open(SIGNED_IN);
     fireEvent.press(screen.getByRole('button', { name: 'Edit profile' }));
     await flush();
     fireEvent.changeText(screen.getByLabelText('User name'), 'Asha typed');
