@@ -23,8 +23,9 @@ export function ProfileAvatar({ size }: { size: number }) {
           testID="avatar"
           accessibilityLabel="Movara"
           source={{ uri: settings().logoUrl }}
-          style={{ width: size, height: size }}
-          contentFit="cover"
+          // The logo is wide: it fits whole inside the circle rather than being cut to it.
+          style={{ width: size * 0.84, height: size * 0.84 }}
+          contentFit="contain"
           cachePolicy="memory-disk"
           onError={() => setFailed(true)}
         />
@@ -38,6 +39,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.darkGrey,
+    backgroundColor: colors.black,
   },
 });
