@@ -20,7 +20,7 @@ export function LogoutAlert({ visible, onClose, signal }: LogoutAlertProps) {
     running.current = true;
     try {
       const store = await SessionStore.open();
-      await logoutUser(store.readText('token'), signal());
+      await logoutUser(store.readText('token'), signal(), onClose);
     } finally {
       running.current = false;
     }

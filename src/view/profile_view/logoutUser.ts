@@ -1,6 +1,6 @@
 import { debugLog } from '../../platform/debugLog';
 import { dig, textForm, type Json } from '../../platform/json';
-import { replaceAll } from '../../platform/nav';
+import { push } from '../../platform/nav';
 import { isCancelled } from '../../platform/service/failures';
 import { bodyText, send, type RawResponse } from '../../platform/service/serviceApi';
 import { SessionStore } from '../../platform/session/SessionStore';
@@ -13,11 +13,17 @@ export const LOGOUT_FAILED = 'Logout failed';
 
 /**
  * Signs the user out at the service with the given token. When the service accepts, the whole
- * session is cleared and the sign-in screen, without a back arrow, takes the place of the whole
- * stack. Otherwise the user is told in red and the session stays. `signal` is the lifetime of
- * the screen that asked: once it has gone, the answer acts on nothing. Never throws.
+ * session is cleared and the sign-in screen, without a back arrow, is pushed above everything
+ * (it refuses the system back, so the screens beneath cannot be reached without signing in);
+ * `onSignedOut` runs first, so the dialog can close. Otherwise the user is told in red and the
+ * session stays. `signal` is the lifetime of the screen that asked: once it has gone, the
+ * answer acts on nothing. Never throws.
  */
-export async function logoutUser(token: string, signal?: AbortSignal): Promise<void> {
+export async function logoutUser(
+  token: string,
+  signal?: AbortSignal,
+  onSignedOut: () => void = () => {},
+): Promise<void> {
   let response: RawResponse;
   try {
     response = await send({
@@ -68,6 +74,7 @@ export async function logoutUser(token: string, signal?: AbortSignal): Promise<v
   const store = await SessionStore.open();
   // Reads see the empty session at once; the device storage catches up on its own.
   store.clear().catch((e) => debugLog('Clearing the stored session failed: ', e));
-  replaceAll('LoginScreen', { showBackArrow: false });
+  onSignedOut();
+  push('LoginScreen', { showBackArrow: false });
   debugLog('Logout successful: ' + textForm(dig(data, 'message')));
 }
