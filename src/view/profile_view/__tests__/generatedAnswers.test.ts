@@ -4,6 +4,7 @@
  * failure texts, or a text the service itself sent.
  */
 import { PaymentMethod } from '../../../model/payment_method_model';
+import { SessionStore } from '../../../platform/session/SessionStore';
 import { setUpGeneratedAnswers } from '../../../testing/everyAnswer';
 import { LoginControler } from '../../../view_Model/auth_viewModel/LoginControler';
 import {
@@ -12,6 +13,8 @@ import {
   SubscriptionState,
 } from '../subscription/SubscriptionState';
 import { fetchPaymentMethods } from '../subscription/fetchPaymentMethods';
+import { LOGOUT_FAILED, logoutUser } from '../logoutUser';
+import { SOMETHING_WENT_WRONG, updateProfile } from '../updateProfile';
 
 jest.setTimeout(120_000);
 
@@ -50,6 +53,36 @@ describe('generated answers', () => {
         const state = new SubscriptionState(new LoginControler(), lifetime);
         state.setCouponText('MOVARA30');
         return state.postCoupn();
+      },
+    );
+  });
+
+  it('profile update: the session takes texts only from an accepted answer', async () => {
+    await everyAnswer(
+      { message: 'Profile updated.', user: { name: 'A', number: '3001234567', email: 'a@b.c' } },
+      [200],
+      [SOMETHING_WENT_WRONG],
+      () => updateProfile('A', '3001234567', 'a@b.c', () => {}),
+      (answer, store) => {
+        if (answer.status !== 200) expect(store.readText('userName')).toBe('');
+      },
+    );
+  });
+
+  it('logout: the session is cleared only when the service accepted', async () => {
+    await everyAnswer(
+      { message: 'Successfully logged out.' },
+      [200],
+      [LOGOUT_FAILED],
+      async () => {
+        const store = await SessionStore.open();
+        await store.writeFlag('isLogin', true);
+        await logoutUser('tok-generated');
+      },
+      (answer, store) => {
+        if (answer.status !== 200 || answer.json === undefined) {
+          expect(store.readFlag('isLogin')).toBe(true);
+        }
       },
     );
   });
