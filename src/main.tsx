@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 import { RootStack } from './navigation/RootStack';
 import { installBackButton } from './platform/backButton';
-import { useAppFonts } from './platform/fonts';
+import { loadAppFonts } from './platform/fonts';
 import { navigationRef, onStackChange, topScreenKey } from './platform/nav';
 import { setTopScreenProvider } from './platform/registry';
 import { settingsResult } from './platform/settings';
@@ -19,11 +19,11 @@ const theme = { ...DarkTheme, colors: { ...DarkTheme.colors, background: colors.
 
 /** The root of the app: the navigation stack, first screen the splash screen. */
 export function MyApp() {
-  const fontsReady = useAppFonts();
   useEffect(() => installBackButton(), []);
+  // The fonts load alongside the first screen, which needs none.
+  useEffect(() => void loadAppFonts(), []);
 
   if (!settingsResult.ok) return <SettingsError message={settingsResult.error} />;
-  if (!fontsReady) return <View style={styles.blank} />;
   return (
     <SafeAreaProvider>
       <StatusBar style="light" />
@@ -50,7 +50,6 @@ function SettingsError({ message }: { message: string }) {
 }
 
 const styles = StyleSheet.create({
-  blank: { flex: 1, backgroundColor: colors.background },
   errorPage: { flex: 1, backgroundColor: colors.background, justifyContent: 'center', padding: 24 },
   errorTitle: { color: colors.white, fontSize: 20, fontWeight: 'bold', marginBottom: 12 },
   errorText: { color: colors.grey, fontSize: 14 },
