@@ -34,7 +34,13 @@ describe('start-up', () => {
       'Manrope-Regular',
       'Manrope-Bold',
     ]);
-    await act(async () => jest.advanceTimersByTime(3000));
+    // The navigation stack arrives after the first frame; the shell still opens 3 s after the
+    // logo was first shown, however long the stack took.
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(await screen.findByTestId('splash')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(1999));
+    expect(screen.queryByRole('tab', { name: 'Home' })).toBeNull();
+    await act(async () => jest.advanceTimersByTime(1));
     expect(screen.getByRole('tab', { name: 'Home' })).toBeTruthy();
   });
 });
