@@ -2,11 +2,12 @@ import { action, makeObservable, observable, runInAction, type IObservableArray 
 import type { CatalogueListName, MovieRecord } from '../../model/catalogue';
 import { at, isObject, readText, readTextList } from '../../platform/json';
 import { debugLog } from '../../platform/debugLog';
+import { perfMark } from '../../platform/perfMark';
 import type { Lifecycle } from '../../platform/registry';
 import { parseBody, send } from '../../platform/service/serviceApi';
 import { showToast } from '../../platform/toast';
 import { AppUrl } from '../../res/app_url/AppUrl';
-import { fetchFeedPage, type FeedPage } from './catalogueFeed';
+import { fetchFeedPage, type FeedPage, type FeedPageResult } from './catalogueFeed';
 import { failureText } from '../../platform/service/failures';
 
 const recordList = () => observable.array<MovieRecord>([], { deep: false });
@@ -211,14 +212,22 @@ export class HomeViewModel implements Lifecycle {
       }
     });
 
+    perfMark('movara:feed-start');
     let url: string | null = AppUrl.home2;
     let first = true;
     // Where paging stopped: stays null when the last page was reached.
     let stoppedAt: string | null = null;
+    const request = (pageUrl: string): Promise<FeedPageResult> => {
+      log('Fetching movies from: ' + pageUrl);
+      const answer = fetchFeedPage(pageUrl, (line) => log(line), this._lifetime.signal);
+      // A run that stops early leaves its last request unawaited; its failure is nobody's.
+      answer.catch(() => {});
+      return answer;
+    };
+    let pending = request(url);
     try {
       while (url !== null) {
-        log('Fetching movies from: ' + url);
-        const result = await fetchFeedPage(url, (line) => log(line), this._lifetime.signal);
+        const result = await pending;
         if (!current()) return;
         if (!result.ok) {
           log('Failed to fetch movies, status: ' + result.status);
@@ -228,8 +237,12 @@ export class HomeViewModel implements Lifecycle {
         }
         const page = result.page;
         log(`Data for page: ${page.movies.length} movies`);
-        this._addPage(page, first);
         log('Next URL: ' + (page.nextUrl ?? 'null'));
+        // The next page is asked for before this one goes into the lists, so that its answer
+        // travels while the rows rebuild.
+        if (page.nextUrl !== null) pending = request(page.nextUrl);
+        this._addPage(page, first);
+        perfMark('movara:feed-page');
         url = page.nextUrl;
         first = false;
       }
@@ -246,6 +259,7 @@ export class HomeViewModel implements Lifecycle {
       this.nextPageUrl = stoppedAt;
       this.feedLoaded = true;
     });
+    perfMark('movara:feed-end');
     log(`Loaded ${this.allMovies.length} movies, ${this.tvShows.length} TV shows`);
   }
 

@@ -125,6 +125,20 @@ describe('following the feed to its last page', () => {
     expect(seen).toEqual([['|'], ['A', 'B', '|', 'A'], ['A', 'B', 'C', 'D', 'E', '|', 'A', 'C']]);
   });
 
+  it("asks for the next page before this page's titles go into the lists", async () => {
+    serveFeed({ json: page([movie('A')], 2) }, { json: page([movie('B')], null) });
+    const vm = new HomeViewModel();
+    const requestedAtFirstTitles: string[][] = [];
+    const stop = autorun(() => {
+      if (vm.allMovies.length > 0 && requestedAtFirstTitles.length === 0)
+        requestedAtFirstTitles.push(feedRequests());
+    });
+    await vm.getHomeMovies();
+    stop();
+    expect(requestedAtFirstTitles).toEqual([[pageUrl(1), pageUrl(2)]]);
+    expect(names(vm.allMovies)).toEqual(['A', 'B']);
+  });
+
   it('ends with the lists that sorting the whole feed at once gives', async () => {
     // Three pages mixing genres, flags and the first page's own suggestions.
     const pages = [1, 2, 3].map((n) =>
