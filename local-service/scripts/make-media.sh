@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
 # Regenerates the sample media the local service serves: two short HLS test streams
-# (test pattern + tone, H.264 main + AAC), posters, episode stills, channel images and the
-# logo. Everything is drawn by ffmpeg from its built-in sources, so nothing here comes from
+# (test pattern + tone, H.264 main + AAC), a 90-second title with two audio renditions and a
+# WebVTT subtitle track, posters, episode stills, channel images and the logo. Everything is drawn by ffmpeg from its built-in sources, so nothing here comes from
 # elsewhere. Output goes to local-service/media/ and is committed; rerun after changing this.
 #
 # Needs: ffmpeg with libx264, aac and drawtext (Debian's ffmpeg has them) and the DejaVu fonts.
@@ -12,6 +12,64 @@ FONT=${FONT:-/usr/share/fonts/truetype/dejavu/DejaVuSans-Bold.ttf}
 HERE=$(cd "$(dirname "$0")/.." && pwd)
 OUT="$HERE/media"
 ff() { "$FFMPEG" -hide_banner -loglevel error -y "$@"; }
+
+# --- A 90 s title with renditions: video alone, two audio renditions, English subtitles ----
+# 320x180 at 12 fps over a flat colour with a running clock, audio 16 kb/s mono: under 1 MB.
+# The master playlist and the subtitle playlist are written here, so their names are exact.
+tracks_stream() {
+  local dir="$OUT/hls/tidewater"
+  rm -rf "$dir"
+  mkdir -p "$dir/video" "$dir/audio-en" "$dir/audio-es" "$dir/subs-en"
+  local hls=(-f hls -hls_time 6 -hls_playlist_type vod)
+  ff -f lavfi -i "color=c=0x123a7a:size=320x180:rate=12,drawtext=fontfile=$FONT:text='Tidewater %{pts\:hms}':x=(w-text_w)/2:y=(h-text_h)/2:fontsize=20:fontcolor=white" \
+    -f lavfi -i "sine=frequency=440:sample_rate=16000:beep_factor=4:duration=90" \
+    -f lavfi -i "sine=frequency=294:sample_rate=16000:duration=90" \
+    -map 0:v -t 90 -c:v libx264 -profile:v main -level 3.0 -pix_fmt yuv420p -preset slow \
+    -crf 32 -maxrate 40k -bufsize 80k -g 72 -keyint_min 72 -sc_threshold 0 \
+    "${hls[@]}" -hls_segment_filename "$dir/video/seg%d.ts" "$dir/video/index.m3u8" \
+    -map 1:a -t 90 -c:a aac -b:a 16k -ac 1 \
+    "${hls[@]}" -hls_segment_filename "$dir/audio-en/seg%d.ts" "$dir/audio-en/index.m3u8" \
+    -map 2:a -t 90 -c:a aac -b:a 16k -ac 1 \
+    "${hls[@]}" -hls_segment_filename "$dir/audio-es/seg%d.ts" "$dir/audio-es/index.m3u8"
+
+  # One cue every 6 s from start to end, so a cue is showing wherever playback is. The
+  # segments' timestamps start at 1.4 s (126000 at 90 kHz); the map puts cue time 0 there.
+  local lines=(
+    "The harbour wakes before the town does." "Boats lean on their ropes."
+    "Somewhere a kettle starts to sing." "Gulls argue over the night's catch."
+    "The tide turns without a sound." "A bell rings twice at the pier."
+    "Nets are folded, one by one." "The first ferry leaves on time."
+    "Fog lifts from the water." "Children run along the sea wall."
+    "The fish market opens its doors." "A radio plays an old song."
+    "Clouds gather over the lighthouse." "Rain taps on the tin roofs."
+    "The harbour settles into evening."
+  )
+  {
+    printf 'WEBVTT\nX-TIMESTAMP-MAP=MPEGTS:126000,LOCAL:00:00:00.000\n\n'
+    local i
+    for i in "${!lines[@]}"; do
+      printf '%d\n00:%02d:%02d.000 --> 00:%02d:%02d.000\n%s\n\n' "$((i + 1))" \
+        $((i * 6 / 60)) $((i * 6 % 60)) $(((i * 6 + 6) / 60)) $(((i * 6 + 6) % 60)) "${lines[$i]}"
+    done
+  } >"$dir/subs-en/cues.vtt"
+  printf '%s\n' '#EXTM3U' '#EXT-X-VERSION:3' '#EXT-X-TARGETDURATION:90' \
+    '#EXT-X-MEDIA-SEQUENCE:0' '#EXT-X-PLAYLIST-TYPE:VOD' '#EXTINF:90.000,' 'cues.vtt' \
+    '#EXT-X-ENDLIST' >"$dir/subs-en/index.m3u8"
+
+  printf '%s\n' '#EXTM3U' '#EXT-X-VERSION:4' \
+    '#EXT-X-MEDIA:TYPE=AUDIO,GROUP-ID="audio",NAME="English",LANGUAGE="en",DEFAULT=YES,AUTOSELECT=YES,URI="audio-en/index.m3u8"' \
+    '#EXT-X-MEDIA:TYPE=AUDIO,GROUP-ID="audio",NAME="Español",LANGUAGE="es",DEFAULT=NO,AUTOSELECT=YES,URI="audio-es/index.m3u8"' \
+    '#EXT-X-MEDIA:TYPE=SUBTITLES,GROUP-ID="subs",NAME="English",LANGUAGE="en",DEFAULT=NO,AUTOSELECT=NO,FORCED=NO,URI="subs-en/index.m3u8"' \
+    '#EXT-X-STREAM-INF:BANDWIDTH=80000,AVERAGE-BANDWIDTH=50000,RESOLUTION=320x180,FRAME-RATE=12.000,CODECS="avc1.4d401e,mp4a.40.2",AUDIO="audio",SUBTITLES="subs"' \
+    'video/index.m3u8' >"$dir/index.m3u8"
+}
+
+# `make-media.sh tracks` remakes the 90 s title alone and leaves the other files as they are.
+if [ "${1:-}" = tracks ]; then
+  tracks_stream
+  du -sh "$OUT/hls/tidewater"
+  exit 0
+fi
 
 rm -rf "$OUT"
 mkdir -p "$OUT/hls" "$OUT/posters" "$OUT/stills" "$OUT/channels" "$OUT/logos"
@@ -30,6 +88,7 @@ stream() { # name video-source tone-hz label
 }
 stream a "testsrc2=size=320x180:rate=24" 440 "Movara A"
 stream b "smptebars=size=320x180:rate=24" 660 "Movara B"
+tracks_stream
 
 # --- Still images -------------------------------------------------------------------------
 still() { # file source text fontsize quality

@@ -23,6 +23,7 @@ const CONTENT_TYPES: Record<string, string> = {
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',
   '.m3u8': 'application/vnd.apple.mpegurl',
+  '.vtt': 'text/vtt; charset=utf-8',
   '.ts': 'video/mp2t',
   '.mp4': 'video/mp4',
   '.wasm': 'application/wasm',

@@ -168,6 +168,37 @@ describe('media referenced by the catalogue', () => {
     return urls;
   }
 
+  /** A media playlist's segments are whole TS packets (or WebVTT text); a master playlist's
+   * variants and renditions are media playlists themselves. */
+  async function checkPlaylist(url: string, playlist: string): Promise<void> {
+    assert.match(playlist, /^#EXTM3U/, url);
+    const uris = playlist.split('\n').filter((l) => l && !l.startsWith('#'));
+    if (playlist.includes('#EXT-X-STREAM-INF')) {
+      const renditions = [...playlist.matchAll(/#EXT-X-MEDIA:.*URI="([^"]+)"/g)].map((m) => m[1]);
+      assert.ok(uris.length > 0, `${url}: a master playlist without variants`);
+      for (const child of [...uris, ...renditions]) {
+        const res = await fetch(new URL(child, url));
+        assert.equal(res.status, 200, child);
+        assert.equal(res.headers.get('content-type'), 'application/vnd.apple.mpegurl', child);
+        await checkPlaylist(new URL(child, url).href, await res.text());
+      }
+      return;
+    }
+    // Recorded streams end; the live-style one never does (its own tests cover it).
+    if (!url.endsWith(LIVE_PLAYLIST_PATH)) assert.match(playlist, /#EXT-X-ENDLIST/, url);
+    for (const segment of uris) {
+      const seg = await fetch(new URL(segment, url));
+      assert.equal(seg.status, 200, segment);
+      if (segment.endsWith('.vtt')) {
+        assert.equal(seg.headers.get('content-type'), 'text/vtt; charset=utf-8');
+        assert.match(await seg.text(), /^WEBVTT/);
+        continue;
+      }
+      assert.equal(seg.headers.get('content-type'), 'video/mp2t');
+      assert.equal((await seg.arrayBuffer()).byteLength % 188, 0, 'not whole TS packets');
+    }
+  }
+
   it('serves every image and stream the records name, with its content type', async () => {
     for (const [url, type] of await referencedUrls()) {
       const res = await fetch(url);
@@ -175,18 +206,7 @@ describe('media referenced by the catalogue', () => {
       assert.equal(res.headers.get('content-type'), type, url);
       const bytes = Buffer.from(await res.arrayBuffer());
       if (type === 'image/jpeg') assert.deepEqual([...bytes.subarray(0, 2)], [0xff, 0xd8], url);
-      if (type.includes('mpegurl')) {
-        const playlist = bytes.toString('utf8');
-        assert.match(playlist, /^#EXTM3U/);
-        // Recorded streams end; the live-style one never does (its own tests cover it).
-        if (!url.endsWith(LIVE_PLAYLIST_PATH)) assert.match(playlist, /#EXT-X-ENDLIST/);
-        for (const segment of playlist.split('\n').filter((l) => l && !l.startsWith('#'))) {
-          const seg = await fetch(new URL(segment, url));
-          assert.equal(seg.status, 200, segment);
-          assert.equal(seg.headers.get('content-type'), 'video/mp2t');
-          assert.equal((await seg.arrayBuffer()).byteLength % 188, 0, 'not whole TS packets');
-        }
-      }
+      if (type.includes('mpegurl')) await checkPlaylist(url, bytes.toString('utf8'));
     }
   });
 });

@@ -39,6 +39,7 @@ describe('web app and API on one origin', () => {
       ['/assets/fonts/Manrope.ttf', 'font/ttf'],
       ['/media/hls/a/index.m3u8', 'application/vnd.apple.mpegurl'],
       ['/media/hls/a/seg0.ts', 'video/mp2t'],
+      ['/media/hls/tidewater/subs-en/cues.vtt', 'text/vtt'],
       ['/assets/images/logos/2new.jpg', 'image/jpeg'],
     ];
     for (const [p, type] of expected) {
