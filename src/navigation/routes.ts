@@ -1,4 +1,5 @@
 import type { CatalogueListName, MovieDetailParams } from '../model/catalogue';
+import type { WatchTitle } from '../view_Model/watch_progress/watchEntry';
 
 /** Every screen of the app with its inputs. Params stay serialisable. */
 export type RootStackParamList = {
@@ -6,7 +7,16 @@ export type RootStackParamList = {
   BottomBarView: undefined;
   AllHomeVideosView: { title: string; movies: CatalogueListName };
   MovieDetailScreen: MovieDetailParams;
-  MoviePlayerScreen: { videoUrl: string; videoTitle: string };
+  MoviePlayerScreen: {
+    videoUrl: string;
+    videoTitle: string;
+    /** A title's identity in the watch progress (its name, with season and episode for a show). */
+    resumeKey?: string;
+    /** What "Continue Watching" shows of the title and opens. */
+    resumeTitle?: WatchTitle;
+    /** A live channel: never remembered. */
+    live?: boolean;
+  };
   YouTubeVideoScreen: { trailerLink: string | null };
   SearchResultsScreen: undefined;
   SearchAllTv: undefined;

@@ -9,6 +9,7 @@ import { colors } from '../../platform/theme';
 import { usePut } from '../../platform/usePut';
 import { HomeViewModel } from '../../view_Model/home_viewModel/HomeViewModel';
 import { BannerCarousel } from './components/BannerCarousel';
+import { ContinueWatchingRow } from './components/ContinueWatchingRow';
 import { HomeSection, type HomeRowConfig } from './components/HomeSection';
 import { LogoImage } from './LogoImage';
 
@@ -103,6 +104,7 @@ export const HomeScView = observer(function HomeScView() {
           </Pressable>
         </View>
       </View>
+      <ContinueWatchingRow />
       {HOME_SECTIONS.map((row) => (
         <HomeSection key={row.list} row={row} viewModel={viewModel} />
       ))}

@@ -14,6 +14,6 @@ export async function openChannel(channel: ChannelRecord, signal?: AbortSignal):
   if (!store.readFlag('isLogin')) {
     push('LoginScreen', { showBackArrow: true });
   } else if (typeof videoUrl === 'string' && typeof videoTitle === 'string') {
-    push('MoviePlayerScreen', { videoUrl, videoTitle });
+    push('MoviePlayerScreen', { videoUrl, videoTitle, live: true });
   }
 }

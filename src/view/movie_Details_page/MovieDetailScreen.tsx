@@ -25,6 +25,7 @@ import { relatedDetailParams } from './relatedDetailParams';
 import { SeasonPicker } from './SeasonPicker';
 import { StoryLineSection } from './StoryLineSection';
 import { TitleImage } from './TitleImage';
+import { playerParams } from './watchTarget';
 import { isPremiumSubscriber, useIsPremiumSubscriber } from './premiumAccess';
 
 /** Where the poster column starts, below the top of the page. */
@@ -60,7 +61,7 @@ export function MovieDetailScreen() {
       return;
     }
     if (media.streamUrl !== '') {
-      push('MoviePlayerScreen', { videoUrl: media.streamUrl, videoTitle: titleName });
+      push('MoviePlayerScreen', playerParams(params, selection, media.streamUrl));
     } else {
       showSnackBar('No video available');
     }

@@ -1,35 +1,58 @@
 /**
  * One stream player's life: the wake-lock is held from creation to disposal, the video
  * player opens the stream at once, and when the stream is ready the controls are created and
- * playback starts. A stream that cannot be opened or played ends in the failed state, which
- * lets the display sleep again. After disposal nothing the player reports is acted on.
+ * playback starts: from the beginning, or, for a title with a resume key, where the device's
+ * watch progress says it was left. While such a title plays its place is recorded. A stream
+ * that cannot be opened or played ends in the failed state, which lets the display sleep
+ * again. After disposal nothing the player reports is acted on.
  */
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 import { createVideoPlayer, type VideoPlayer } from 'expo-video';
 import { action, computed, makeObservable, observable } from 'mobx';
 import { debugLog } from '../../platform/debugLog';
+import { startPosition } from '../../view_Model/watch_progress/resumeRules';
+import {
+  watchProgress,
+  type WatchProgressStore,
+} from '../../view_Model/watch_progress/WatchProgressStore';
+import { expoVideoTracks } from './expoVideoTracks';
 import { PlayerControls } from './PlayerControls';
+import { PlayerTracks } from './PlayerTracks';
+import { ResumeNotice } from './ResumeNotice';
 import { openStream, type StreamSource } from './streamSource';
+import { WatchRecorder, type ResumeTarget } from './WatchRecorder';
 
 let nextTag = 0;
 
 export class MoviePlayerController {
   readonly player: VideoPlayer;
   controls: PlayerControls | null = null;
+  tracks: PlayerTracks | null = null;
+  resumeNotice: ResumeNotice | null = null;
   failed = false;
 
   private readonly stream: StreamSource;
   private readonly wakeLockTag = `MoviePlayerScreen-${++nextTag}`;
   private wakeLockHeld = false;
   private disposed = false;
+  private starting = false;
+  private recorder: WatchRecorder | null = null;
+  private view: { startPictureInPicture?: () => Promise<void> } | null = null;
   private readonly subscriptions: ReturnType<VideoPlayer['addListener']>[] = [];
 
-  constructor(videoUrl: string) {
-    makeObservable<this, '_onReady' | '_onFailed'>(this, {
+  /** `resume`: the title's identity and what the watch progress shows of it; none for live TV. */
+  constructor(
+    videoUrl: string,
+    private readonly resume: ResumeTarget | null = null,
+    private readonly progress: WatchProgressStore = watchProgress(),
+  ) {
+    makeObservable<this, '_start' | '_onFailed'>(this, {
       controls: observable.ref,
+      tracks: observable.ref,
+      resumeNotice: observable.ref,
       failed: observable,
       isLoading: computed,
-      _onReady: action,
+      _start: action,
       _onFailed: action,
     });
     this._holdWakeLock();
@@ -51,7 +74,16 @@ export class MoviePlayerController {
 
   /** Hands the view showing the picture to the stream (browsers playing HLS through hls.js need it). */
   attachView(view: unknown): void {
-    if (!this.disposed) this.stream.attach(view);
+    if (this.disposed || !view) return;
+    this.view = view as { startPictureInPicture?: () => Promise<void> };
+    this.stream.attach(view);
+  }
+
+  /** The browser's own picture-in-picture window, where it has one. */
+  startPictureInPicture(): void {
+    this.view
+      ?.startPictureInPicture?.()
+      .catch((e: unknown) => debugLog('MoviePlayerScreen: no picture-in-picture: ', e));
   }
 
   /** Lets the display sleep, releases the player, then the controls. */
@@ -60,6 +92,8 @@ export class MoviePlayerController {
     this.disposed = true;
     for (const s of this.subscriptions) s.remove();
     this.subscriptions.length = 0;
+    // The place is taken before the player goes.
+    this.recorder?.stop();
     this._releaseWakeLock();
     try {
       this.player.pause();
@@ -69,11 +103,33 @@ export class MoviePlayerController {
     this.stream.release();
     this.player.release();
     this.controls?.dispose();
+    this.tracks?.dispose();
+    this.resumeNotice?.dispose();
   }
 
   private _onReady(): void {
-    if (this.disposed || this.controls !== null || this.failed) return;
-    this.controls = new PlayerControls(this.player);
+    if (this.disposed || this.starting || this.failed) return;
+    this.starting = true;
+    const resume = this.resume;
+    if (!resume) {
+      this._start(0);
+      return;
+    }
+    void this.progress.open().then(() => {
+      if (this.disposed || this.failed) return;
+      const remembered = this.progress.entryFor(resume.key) ?? null;
+      this._start(startPosition(remembered, this.player.duration));
+    });
+  }
+
+  private _start(at: number): void {
+    const controls = new PlayerControls(this.player, at);
+    this.controls = controls;
+    this.tracks = new PlayerTracks(this.stream.tracks() ?? expoVideoTracks(this.player));
+    if (at > 0) this.resumeNotice = new ResumeNotice(controls, at);
+    if (this.resume && !controls.live) {
+      this.recorder = new WatchRecorder(this.progress, this.resume, controls);
+    }
   }
 
   private _onFailed(message: string): void {
@@ -86,6 +142,8 @@ export class MoviePlayerController {
       // nothing is playing
     }
     this.controls?.dispose();
+    this.recorder?.stop();
+    this.recorder = null;
     this._releaseWakeLock();
   }
 

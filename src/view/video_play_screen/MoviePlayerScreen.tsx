@@ -11,7 +11,9 @@ import { pop } from '../../platform/nav';
 import { useSizing } from '../../platform/sizing';
 import { colors, fonts } from '../../platform/theme';
 import { MoviePlayerController } from './MoviePlayerController';
+import { menuOffersPictureInPicture } from './pictureInPicture';
 import { PlayerControlsOverlay } from './PlayerControlsOverlay';
+import type { ResumeTarget } from './WatchRecorder';
 import {
   enterFullScreenUi,
   leaveFullScreenUi,
@@ -22,9 +24,19 @@ import {
 const TOP_BAR_HEIGHT = 56;
 export const CANNOT_PLAY_TEXT = 'This video cannot be played.';
 
+type PlayerParams = RootStackParamList['MoviePlayerScreen'];
+
+/** A title with a resume key is remembered; a live channel never is. */
+function resumeTargetOf(params: PlayerParams): ResumeTarget | null {
+  if (params.live || !params.resumeKey || !params.resumeTitle) return null;
+  return { key: params.resumeKey, title: params.resumeTitle };
+}
+
 /** The player's life follows the screen's: created with it, disposed of with it. */
-function usePlayerController(videoUrl: string): MoviePlayerController {
-  const [controller] = useState(() => new MoviePlayerController(videoUrl));
+function usePlayerController(params: PlayerParams): MoviePlayerController {
+  const [controller] = useState(
+    () => new MoviePlayerController(params.videoUrl, resumeTargetOf(params)),
+  );
   useEffect(() => () => controller.dispose(), [controller]);
   return controller;
 }
@@ -32,7 +44,8 @@ function usePlayerController(videoUrl: string): MoviePlayerController {
 /** Plays one network stream under our own controls, with a title bar and a back arrow. */
 export const MoviePlayerScreen = observer(function MoviePlayerScreen() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'MoviePlayerScreen'>>();
-  const controller = usePlayerController(params.videoUrl);
+  const controller = usePlayerController(params);
+  const [offersPip] = useState(menuOffersPictureInPicture);
   const controls = controller.controls;
   const failed = controller.failed;
   const fullScreen = !failed && (controls?.fullScreen ?? false);
@@ -99,11 +112,20 @@ export const MoviePlayerScreen = observer(function MoviePlayerScreen() {
             player={controller.player}
             nativeControls={false}
             contentFit="contain"
-            allowsPictureInPicture={false}
+            // Leaving the app while a stream plays continues it in a small window (Android).
+            allowsPictureInPicture
+            startsPictureInPictureAutomatically={!failed}
             playsInline
             style={styles.picture}
           />
-          {controls && !failed && <PlayerControlsOverlay controls={controls} />}
+          {controls && !failed && (
+            <PlayerControlsOverlay
+              controls={controls}
+              tracks={controller.tracks}
+              resumeNotice={controller.resumeNotice}
+              onPictureInPicture={offersPip ? () => controller.startPictureInPicture() : undefined}
+            />
+          )}
         </View>
         {loading && (
           <View style={styles.centre}>

@@ -1,8 +1,8 @@
 /**
  * The state behind the player's controls overlay: playback, position, mute, speed, full
  * screen, the options menu, and the timer that hides the overlay after 3 seconds without a
- * touch. Created once the stream is ready; it starts playback from the beginning with
- * looping off.
+ * touch. Created once the stream is ready; it starts playback at once, from the beginning or
+ * from where a remembered title was left, with looping off.
  */
 import type { VideoPlayer } from 'expo-video';
 import { action, makeObservable, observable } from 'mobx';
@@ -10,7 +10,7 @@ import { action, makeObservable, observable } from 'mobx';
 export const PLAYBACK_SPEEDS: readonly number[] = [0.25, 0.5, 0.75, 1, 1.25, 1.5, 1.75, 2];
 export const HIDE_AFTER_MS = 3000;
 
-export type OptionsMenu = 'closed' | 'options' | 'speeds';
+export type OptionsMenu = 'closed' | 'options' | 'speeds' | 'subtitles' | 'audio';
 
 export class PlayerControls {
   overlayVisible = true;
@@ -36,7 +36,10 @@ export class PlayerControls {
   private readonly subscriptions: ReturnType<VideoPlayer['addListener']>[] = [];
   private disposed = false;
 
-  constructor(private readonly player: VideoPlayer) {
+  constructor(
+    private readonly player: VideoPlayer,
+    startAt = 0,
+  ) {
     this.muted = player.muted;
     this.duration = player.duration;
     this.live = isLive(player, player.duration);
@@ -59,7 +62,9 @@ export class PlayerControls {
       setFullScreen: action,
       openMenu: action,
       showSpeeds: action,
+      showSubmenu: action,
       closeMenu: action,
+      seekTo: action,
       setSpeed: action,
       startDrag: action,
       moveDrag: action,
@@ -116,7 +121,8 @@ export class PlayerControls {
     );
     player.loop = false;
     player.timeUpdateEventInterval = 0.25;
-    player.currentTime = 0;
+    player.currentTime = startAt;
+    this.position = startAt;
     player.play();
     this.playing = true;
     this.scheduleHide();
@@ -164,7 +170,11 @@ export class PlayerControls {
   }
 
   showSpeeds(): void {
-    this.menu = 'speeds';
+    this.showSubmenu('speeds');
+  }
+
+  showSubmenu(menu: Exclude<OptionsMenu, 'closed' | 'options'>): void {
+    this.menu = menu;
     this.touch();
   }
 
@@ -195,10 +205,15 @@ export class PlayerControls {
 
   endDrag(): void {
     if (this.dragPosition === null) return;
-    this.player.currentTime = this.dragPosition;
-    this.position = this.dragPosition;
-    if (this.ended && this.dragPosition < this.duration) this.ended = false;
+    const position = this.dragPosition;
     this.dragPosition = null;
+    this.seekTo(position);
+  }
+
+  seekTo(position: number): void {
+    this.player.currentTime = position;
+    this.position = position;
+    if (this.ended && position < this.duration) this.ended = false;
     this.touch();
   }
 

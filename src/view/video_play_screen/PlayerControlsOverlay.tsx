@@ -11,32 +11,42 @@ import {
   View,
 } from 'react-native';
 import { colors, fonts } from '../../platform/theme';
+import { clockText } from './clockText';
+import type { MediaTrack } from './mediaTracks';
 import { PLAYBACK_SPEEDS, type PlayerControls } from './PlayerControls';
+import type { PlayerTracks } from './PlayerTracks';
+import { ResumeBar } from './ResumeBar';
+import type { ResumeNotice } from './ResumeNotice';
 
 const PLAYED = colors.red;
 const BUFFERED = colors.lightRed;
 const TRACK = 'rgba(0,0,0,0.3)';
-
-/** "m:ss", or "h:mm:ss" past an hour. */
-export function clockText(seconds: number): string {
-  const total = Number.isFinite(seconds) && seconds > 0 ? Math.floor(seconds) : 0;
-  const h = Math.floor(total / 3600);
-  const m = Math.floor((total % 3600) / 60);
-  const s = String(total % 60).padStart(2, '0');
-  return h > 0 ? `${h}:${String(m).padStart(2, '0')}:${s}` : `${m}:${s}`;
-}
+const MENU_BACKGROUND = '#1C1C22';
 
 export function speedText(speed: number): string {
   return speed === 1 ? 'Normal' : `${speed}x`;
 }
 
-/** Our controls over the picture: play and pause, progress, mute, full screen and the options menu. */
+export interface OverlayProps {
+  controls: PlayerControls;
+  tracks: PlayerTracks | null;
+  resumeNotice?: ResumeNotice | null;
+  /** Offered in the options menu where set: opens the picture-in-picture window. */
+  onPictureInPicture?: () => void;
+}
+
+/**
+ * Our controls over the picture: play and pause, progress, mute, full screen and the options
+ * menu; the subtitle line where the app draws subtitles; the resume bar.
+ */
 export const PlayerControlsOverlay = observer(function PlayerControlsOverlay({
   controls,
-}: {
-  controls: PlayerControls;
-}) {
+  tracks,
+  resumeNotice,
+  onPictureInPicture,
+}: OverlayProps) {
   const visible = controls.overlayVisible;
+  const cueText = tracks?.cueText ?? '';
   return (
     <View style={StyleSheet.absoluteFill} testID="player-controls">
       <Pressable
@@ -97,7 +107,17 @@ export const PlayerControlsOverlay = observer(function PlayerControlsOverlay({
           </View>
         </View>
       )}
-      {controls.menu !== 'closed' && <OptionsMenu controls={controls} />}
+      {cueText !== '' && (
+        <View style={[styles.cueLine, visible && styles.cueAboveBar]} pointerEvents="none">
+          <Text style={styles.cueText} testID="player-subtitle">
+            {cueText}
+          </Text>
+        </View>
+      )}
+      {resumeNotice?.visible && <ResumeBar notice={resumeNotice} />}
+      {controls.menu !== 'closed' && (
+        <OptionsMenu controls={controls} tracks={tracks} onPictureInPicture={onPictureInPicture} />
+      )}
     </View>
   );
 });
@@ -184,7 +204,99 @@ const ProgressBar = observer(function ProgressBar({ controls }: { controls: Play
   );
 });
 
-const OptionsMenu = observer(function OptionsMenu({ controls }: { controls: PlayerControls }) {
+const OptionsMenu = observer(function OptionsMenu({
+  controls,
+  tracks,
+  onPictureInPicture,
+}: Omit<OverlayProps, 'resumeNotice'>) {
+  const state = tracks?.state;
+  let entries: React.ReactNode;
+  switch (controls.menu) {
+    case 'speeds':
+      entries = PLAYBACK_SPEEDS.map((speed) => (
+        <Choice
+          key={speed}
+          label={speedText(speed)}
+          selected={speed === controls.speed}
+          onPress={() => controls.setSpeed(speed)}
+        />
+      ));
+      break;
+    case 'subtitles':
+      entries = [
+        <Choice
+          key="off"
+          label="Off"
+          selected={state?.subtitle == null}
+          onPress={() => {
+            tracks?.selectSubtitle(null);
+            controls.closeMenu();
+          }}
+        />,
+        ...(state?.subtitles ?? []).map((track) => (
+          <Choice
+            key={track.id}
+            label={track.label}
+            selected={track.id === state?.subtitle}
+            onPress={() => {
+              tracks?.selectSubtitle(track.id);
+              controls.closeMenu();
+            }}
+          />
+        )),
+      ];
+      break;
+    case 'audio':
+      entries = (state?.audio ?? []).map((track) => (
+        <Choice
+          key={track.id}
+          label={track.label}
+          selected={track.id === state?.audioTrack}
+          onPress={() => {
+            tracks?.selectAudio(track.id);
+            controls.closeMenu();
+          }}
+        />
+      ));
+      break;
+    default:
+      entries = (
+        <>
+          <MenuEntry
+            icon="speed"
+            label="Playback speed"
+            value={speedText(controls.speed)}
+            onPress={() => controls.showSubmenu('speeds')}
+          />
+          {tracks?.offersSubtitles && (
+            <MenuEntry
+              icon="closed-caption"
+              label="Subtitles"
+              value={labelOf(state?.subtitles, state?.subtitle) ?? 'Off'}
+              onPress={() => controls.showSubmenu('subtitles')}
+            />
+          )}
+          {tracks?.offersAudio && (
+            <MenuEntry
+              icon="audiotrack"
+              label="Audio"
+              value={labelOf(state?.audio, state?.audioTrack) ?? ''}
+              onPress={() => controls.showSubmenu('audio')}
+            />
+          )}
+          {onPictureInPicture && (
+            <MenuEntry
+              icon="picture-in-picture-alt"
+              label="Picture-in-picture"
+              onPress={() => {
+                controls.closeMenu();
+                onPictureInPicture();
+              }}
+            />
+          )}
+        </>
+      );
+  }
   return (
     <View style={styles.menuLayer}>
       <Pressable
@@ -193,41 +305,60 @@ const OptionsMenu = observer(function OptionsMenu({ controls }: { controls: Play
         accessibilityLabel="Close menu"
         testID="player-menu-barrier"
       />
-      <View style={styles.menu} accessibilityRole="menu">
-        <ScrollView>
-          {controls.menu === 'options' ? (
-            <Pressable
-              accessibilityRole="menuitem"
-              onPress={() => controls.showSpeeds()}
-              style={styles.menuEntry}
-            >
-              <MaterialIcons name="speed" size={22} color={colors.white} />
-              <Text style={styles.menuText}>Playback speed</Text>
-              <Text style={styles.menuValue}>{speedText(controls.speed)}</Text>
-            </Pressable>
-          ) : (
-            PLAYBACK_SPEEDS.map((speed) => (
-              <Pressable
-                key={speed}
-                accessibilityRole="menuitem"
-                accessibilityState={{ selected: speed === controls.speed }}
-                onPress={() => controls.setSpeed(speed)}
-                style={styles.menuEntry}
-              >
-                <View style={styles.check}>
-                  {speed === controls.speed && (
-                    <MaterialIcons name="check" size={20} color={colors.white} />
-                  )}
-                </View>
-                <Text style={styles.menuText}>{speedText(speed)}</Text>
-              </Pressable>
-            ))
-          )}
-        </ScrollView>
+      <View style={styles.menu} accessibilityRole="menu" testID="player-menu">
+        <ScrollView>{entries}</ScrollView>
       </View>
     </View>
   );
 });
+
+function labelOf(list: MediaTrack[] | undefined, id: string | null | undefined): string | null {
+  return list?.find((t) => t.id === id)?.label ?? null;
+}
+
+function MenuEntry({
+  icon,
+  label,
+  value,
+  onPress,
+}: {
+  icon: keyof typeof MaterialIcons.glyphMap;
+  label: string;
+  value?: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable accessibilityRole="menuitem" onPress={onPress} style={styles.menuEntry}>
+      <MaterialIcons name={icon} size={22} color={colors.white} />
+      <Text style={styles.menuText}>{label}</Text>
+      {value !== undefined && <Text style={styles.menuValue}>{value}</Text>}
+    </Pressable>
+  );
+}
+
+function Choice({
+  label,
+  selected,
+  onPress,
+}: {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="menuitem"
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={styles.menuEntry}
+    >
+      <View style={styles.check}>
+        {selected && <MaterialIcons name="check" size={20} color={colors.white} />}
+      </View>
+      <Text style={styles.menuText}>{label}</Text>
+    </Pressable>
+  );
+}
 
 const styles = StyleSheet.create({
   dim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.25)' },
@@ -276,8 +407,9 @@ const styles = StyleSheet.create({
     backgroundColor: PLAYED,
   },
   menuLayer: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
+  // Opaque: neither the picture nor the time texts show through the menu.
   menu: {
-    backgroundColor: 'rgba(28,28,34,0.97)',
+    backgroundColor: MENU_BACKGROUND,
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,
     maxHeight: '85%',
@@ -291,6 +423,19 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   check: { width: 22 },
+  cueLine: { position: 'absolute', left: 12, right: 12, bottom: 12, alignItems: 'center' },
+  cueAboveBar: { bottom: 56 },
+  cueText: {
+    color: colors.white,
+    fontFamily: fonts.regular,
+    fontSize: 15,
+    textAlign: 'center',
+    backgroundColor: 'rgba(0,0,0,0.75)',
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    borderRadius: 4,
+    overflow: 'hidden',
+  },
   menuText: { color: colors.white, fontFamily: fonts.regular, fontSize: 15, flex: 1 },
   menuValue: { color: colors.grey, fontFamily: fonts.regular, fontSize: 14 },
 });

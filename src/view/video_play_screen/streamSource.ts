@@ -1,16 +1,20 @@
 /**
- * How the player gets a stream. On Android the video player opens the URL itself.
+ * How the player gets a stream. On Android the video player opens the URL itself and reports
+ * the stream's tracks.
  */
 import type { VideoSource } from 'expo-video';
+import type { TrackSource } from './mediaTracks';
 
 export interface StreamSource {
   /** The source the video player is created with. */
   source: VideoSource;
   /** Called with the element the picture is shown in, once it is mounted. */
   attach(view: unknown): void;
+  /** The stream's tracks where the video player cannot report them; null where it can. */
+  tracks(): TrackSource | null;
   release(): void;
 }
 
 export function openStream(url: string, _onFatalError: (message: string) => void): StreamSource {
-  return { source: { uri: url }, attach() {}, release() {} };
+  return { source: { uri: url }, attach() {}, tracks: () => null, release() {} };
 }

@@ -202,6 +202,7 @@ describe('LiveTvView', () => {
       {
         videoUrl: 'https://live.example/MovaraNews/index.m3u8',
         videoTitle: 'Movara News',
+        live: true,
       },
     ],
     ['a guest gets sign-in with its back arrow', {}, 'LoginScreen', { showBackArrow: true }],

@@ -106,7 +106,14 @@ describe('MovieDetailScreen', () => {
       [
         'a movie: no season picker, its own poster and stream',
         movie,
-        { heading: 'Harbour Lights', picker: false, chips: [], image: POSTER, plays: STREAM },
+        {
+          heading: 'Harbour Lights',
+          picker: false,
+          chips: [],
+          image: POSTER,
+          plays: STREAM,
+          resumeKey: 'Harbour Lights',
+        },
       ],
       [
         'a show: the first season, its first episode red, its still and stream',
@@ -117,17 +124,32 @@ describe('MovieDetailScreen', () => {
           chips: [true, false, false],
           image: 'https://cdn.example/s/e1.jpg',
           plays: 'https://cdn.example/s/e1.m3u8',
+          resumeKey: 'Night Shift · Season 1 · Episode 1',
         },
       ],
       [
         "a show whose first season has no episodes: no chips, the title's poster and stream",
         { ...show, seasonList: [seasons[2], seasons[0]] },
-        { heading: 'Night Shift', picker: true, chips: [], image: POSTER, plays: STREAM },
+        {
+          heading: 'Night Shift',
+          picker: true,
+          chips: [],
+          image: POSTER,
+          plays: STREAM,
+          resumeKey: 'Night Shift',
+        },
       ],
       [
         'no title name: "Unknown Movie" in the heading and the player',
         { ...movie, titleName: null },
-        { heading: 'Unknown Movie', picker: false, chips: [], image: POSTER, plays: STREAM },
+        {
+          heading: 'Unknown Movie',
+          picker: false,
+          chips: [],
+          image: POSTER,
+          plays: STREAM,
+          resumeKey: 'Unknown Movie',
+        },
       ],
     ])('%s', async (_name, params, expected) => {
       renderApp('MovieDetailScreen', params, signedIn);
@@ -139,9 +161,12 @@ describe('MovieDetailScreen', () => {
 
       await pressMainButton();
       expect(currentRoute()?.name).toBe('MoviePlayerScreen');
-      expect(currentRoute()?.params).toEqual({
+      expect(currentRoute()?.params).toMatchObject({
         videoUrl: expected.plays,
         videoTitle: expected.heading,
+        resumeKey: expected.resumeKey,
+        // What "Continue Watching" shows and opens: the title's own poster and page.
+        resumeTitle: { name: expected.heading, posterUrl: params.posterUrl, detail: params },
       });
     });
   });
@@ -247,7 +272,10 @@ describe('MovieDetailScreen', () => {
       expect(screen.queryByText('Go Premium')).toBeNull();
       await pressMainButton();
       expect(currentRoute()?.name).toBe('MoviePlayerScreen');
-      expect(currentRoute()?.params).toEqual({ videoUrl: STREAM, videoTitle: 'Harbour Lights' });
+      expect(currentRoute()?.params).toMatchObject({
+        videoUrl: STREAM,
+        videoTitle: 'Harbour Lights',
+      });
     });
 
     it.each<Record<string, string>>([
@@ -299,9 +327,11 @@ describe('MovieDetailScreen', () => {
       expect(backdrop()).toBe('https://cdn.example/s/e3.jpg');
       expect(poster()).toBe('https://cdn.example/s/e3.jpg');
       await pressMainButton();
-      expect(currentRoute()?.params).toEqual({
+      expect(currentRoute()?.params).toMatchObject({
         videoUrl: 'https://cdn.example/s/e3.m3u8',
         videoTitle: 'Night Shift',
+        resumeKey: 'Night Shift · Season 1 · Episode 3',
+        resumeTitle: { caption: 'Season 1 · Episode 3' },
       });
     });
 
@@ -325,7 +355,11 @@ describe('MovieDetailScreen', () => {
       expect(chips()).toEqual([]);
       expect(backdrop()).toBe(POSTER);
       await pressMainButton();
-      expect(currentRoute()?.params).toEqual({ videoUrl: STREAM, videoTitle: 'Night Shift' });
+      expect(currentRoute()?.params).toMatchObject({
+        videoUrl: STREAM,
+        videoTitle: 'Night Shift',
+        resumeKey: 'Night Shift',
+      });
     });
 
     it('labels a season without a name "Unknown Season" and an episode without a number "N/A"', () => {

@@ -101,7 +101,11 @@ describe('SearchAllTv', () => {
     expect(route?.params).toEqual(
       name === 'LoginScreen'
         ? { showBackArrow: true }
-        : { videoUrl: 'https://live.example/MovaraSports/index.m3u8', videoTitle: 'Movara Sports' },
+        : {
+            videoUrl: 'https://live.example/MovaraSports/index.m3u8',
+            videoTitle: 'Movara Sports',
+            live: true,
+          },
     );
   });
 

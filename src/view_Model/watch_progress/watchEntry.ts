@@ -1,0 +1,99 @@
+/**
+ * One remembered title: where playback stopped, when, and what the "Continue Watching" row
+ * needs to show it and open its title page. Entries are kept as JSON on the device, so
+ * reading one back checks every field; anything malformed reads as no entry.
+ */
+import type { CatalogueListName, MovieDetailParams } from '../../model/catalogue';
+import { isObject, type JsonObject } from '../../platform/json';
+
+export interface WatchTitle {
+  /** The title's name. */
+  name: string;
+  /** The season and episode of a show's episode ("Season 1 · Episode 2"), or null for a movie. */
+  caption: string | null;
+  posterUrl: string | null;
+  /** The inputs that open the title's page. */
+  detail: MovieDetailParams;
+}
+
+export interface WatchEntry {
+  /** The title's identity: its name, with season and episode for a show. */
+  key: string;
+  position: number;
+  duration: number;
+  /** When it last played, in milliseconds since 1970. */
+  playedAt: number;
+  title: WatchTitle;
+}
+
+const LIST_NAMES: readonly CatalogueListName[] = [
+  'bannerMovies',
+  'allMovies',
+  'trendingMovies',
+  'suggestionMovies',
+  'latestMovies',
+  'romanceMovies',
+  'actionMovies',
+  'dramaMovies',
+  'tvShows',
+];
+
+const isText = (v: unknown): v is string => typeof v === 'string';
+const isTextOrNull = (v: unknown): v is string | null => v === null || typeof v === 'string';
+const isSeconds = (v: unknown): v is number =>
+  typeof v === 'number' && Number.isFinite(v) && v >= 0;
+
+function readDetail(value: unknown): MovieDetailParams | null {
+  if (!isObject(value)) return null;
+  const v = value;
+  const genresOk = v.genres === null || (Array.isArray(v.genres) && v.genres.every(isText));
+  const seasonsOk = Array.isArray(v.seasonList) && v.seasonList.every(isObject);
+  const ok =
+    isTextOrNull(v.posterUrl) &&
+    isTextOrNull(v.titleName) &&
+    genresOk &&
+    isText(v.rating) &&
+    isText(v.releaseYear) &&
+    isText(v.durationText) &&
+    isText(v.storyLine) &&
+    isTextOrNull(v.accessType) &&
+    isText(v.streamUrl) &&
+    isTextOrNull(v.trailerLink) &&
+    seasonsOk &&
+    LIST_NAMES.includes(v.relatedTitles as CatalogueListName);
+  if (!ok) return null;
+  return {
+    posterUrl: v.posterUrl as string | null,
+    titleName: v.titleName as string | null,
+    genres: v.genres as string[] | null,
+    rating: v.rating as string,
+    releaseYear: v.releaseYear as string,
+    durationText: v.durationText as string,
+    storyLine: v.storyLine as string,
+    accessType: v.accessType as string | null,
+    streamUrl: v.streamUrl as string,
+    trailerLink: v.trailerLink as string | null,
+    seasonList: v.seasonList as JsonObject[],
+    relatedTitles: v.relatedTitles as CatalogueListName,
+  };
+}
+
+/** A stored entry, or null when any part of it is missing or of the wrong kind. */
+export function readWatchEntry(value: unknown): WatchEntry | null {
+  if (!isObject(value)) return null;
+  const { key, position, duration, playedAt, title } = value;
+  if (!isText(key) || key === '' || !isSeconds(position) || !isSeconds(duration)) return null;
+  if (!isSeconds(playedAt) || !isObject(title)) return null;
+  if (!isText(title.name) || !isTextOrNull(title.caption) || !isTextOrNull(title.posterUrl)) {
+    return null;
+  }
+  const detail = readDetail(title.detail);
+  if (!detail) return null;
+  return {
+    key,
+    position,
+    duration,
+    playedAt,
+    title: { name: title.name, caption: title.caption, posterUrl: title.posterUrl, detail },
+  };
+}
