@@ -1,0 +1,182 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { openHome, openSignInFromTitle, screenOf } from './support/app';
+import { useLocalService } from './support/localService';
+
+const service = useLocalService();
+
+/** The local catalogue's 90-second title with two audio renditions and English subtitles. */
+const TITLE = 'Tidewater';
+const CUES = [
+  'The harbour wakes before the town does.',
+  'Boats lean on their ropes.',
+  'Somewhere a kettle starts to sing.',
+  "Gulls argue over the night's catch.",
+  'The tide turns without a sound.',
+  'A bell rings twice at the pier.',
+  'Nets are folded, one by one.',
+  'The first ferry leaves on time.',
+  'Fog lifts from the water.',
+  'Children run along the sea wall.',
+  'The fish market opens its doors.',
+  'A radio plays an old song.',
+  'Clouds gather over the lighthouse.',
+  'Rain taps on the tin roofs.',
+  'The harbour settles into evening.',
+];
+
+async function signIn(page: Page): Promise<void> {
+  const { number, password } = service().demoAccount;
+  const login = await openSignInFromTitle(page);
+  await login.getByLabel('Phone Number').fill(number);
+  await login.getByLabel('Password', { exact: true }).fill(password);
+  await login.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await expect(screenOf(page, 'login-screen')).toHaveCount(0);
+  await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+}
+
+/** From the signed-in home tab to the title's page, through the search screen. */
+async function openTitlePage(page: Page): Promise<Locator> {
+  await page.getByRole('tab', { name: 'Search' }).click();
+  const tab = screenOf(page, 'search-view');
+  await tab.getByRole('search', { name: 'Search here' }).click();
+  const results = screenOf(page, 'search-results');
+  await expect(results.getByPlaceholder('Search movies or series')).toBeFocused();
+  await page.keyboard.type('tidewater');
+  await results.getByRole('button', { name: TITLE }).click();
+  const detail = screenOf(page, 'movie-detail');
+  await expect(detail.getByRole('heading', { name: TITLE })).toBeVisible();
+  return detail;
+}
+
+/** "Watch Now" on the title page; returns the player once the picture moves. */
+async function play(page: Page, detail: Locator): Promise<{ player: Locator; video: Locator }> {
+  await detail.getByRole('button', { name: 'Watch Now' }).click();
+  const player = screenOf(page, 'movie-player');
+  const video = player.locator('video');
+  await expect.poll(() => currentTime(video), { timeout: 15_000 }).toBeGreaterThan(0.5);
+  return { player, video };
+}
+
+const currentTime = (video: Locator) => video.evaluate((v: HTMLVideoElement) => v.currentTime);
+
+/** Shows the controls overlay if the 3-second timer has hidden it. */
+async function showControls(player: Locator): Promise<void> {
+  if ((await player.getByTestId('player-overlay').count()) === 0) {
+    await player.getByTestId('player-picture').click();
+  }
+  await expect(player.getByTestId('player-overlay')).toBeVisible();
+}
+
+test('a title left in the middle resumes there, and the home tab offers it under "Continue Watching"', async ({
+  page,
+}) => {
+  await openHome(page, service().url);
+  await signIn(page);
+  await expect(page.getByTestId('section-continueWatching')).toHaveCount(0);
+  let detail = await openTitlePage(page);
+  const first = await play(page, detail);
+
+  // A tap in the middle of the progress bar moves playback there.
+  await showControls(first.player);
+  const bar = first.player.getByTestId('player-progress');
+  const box = (await bar.boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await expect.poll(() => currentTime(first.video)).toBeGreaterThan(40);
+  const left = await currentTime(first.video);
+  expect(left).toBeLessThan(55);
+
+  await page.goBack();
+  detail = screenOf(page, 'movie-detail');
+  await expect(detail.getByRole('heading', { name: TITLE })).toBeVisible();
+  await expect(page.locator('video')).toHaveCount(0);
+
+  // Back in, it starts where it was left, and says so.
+  const again = await play(page, detail);
+  const resumeBar = again.player.getByTestId('resume-bar');
+  await expect(resumeBar).toContainText(/Resumed at 0:[45]\d · Start over/);
+  expect(await currentTime(again.video)).toBeGreaterThan(left - 2);
+
+  // Out through the title page and the search screen, to the shell's home tab.
+  await page.goBack();
+  await expect(screenOf(page, 'movie-detail')).toBeVisible();
+  await page.goBack();
+  await expect(screenOf(page, 'search-results')).toBeVisible();
+  await page.goBack();
+  await page.getByRole('tab', { name: 'Home' }).click();
+  const home = screenOf(page, 'home-scroll');
+  const row = home.getByTestId('section-continueWatching');
+  await expect(row.getByRole('heading', { name: 'Continue Watching' })).toBeVisible();
+  const card = row.getByRole('button', { name: TITLE });
+  await expect(card).toBeVisible();
+  // The row comes before every other row.
+  const rowTop = (await row.boundingBox())!.y;
+  const latestTop = (await home.getByTestId('section-latestMovies').boundingBox())!.y;
+  expect(rowTop).toBeLessThan(latestTop);
+  // Its bar: about half of the card.
+  const share = await card
+    .getByTestId('continue-progress')
+    .evaluate(
+      (el) => el.getBoundingClientRect().width / el.parentElement!.getBoundingClientRect().width,
+    );
+  expect(share).toBeGreaterThan(0.4);
+  expect(share).toBeLessThan(0.65);
+
+  await card.click();
+  await expect(screenOf(page, 'movie-detail').getByRole('heading', { name: TITLE })).toBeVisible();
+});
+
+test("the options menu offers the stream's subtitles and audio; the chosen subtitles show on the picture", async ({
+  page,
+}) => {
+  await openHome(page, service().url);
+  await signIn(page);
+  const { player } = await play(page, await openTitlePage(page));
+
+  await showControls(player);
+  await player.getByRole('button', { name: 'Options' }).click();
+  const menu = player.getByTestId('player-menu');
+  await expect(menu.getByRole('menuitem', { name: /Playback speed/ })).toBeVisible();
+  await expect(menu.getByRole('menuitem', { name: /Audio/ })).toContainText('English');
+  await expect(menu.getByRole('menuitem', { name: /Subtitles/ })).toContainText('Off');
+  await menu.getByRole('menuitem', { name: /Subtitles/ }).click();
+  await expect(menu.getByRole('menuitem')).toHaveText([/Off/, /English/]);
+  await menu.getByRole('menuitem', { name: 'English' }).click();
+  await expect(player.getByTestId('player-menu')).toHaveCount(0);
+
+  const subtitle = player.getByTestId('player-subtitle');
+  await expect(subtitle).toBeVisible({ timeout: 15_000 });
+  expect(CUES).toContain((await subtitle.textContent())?.trim());
+
+  // The other audio rendition, and the subtitles go off again.
+  await showControls(player);
+  await player.getByRole('button', { name: 'Options' }).click();
+  await menu.getByRole('menuitem', { name: /Audio/ }).click();
+  await menu.getByRole('menuitem', { name: 'Español' }).click();
+  await showControls(player);
+  await player.getByRole('button', { name: 'Options' }).click();
+  await expect(menu.getByRole('menuitem', { name: /Audio/ })).toContainText('Español');
+  await expect(menu.getByRole('menuitem', { name: /Subtitles/ })).toContainText('English');
+  await menu.getByRole('menuitem', { name: /Subtitles/ }).click();
+  await menu.getByRole('menuitem', { name: 'Off' }).click();
+  await expect(player.getByTestId('player-subtitle')).toHaveCount(0);
+});
+
+test('a stream without renditions plays as before and its menu offers neither', async ({
+  page,
+}) => {
+  await openHome(page, service().url);
+  await signIn(page);
+  await screenOf(page, 'row-latestMovies').getByTestId('poster-card').first().click();
+  const detail = screenOf(page, 'movie-detail');
+  const { player, video } = await play(page, detail);
+  // The browser plays it itself: the stream's own address, not hls.js's media source.
+  expect(await video.evaluate((v: HTMLVideoElement) => v.currentSrc)).toMatch(/\.m3u8$/);
+  await showControls(player);
+  await player.getByRole('button', { name: 'Options' }).click();
+  const menu = player.getByTestId('player-menu');
+  await expect(menu.getByRole('menuitem', { name: /Playback speed/ })).toBeVisible();
+  await expect(menu.getByRole('menuitem', { name: /Subtitles|Audio/ })).toHaveCount(0);
+  await expect(menu.getByRole('menuitem', { name: 'Picture-in-picture' })).toBeVisible();
+  // The menu hides what is under it.
+  expect(await menu.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(28, 28, 34)');
+});
