@@ -11,11 +11,24 @@ jest.mock('@expo/vector-icons', () => {
   const { Text } = require('react-native');
   const icon = (family) => {
     const Icon = ({ name, ...props }) =>
-      React.createElement(Text, { ...props, accessibilityLabel: props.accessibilityLabel }, `${family}:${name}`);
+      React.createElement(
+        Text,
+        { ...props, accessibilityLabel: props.accessibilityLabel },
+        `${family}:${name}`,
+      );
     return Icon;
   };
-  return new Proxy({}, { get: (_target, family) => (family === '__esModule' ? true : icon(String(family))) });
+  return new Proxy(
+    {},
+    { get: (_target, family) => (family === '__esModule' ? true : icon(String(family))) },
+  );
 });
+
+// Icons imported per family get the same stand-in as the package root's.
+jest.mock('@expo/vector-icons/MaterialIcons', () => ({
+  __esModule: true,
+  default: jest.requireMock('@expo/vector-icons').MaterialIcons,
+}));
 
 // Native media modules have no Jest implementation; screens that are not about playback still
 // import them through the route table. Player tests replace these with their own mocks.

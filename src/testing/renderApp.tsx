@@ -8,6 +8,7 @@ import { navigationRef, onStackChange, stackRouteNames, topScreenKey } from '../
 import * as registry from '../platform/registry';
 import { SessionStore } from '../platform/session/SessionStore';
 import { toastConfig } from '../platform/toast';
+import { resetWatchProgressForTests } from '../view_Model/watch_progress/WatchProgressStore';
 import { memoryBackend } from './memoryBackend';
 
 const metrics = {
@@ -17,7 +18,8 @@ const metrics = {
 
 /**
  * Renders the app's navigation stack starting at `route` (the splash screen by default),
- * with a fresh registry and an empty in-memory session unless one is given.
+ * with a fresh registry and an empty in-memory session unless one is given (the preferences
+ * given also hold the watch progress, under "watchProgress").
  */
 export function renderApp<R extends keyof RootStackParamList>(
   route?: R,
@@ -29,6 +31,8 @@ export function renderApp<R extends keyof RootStackParamList>(
   const preferences = memoryBackend(session.preferences);
   const secure = memoryBackend(session.secure);
   SessionStore.resetForTests({ preferences, secure });
+  // The watch progress lives in the preferences store too, under its own key.
+  resetWatchProgressForTests(preferences);
   const initial = route
     ? { index: 0, routes: [{ name: route, params: params as object | undefined }] }
     : undefined;

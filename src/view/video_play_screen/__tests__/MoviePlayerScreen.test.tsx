@@ -257,6 +257,20 @@ describe('MoviePlayerScreen', () => {
     );
   });
 
+  it('continues in a picture-in-picture window when the app is left while playing, not after a failure', () => {
+    const { player } = openPlayer();
+    emit(player, 'statusChange', { status: 'readyToPlay' });
+    const view = () => screen.getByTestId('video-view').props;
+    expect(view().allowsPictureInPicture).toBe(true);
+    expect(view().startsPictureInPictureAutomatically).toBe(true);
+    // On Android it starts by itself; the menu has no entry for it.
+    fireEvent.press(screen.getByRole('button', { name: 'Options' }));
+    expect(screen.queryByRole('menuitem', { name: 'Picture-in-picture' })).toBeNull();
+
+    emit(player, 'statusChange', { status: 'error', error: { message: 'decoder' } });
+    expect(view().startsPictureInPictureAutomatically).toBe(false);
+  });
+
   it('never enters full screen by itself', () => {
     const { player } = openPlayer();
     emit(player, 'statusChange', { status: 'readyToPlay' });

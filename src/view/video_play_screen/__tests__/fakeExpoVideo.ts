@@ -16,6 +16,10 @@ export class FakePlayer {
   duration = 120;
   timeUpdateEventInterval = 0;
   videoTrack: { size: { width: number; height: number } } | null = null;
+  availableSubtitleTracks: { id?: string; language: string; label: string }[] = [];
+  subtitleTrack: { id?: string; language: string; label: string } | null = null;
+  availableAudioTracks: { id?: string; language: string; label: string }[] = [];
+  audioTrack: { id?: string; language: string; label: string } | null = null;
   play = jest.fn();
   pause = jest.fn();
   replay = jest.fn();

@@ -1,0 +1,147 @@
+import type { MovieDetailParams } from '../../../model/catalogue';
+import { setDebugLogSink } from '../../../platform/debugLog';
+import { memoryBackend } from '../../../testing/memoryBackend';
+import { MAX_TITLES, STORAGE_KEY, WatchProgressStore } from '../WatchProgressStore';
+import type { WatchTitle } from '../watchEntry';
+
+const detail: MovieDetailParams = {
+  posterUrl: null,
+  titleName: 'Night Shift',
+  genres: null,
+  rating: '',
+  releaseYear: '',
+  durationText: '',
+  storyLine: '',
+  accessType: null,
+  streamUrl: 'https://cdn.example/s.m3u8',
+  trailerLink: null,
+  seasonList: [{ season_name: 'Season 1', episodes: [] }],
+  relatedTitles: 'tvShows',
+};
+const title = (name: string): WatchTitle => ({ name, caption: null, posterUrl: null, detail });
+
+/** A store over `backend` whose clock ticks once per reading. */
+function storeOver(backend = memoryBackend()) {
+  let clock = 1000;
+  return { backend, store: new WatchProgressStore(backend, () => ++clock) };
+}
+
+/** Lets queued device writes land. */
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+let log: string[];
+beforeEach(() => {
+  log = [];
+  setDebugLogSink((line) => log.push(line));
+});
+afterEach(() => setDebugLogSink(null));
+
+describe('WatchProgressStore', () => {
+  it('survives a restart: a new store over the same device reads the same list', async () => {
+    const { backend, store } = storeOver();
+    await store.open();
+    store.remember('A', 40, 90, title('A'));
+    store.remember('B', 500, 3000, title('B'));
+    await settle();
+
+    const { store: next } = storeOver(backend);
+    await next.open();
+    expect(next.entries.map((e) => [e.key, e.position, e.duration])).toEqual([
+      ['B', 500, 3000],
+      ['A', 40, 90],
+    ]);
+    expect(next.entryFor('A')?.title).toEqual(title('A'));
+  });
+
+  it(`keeps the ${MAX_TITLES} titles played last; playing one again brings it first`, async () => {
+    const { backend, store } = storeOver();
+    await store.open();
+    for (let i = 0; i < MAX_TITLES + 2; i++) store.remember(`T${i}`, 40, 90, title(`T${i}`));
+    store.remember('T5', 50, 90, title('T5'));
+    await settle();
+    const keys = store.entries.map((e) => e.key);
+    expect(keys).toHaveLength(MAX_TITLES);
+    expect(keys.slice(0, 3)).toEqual(['T5', 'T21', 'T20']);
+    expect(keys).not.toContain('T0');
+    expect(keys).not.toContain('T1');
+    expect(JSON.parse(backend.data.get(STORAGE_KEY)!).entries).toHaveLength(MAX_TITLES);
+  });
+
+  it('a title played before the stored list was read joins it, and neither is lost', async () => {
+    const backend = memoryBackend();
+    const { store: earlier } = storeOver(backend);
+    await earlier.open();
+    earlier.remember('Stored', 40, 90, title('Stored'));
+    await settle();
+
+    const { store } = storeOver(backend);
+    store.remember('Played now', 30, 90, title('Played now'));
+    await store.open();
+    await settle();
+    expect(store.entries.map((e) => e.key)).toEqual(['Played now', 'Stored']);
+    const onDevice = JSON.parse(backend.data.get(STORAGE_KEY)!).entries.map(
+      (e: { key: string }) => e.key,
+    );
+    expect(onDevice).toEqual(['Played now', 'Stored']);
+  });
+
+  it('a clear, even before the stored list is read, leaves nothing in memory or on the device', async () => {
+    const backend = memoryBackend();
+    const { store: earlier } = storeOver(backend);
+    await earlier.open();
+    earlier.remember('Stored', 40, 90, title('Stored'));
+    await settle();
+
+    const { store } = storeOver(backend);
+    const opening = store.open();
+    await store.clear();
+    await opening;
+    expect(store.entries).toHaveLength(0);
+    expect(backend.data.has(STORAGE_KEY)).toBe(false);
+  });
+
+  it.each([
+    ['not JSON', '{"version":1,'],
+    ['not an object', '[1,2]'],
+    ['another version', JSON.stringify({ version: 2, entries: [] })],
+    ['no list of entries', JSON.stringify({ version: 1, entries: {} })],
+  ])('a stored list that is %s is dropped with a debug line', async (_case, text) => {
+    const { backend, store } = storeOver(memoryBackend({ [STORAGE_KEY]: text }));
+    await store.open();
+    await settle();
+    expect(store.entries).toHaveLength(0);
+    expect(backend.data.has(STORAGE_KEY)).toBe(false);
+    expect(log).toEqual([
+      expect.stringMatching(/^WatchProgressStore: dropping a damaged stored list/),
+    ]);
+  });
+
+  it('damaged entries are dropped one by one; the good ones stay', async () => {
+    const good = { key: 'Good', position: 40, duration: 90, playedAt: 5, title: title('Good') };
+    const entries = [
+      good,
+      { ...good, key: 'No title', title: null },
+      { ...good, key: 'Bad position', position: 'forty' },
+      {
+        ...good,
+        key: 'Bad list name',
+        title: { ...title('x'), detail: { ...detail, relatedTitles: 'x' } },
+      },
+    ];
+    const { store } = storeOver(
+      memoryBackend({ [STORAGE_KEY]: JSON.stringify({ version: 1, entries }) }),
+    );
+    await store.open();
+    expect(store.entries.map((e) => e.key)).toEqual(['Good']);
+    expect(log).toEqual(['WatchProgressStore: dropped 3 damaged entries']);
+  });
+
+  it('a device that cannot be read gives an empty list, never a failure', async () => {
+    const backend = memoryBackend();
+    backend.getMany = () => Promise.reject(new Error('disk full'));
+    const { store } = storeOver(backend);
+    await expect(store.open()).resolves.toBeUndefined();
+    expect(store.entries).toHaveLength(0);
+    expect(log).toEqual(['WatchProgressStore: the stored list cannot be read: disk full']);
+  });
+});
