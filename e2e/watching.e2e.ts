@@ -180,3 +180,34 @@ test('a stream without renditions plays as before and its menu offers neither', 
   // The menu hides what is under it.
   expect(await menu.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(28, 28, 34)');
 });
+
+/**
+ * The browser says it has a network, whatever this machine has, so that reaching YouTube or
+ * not is decided by the requests the test answers.
+ */
+async function onlineAsFarAsTheBrowserKnows(page: Page): Promise<void> {
+  await page.addInitScript(() =>
+    Object.defineProperty(Navigator.prototype, 'onLine', { get: () => true, configurable: true }),
+  );
+}
+
+test('without a connection to YouTube the trailer screen says so and keeps a way back', async ({
+  page,
+}) => {
+  await onlineAsFarAsTheBrowserKnows(page);
+  await page.route('https://www.youtube-nocookie.com/**', (route) =>
+    route.abort('internetdisconnected'),
+  );
+  await openHome(page, service().url);
+  await screenOf(page, 'row-latestMovies').getByTestId('poster-card').first().click();
+  const detail = screenOf(page, 'movie-detail');
+  await detail.getByRole('button', { name: 'Trailer' }).click();
+  const trailer = screenOf(page, 'youtube-video');
+  await expect(trailer.getByRole('alert')).toHaveText(
+    'The trailer cannot be loaded. Check your connection and try again.',
+  );
+  await expect(page.locator('iframe')).toHaveCount(0);
+  await trailer.getByRole('button', { name: 'Back' }).click();
+  await expect(screenOf(page, 'youtube-video')).toHaveCount(0);
+  await expect(screenOf(page, 'movie-detail')).toBeVisible();
+});

@@ -1,18 +1,27 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { StyleSheet, View } from 'react-native';
+import { useState } from 'react';
 import YoutubePlayer from 'react-native-youtube-iframe';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useSizing } from '../../platform/sizing';
-import { colors } from '../../platform/theme';
+import { debugLog } from '../../platform/debugLog';
+import { TrailerFrame } from './TrailerFrame';
 import { useTrailerVideoId } from './useTrailerVideoId';
 
-/** Plays a title's YouTube trailer; the player alone, left with the system back. */
+/**
+ * Plays a title's YouTube trailer, left with the system back or the back control. When the
+ * player's page cannot be loaded (no connection) a short message takes its place.
+ */
 export function YouTubeVideoScreen() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'YouTubeVideoScreen'>>();
   const videoId = useTrailerVideoId(params.trailerLink);
   const { width } = useSizing();
+  const [unreachable, setUnreachable] = useState(false);
+  const onLoadFailed = (e: { nativeEvent: { description?: string } }) => {
+    debugLog('YouTubeVideoScreen: the player cannot be loaded: ', e.nativeEvent.description);
+    setUnreachable(true);
+  };
   return (
-    <View style={styles.page} testID="youtube-video">
+    <TrailerFrame unreachable={unreachable}>
       {videoId !== null && (
         <YoutubePlayer
           videoId={videoId}
@@ -28,13 +37,13 @@ export function YouTubeVideoScreen() {
             start: 0,
             rel: false,
           }}
-          webViewProps={{ allowsInlineMediaPlayback: true, mediaPlaybackRequiresUserAction: false }}
+          webViewProps={{
+            allowsInlineMediaPlayback: true,
+            mediaPlaybackRequiresUserAction: false,
+            onError: onLoadFailed,
+          }}
         />
       )}
-    </View>
+    </TrailerFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.black, justifyContent: 'center' },
-});

@@ -1,9 +1,47 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useState } from 'react';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useSizing } from '../../platform/sizing';
-import { colors } from '../../platform/theme';
+import { TrailerFrame } from './TrailerFrame';
 import { useTrailerVideoId } from './useTrailerVideoId';
+
+const EMBED_ORIGIN = 'https://www.youtube-nocookie.com';
+/** How long the check that the player can be reached may take. */
+export const REACH_TIMEOUT_MS = 8000;
+
+/**
+ * Whether YouTube's player can be reached. A frame that cannot load shows the browser's own
+ * error page, and the page cannot see inside it, so the player's origin is asked first: a
+ * request without CORS fails only when nothing answers.
+ */
+function useEmbedReachable(enabled: boolean): boolean | null {
+  // A browser that knows it is offline needs no request to say so.
+  const [reachable, setReachable] = useState<boolean | null>(() =>
+    typeof navigator !== 'undefined' && navigator.onLine === false ? false : null,
+  );
+  useEffect(() => {
+    if (!enabled || reachable === false) return;
+    const check = new AbortController();
+    const timer = setTimeout(() => check.abort(), REACH_TIMEOUT_MS);
+    fetch(`${EMBED_ORIGIN}/favicon.ico`, {
+      mode: 'no-cors',
+      signal: check.signal,
+      cache: 'no-store',
+    })
+      .then(
+        () => setReachable(true),
+        () => setReachable((r) => (r === null ? false : r)),
+      )
+      .finally(() => clearTimeout(timer));
+    return () => {
+      clearTimeout(timer);
+      check.abort();
+    };
+    // One check per screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [enabled]);
+  return reachable;
+}
 
 /** The address of YouTube's embedded player for one video, playing at once with English captions. */
 export function trailerEmbedUrl(videoId: string): string {
@@ -22,14 +60,18 @@ export function trailerEmbedUrl(videoId: string): string {
   return `https://www.youtube-nocookie.com/embed/${encodeURIComponent(videoId)}?${query.toString()}`;
 }
 
-/** Plays a title's YouTube trailer in YouTube's embedded player; left with the browser's back. */
+/**
+ * Plays a title's YouTube trailer in YouTube's embedded player; left with the browser's back
+ * or the back control. Without a connection to YouTube a short message takes its place.
+ */
 export function YouTubeVideoScreen() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'YouTubeVideoScreen'>>();
   const videoId = useTrailerVideoId(params.trailerLink);
   const { width } = useSizing();
+  const reachable = useEmbedReachable(videoId !== null);
   return (
-    <View style={styles.page} testID="youtube-video">
-      {videoId !== null && (
+    <TrailerFrame unreachable={reachable === false}>
+      {videoId !== null && reachable === true && (
         <iframe
           title="Trailer"
           src={trailerEmbedUrl(videoId)}
@@ -41,10 +83,6 @@ export function YouTubeVideoScreen() {
           style={{ border: 0, display: 'block' }}
         />
       )}
-    </View>
+    </TrailerFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.black, justifyContent: 'center' },
-});

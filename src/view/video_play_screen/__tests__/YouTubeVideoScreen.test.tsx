@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 import type { MovieDetailParams } from '../../../model/catalogue';
 import { push } from '../../../platform/nav';
@@ -73,4 +73,18 @@ describe('YouTubeVideoScreen', () => {
       expect(screen.getByTestId('toast-red')).toBeTruthy();
     },
   );
+
+  it('a player that cannot be loaded (no connection) gives way to a message; the back control leaves', () => {
+    const app = openTrailer('aqz-KE-bpKQ');
+    const { webViewProps } = screen.getByTestId('youtube-player').props;
+    act(() =>
+      webViewProps.onError({ nativeEvent: { description: 'net::ERR_INTERNET_DISCONNECTED' } }),
+    );
+    expect(screen.queryByTestId('youtube-player')).toBeNull();
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'The trailer cannot be loaded. Check your connection and try again.',
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(app.stack()).toEqual(['MovieDetailScreen']);
+  });
 });
