@@ -10,6 +10,7 @@ import { usePut } from '../../platform/usePut';
 import { HomeViewModel } from '../../view_Model/home_viewModel/HomeViewModel';
 import { BannerCarousel } from './components/BannerCarousel';
 import { HomeSection, type HomeRowConfig } from './components/HomeSection';
+import { MyListRow } from './components/MyListRow';
 import { LogoImage } from './LogoImage';
 
 /** The seven rows under the carousel, top to bottom. */
@@ -103,6 +104,7 @@ export const HomeScView = observer(function HomeScView() {
           </Pressable>
         </View>
       </View>
+      <MyListRow />
       {HOME_SECTIONS.map((row) => (
         <HomeSection key={row.list} row={row} viewModel={viewModel} />
       ))}
