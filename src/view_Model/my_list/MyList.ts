@@ -87,6 +87,14 @@ export class MyList {
     );
   }
 
+  /** Test hook: forget what this run loaded, so the next load reads the device again. */
+  resetForTests(): void {
+    this.generation++;
+    this.loading = null;
+    this.pending = Promise.resolve();
+    runInAction(() => this.entries.clear());
+  }
+
   private async read(): Promise<void> {
     const generation = this.generation;
     let text: string | null;
