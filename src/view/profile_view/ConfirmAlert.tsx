@@ -1,0 +1,121 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSizing } from '../../platform/sizing';
+import { colors, fonts } from '../../platform/theme';
+import { RoundButton } from '../../res/componenet/RoundButton';
+
+export interface ConfirmAlertProps {
+  visible: boolean;
+  /** Closes the dialog: the close button, a tap on the barrier, the system back. */
+  onClose: () => void;
+  icon: ComponentProps<typeof MaterialIcons>['name'];
+  message: string;
+  messageSize?: number;
+  buttonLabel: string;
+  onConfirm: () => void;
+  /** Height of the dialog's box, as a share of the screen height. */
+  heightShare: number;
+  testID: string;
+}
+
+/**
+ * The profile's confirmation dialog over a black barrier: an outlined panel with an icon,
+ * "Are you sure?", a message and one wide button, and a close button on the top-right corner.
+ */
+export function ConfirmAlert({
+  visible,
+  onClose,
+  icon,
+  message,
+  messageSize,
+  buttonLabel,
+  onConfirm,
+  heightShare,
+  testID,
+}: ConfirmAlertProps) {
+  const { hp } = useSizing();
+  return (
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
+      <Pressable style={styles.barrier} onPress={onClose} testID={`${testID}-barrier`}>
+        <Pressable
+          style={[styles.dialog, { height: hp(heightShare) }]}
+          onPress={() => {}}
+          accessibilityRole="alert"
+          testID={testID}
+        >
+          <View style={[styles.panel, { height: hp(30) }]}>
+            <MaterialIcons name={icon} size={40} color={colors.red} style={styles.icon} />
+            <Text style={styles.title}>Are you sure?</Text>
+            <Text style={[styles.message, messageSize ? { fontSize: messageSize } : null]}>
+              {message}
+            </Text>
+            <View style={styles.button}>
+              <RoundButton title={buttonLabel} height={hp(7)} onPress={onConfirm} />
+            </View>
+          </View>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            onPress={onClose}
+            style={styles.close}
+            testID={`${testID}-close`}
+          >
+            <MaterialIcons name="close" size={20} color={colors.red} />
+          </Pressable>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  barrier: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.8)',
+    justifyContent: 'center',
+    paddingHorizontal: 22,
+  },
+  dialog: {
+    backgroundColor: colors.black,
+    borderRadius: 12,
+    paddingHorizontal: 8,
+    paddingVertical: 16,
+    justifyContent: 'center',
+  },
+  panel: {
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.3)',
+    borderRadius: 20,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  icon: { marginTop: 10 },
+  title: {
+    marginTop: 15,
+    color: colors.white,
+    fontFamily: fonts.bold,
+    fontWeight: 'bold',
+    fontSize: 20,
+  },
+  message: {
+    marginTop: 10,
+    color: colors.grey,
+    fontFamily: fonts.regular,
+    fontSize: 14,
+    textAlign: 'center',
+  },
+  button: { marginTop: 20, alignSelf: 'stretch' },
+  close: {
+    position: 'absolute',
+    top: -12,
+    right: -10,
+    padding: 8,
+    borderRadius: 999,
+    backgroundColor: colors.black,
+    borderWidth: 1,
+    borderColor: 'rgba(158,158,158,0.7)',
+  },
+});
