@@ -7,6 +7,7 @@ import { SessionStore } from '../../platform/session/SessionStore';
 import { showToast } from '../../platform/toast';
 import { logoutUrl } from '../../res/app_url/AppUrl';
 import { optionalMessage } from '../../view_Model/auth_viewModel/serviceMessages';
+import { myList } from '../../view_Model/my_list/MyList';
 
 /** Shown when the service refuses the logout without a message, or does not answer. */
 export const LOGOUT_FAILED = 'Logout failed';
@@ -74,6 +75,8 @@ export async function logoutUser(
   const store = await SessionStore.open();
   // Reads see the empty session at once; the device storage catches up on its own.
   store.clear().catch((e) => debugLog('Clearing the stored session failed: ', e));
+  // The watchlist belongs to whoever used the device; it goes with the session.
+  void myList.clear();
   onSignedOut();
   push('LoginScreen', { showBackArrow: false });
   debugLog('Logout successful: ' + textForm(dig(data, 'message')));
