@@ -16,16 +16,50 @@ const BACKGROUND: Record<ToastColor | 'snack', string> = {
   snack: '#323232',
 };
 
+/** The toast host's own distance from the bottom edge. */
+const BOTTOM_OFFSET = 40;
+/** The gap between a toast and a bar it is lifted above. */
+const BAR_GAP = 12;
+const lifts = new Map<symbol, number>();
+
+/** How far above the bottom edge toasts sit now: clear of the tallest bar that asked. */
+export function toastBottomOffset(): number {
+  const bar = Math.max(0, ...lifts.values());
+  return bar > 0 ? bar + BAR_GAP : BOTTOM_OFFSET;
+}
+
+/**
+ * Keeps toasts above a bar of `height` at the bottom of the screen (the tab bar) until the
+ * returned function is called.
+ */
+export function liftToasts(height: number): () => void {
+  const key = Symbol('lift');
+  lifts.set(key, height);
+  return () => lifts.delete(key);
+}
+
 export function showToast(
   message: string,
   color: ToastColor = 'red',
   length: ToastLength = 'short',
 ): void {
-  Toast.show({ type: color, text1: message, position: 'bottom', visibilityTime: DURATION[length] });
+  Toast.show({
+    type: color,
+    text1: message,
+    position: 'bottom',
+    bottomOffset: toastBottomOffset(),
+    visibilityTime: DURATION[length],
+  });
 }
 
 export function showSnackBar(message: string): void {
-  Toast.show({ type: 'snack', text1: message, position: 'bottom', visibilityTime: 4000 });
+  Toast.show({
+    type: 'snack',
+    text1: message,
+    position: 'bottom',
+    bottomOffset: toastBottomOffset(),
+    visibilityTime: 4000,
+  });
 }
 
 function makeToast(kind: ToastColor | 'snack') {
