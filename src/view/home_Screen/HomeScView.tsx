@@ -96,7 +96,7 @@ export const HomeScView = observer(function HomeScView() {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Account"
-            hitSlop={8}
+            hitSlop={10}
             onPress={openAccount}
             testID="account-button"
           >

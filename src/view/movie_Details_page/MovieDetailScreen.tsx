@@ -103,6 +103,7 @@ export function MovieDetailScreen() {
             accessibilityRole="button"
             accessibilityLabel="Trailer"
             onPress={() => push('YouTubeVideoScreen', { trailerLink })}
+            hitSlop={9}
             style={[styles.trailer, { top: insets.top + 50 }]}
           >
             <MaterialIcons name="play-circle-outline" size={18} color={colors.white} />

@@ -35,13 +35,14 @@ export const SearchTile = memo(function SearchTile({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={name}
+      // Read as it is shown, so that a spoken "tap" on what the user sees finds the tile.
+      accessibilityLabel={[name, rating, year, genre].filter((t) => t !== '').join(', ')}
       style={{ width, height }}
       onPress={() => onOpen(record)}
       testID="search-tile"
     >
       <TilePoster uri={poster} height={posterHeight} logTag={logTag} />
-      <Text style={styles.name} numberOfLines={1}>
+      <Text style={styles.name} numberOfLines={1} testID="search-tile-name">
         {name}
       </Text>
       <View style={styles.info}>
@@ -68,6 +69,7 @@ function TilePoster({ uri, height, logTag }: { uri: string; height: number; logT
         </View>
       ) : (
         <Image
+          accessibilityLabel=""
           source={{ uri }}
           style={StyleSheet.absoluteFill}
           contentFit="cover"

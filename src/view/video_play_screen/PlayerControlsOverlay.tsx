@@ -42,6 +42,7 @@ export const PlayerControlsOverlay = observer(function PlayerControlsOverlay({
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={() => controls.tapPicture()}
+        accessibilityRole="button"
         accessibilityLabel={visible ? 'Hide controls' : 'Show controls'}
         testID="player-picture"
       />
@@ -125,6 +126,7 @@ function IconButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
+      hitSlop={4}
       onPress={onPress}
       style={styles.iconButton}
     >
@@ -167,11 +169,10 @@ const ProgressBar = observer(function ProgressBar({ controls }: { controls: Play
       onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
       accessibilityRole="adjustable"
       accessibilityLabel="Progress"
-      accessibilityValue={{
-        min: 0,
-        max: Math.round(controls.duration) || 0,
-        now: Math.round(controls.position),
-      }}
+      aria-valuemin={0}
+      aria-valuemax={Math.round(controls.duration) || 0}
+      aria-valuenow={Math.round(controls.position)}
+      aria-valuetext={`${clockText(controls.position)} of ${clockText(controls.duration)}`}
       testID="player-progress"
       {...responder.panHandlers}
     >
@@ -190,6 +191,7 @@ const OptionsMenu = observer(function OptionsMenu({ controls }: { controls: Play
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={() => controls.closeMenu()}
+        accessibilityRole="button"
         accessibilityLabel="Close menu"
         testID="player-menu-barrier"
       />

@@ -44,7 +44,7 @@ const held = (answer: FakeAnswer) => {
 const tileNames = () =>
   within(screen.getByTestId('search-grid'))
     .queryAllByTestId('search-tile')
-    .map((c) => c.props.accessibilityLabel);
+    .map((c) => within(c).getByTestId('search-tile-name').props.children);
 
 const pageRequests = (n: number) => service.requests.filter((r) => r.url === pageUrl(n)).length;
 
