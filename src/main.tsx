@@ -3,7 +3,6 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import Toast from 'react-native-toast-message';
 import { RootStack } from './navigation/RootStack';
 import { installBackButton } from './platform/backButton';
 import { useAppFonts } from './platform/fonts';
@@ -11,7 +10,7 @@ import { navigationRef, onStackChange, topScreenKey } from './platform/nav';
 import { setTopScreenProvider } from './platform/registry';
 import { settingsResult } from './platform/settings';
 import { colors } from './platform/theme';
-import { toastConfig } from './platform/toast';
+import { ToastHost } from './platform/toast';
 
 setTopScreenProvider(topScreenKey);
 
@@ -35,7 +34,7 @@ export function MyApp() {
       >
         <RootStack />
       </NavigationContainer>
-      <Toast config={toastConfig} />
+      <ToastHost />
     </SafeAreaProvider>
   );
 }

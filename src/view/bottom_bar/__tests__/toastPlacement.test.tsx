@@ -1,8 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import Toast from 'react-native-toast-message';
+import { StyleSheet } from 'react-native';
 import type { MovieDetailParams } from '../../../model/catalogue';
 import { pop, push } from '../../../platform/nav';
-import { showSnackBar, showToast } from '../../../platform/toast';
 import { holdAllRequests } from '../../../testing/fakeService';
 import { flush, renderApp } from '../../../testing/renderApp';
 
@@ -34,15 +33,14 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-/** Where the next toast and snack bar would sit, as distances from the bottom edge. */
-function offsets(): number[] {
-  const show = jest.spyOn(Toast, 'show').mockImplementation(() => {});
-  showToast('Hello', 'green');
-  showSnackBar('No video available');
-  const out = show.mock.calls.map(([options]) => options.bottomOffset as number);
-  show.mockRestore();
-  return out;
+/** Where the toasts' area ends, above the bottom edge. */
+function areaBottom(): number {
+  const style = StyleSheet.flatten(screen.getByTestId('toast-host').props.style);
+  return style.bottom as number;
 }
+
+/** The bottom edge of a toast: its area's end plus the host's own offset. */
+const toastBottom = () => areaBottom() + 40;
 
 describe('toasts and the tab bar', () => {
   it('sit above the tab bar while the shell shows, and at the bottom above other screens', async () => {
@@ -50,15 +48,15 @@ describe('toasts and the tab bar', () => {
     await flush();
     const bar = screen.getByTestId('tab-bar');
     act(() => fireEvent(bar, 'layout', { nativeEvent: { layout: { height: BAR } } }));
-    expect(offsets().every((o) => o > BAR)).toBe(true);
+    expect(toastBottom()).toBeGreaterThan(BAR);
 
     await act(async () => push('MovieDetailScreen', page));
     await flush();
-    expect(offsets()).toEqual([40, 40]);
+    expect(areaBottom()).toBe(0);
 
     await act(async () => pop());
     await flush();
-    expect(offsets().every((o) => o > BAR)).toBe(true);
+    expect(toastBottom()).toBeGreaterThan(BAR);
   });
 
   it('stay above the bar of a second shell opened over the first', async () => {
@@ -76,6 +74,6 @@ describe('toasts and the tab bar', () => {
       fireEvent(bars[bars.length - 1], 'layout', { nativeEvent: { layout: { height: BAR } } }),
     );
     await flush();
-    expect(offsets().every((o) => o > BAR)).toBe(true);
+    expect(toastBottom()).toBeGreaterThan(BAR);
   });
 });
