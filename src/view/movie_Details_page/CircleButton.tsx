@@ -37,7 +37,8 @@ const styles = StyleSheet.create({
     width: SIZE,
     height: SIZE,
     borderRadius: SIZE / 2,
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    // 60% black keeps the white icon at 4.5:1 or better over any backdrop, even pure white.
+    backgroundColor: 'rgba(0,0,0,0.6)',
     alignItems: 'center',
     justifyContent: 'center',
   },
