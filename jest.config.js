@@ -2,6 +2,11 @@ module.exports = {
   preset: 'jest-expo',
   testMatch: ['<rootDir>/src/**/__tests__/**/*.test.ts?(x)'],
   setupFiles: ['<rootDir>/jest.setup.js'],
+  // Icons are imported per family; every family is the same small stand-in.
+  moduleNameMapper: {
+    '^@expo/vector-icons/(AntDesign|Entypo|EvilIcons|Feather|FontAwesome|FontAwesome5|FontAwesome6|Fontisto|Foundation|Ionicons|MaterialCommunityIcons|MaterialIcons|Octicons|SimpleLineIcons|Zocial)$':
+      '<rootDir>/src/testing/vectorIconFamily.js',
+  },
   // The first screen test of a file pays for loading the app's modules; on a busy machine that
   // alone can pass Jest's default 5 s.
   testTimeout: 30000,

@@ -17,16 +17,6 @@ jest.mock('@expo/vector-icons', () => {
   return new Proxy({}, { get: (_target, family) => (family === '__esModule' ? true : icon(String(family))) });
 });
 
-// Per-family icon imports render the same stand-in as the package root.
-for (const family of ['MaterialIcons', 'Ionicons']) {
-  jest.doMock(`@expo/vector-icons/${family}`, () => {
-    const React = require('react');
-    const { Text } = require('react-native');
-    const Icon = ({ name, ...props }) => React.createElement(Text, props, `${family}:${name}`);
-    return { __esModule: true, default: Icon };
-  });
-}
-
 // Native media modules have no Jest implementation; screens that are not about playback still
 // import them through the route table. Player tests replace these with their own mocks.
 jest.mock('expo-video', () => {

@@ -1,7 +1,8 @@
 /**
  * Catalogue load benchmark: the real HomeViewModel loads a home feed of 50 pages x 100 titles
  * from the local service at 20 ms latency. The feed is a chain (each page names the next), so
- * the floor is pages x latency; the figures show how little the client adds on top of it.
+ * the floor is pages x latency; the figures show how little the client adds on top of it. It
+ * also times strict UTF-8 decoding of the whole feed through TextDecoder and our own decoder.
  *
  *   npm run bench:catalogue        (node --import tsx bench/catalogue.ts)
  */
@@ -74,6 +75,18 @@ async function main(): Promise<void> {
     const sortOnce = median([0, 1, 2].map(() => time(() => sortRecords(records))));
     const sortTenfold = median([0, 1, 2].map(() => time(() => sortRecords(tenfold))));
 
+    // Body decoding: the same feed as UTF-8 bytes, through the platform's strict TextDecoder
+    // (what the app uses where the platform has one) and through our own decoder.
+    const { ownUtf8Decode, probePlatformUtf8 } = await import('../src/platform/service/utf8');
+    const platformUtf8 = probePlatformUtf8(globalThis.TextDecoder);
+    const body = new TextEncoder().encode(JSON.stringify(records));
+    const decodeWith = (decode: (b: Uint8Array) => string) => {
+      decode(body); // warm up
+      return median([0, 1, 2].map(() => time(() => decode(body))));
+    };
+    const ownMs = decodeWith(ownUtf8Decode);
+    const platformMs = platformUtf8 ? decodeWith(platformUtf8) : NaN;
+
     const floor = PAGES * LATENCY_MS;
     const load = median(loads);
     console.log(
@@ -88,6 +101,12 @@ async function main(): Promise<void> {
     console.log(
       `  sortRecords: ${ms(sortOnce)} for ${records.length}, ${ms(sortTenfold)} for ${tenfold.length} ` +
         `(x${(sortTenfold / sortOnce).toFixed(1)})`,
+    );
+    const mbOf = (bytes: number) => (bytes / 1024 / 1024).toFixed(1) + ' MB';
+    console.log(
+      `  decoding ${mbOf(body.length)} of UTF-8: TextDecoder (fatal) ${platformUtf8 ? ms(platformMs) : 'not available'}, ` +
+        `our own decoder ${ms(ownMs)}` +
+        (platformUtf8 ? ` (x${(ownMs / platformMs).toFixed(1)})` : ''),
     );
   } finally {
     await service.close();

@@ -11,7 +11,7 @@ import { startLocalService } from './src/index';
 import { DEFAULT_PORT, REPO_DIR, resolveSettings } from './src/settings';
 
 /** What the app is built from; a change to any of these makes dist/ stale. */
-const SOURCES = ['src', 'index.ts', 'app.json', 'package.json', 'assets'];
+const SOURCES = ['src', 'index.ts', 'app.json', 'package.json', 'metro.config.js', 'assets'];
 /** Written next to the export so that the next run knows which service URL it was built for. */
 const STAMP = '.local-service-build.json';
 
@@ -77,15 +77,11 @@ function newestMtime(file: string): number {
 
 function build(distDir: string, baseUrl: string, reason: string): void {
   console.log(`Building the web app for ${baseUrl} (${reason})...`);
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '-p', 'web', '--output-dir', distDir, '--clear'],
-    {
-      cwd: REPO_DIR,
-      stdio: 'inherit',
-      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_SERVICE_BASE_URL: baseUrl },
-    },
-  );
+  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', distDir], {
+    cwd: REPO_DIR,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_SERVICE_BASE_URL: baseUrl },
+  });
   if (result.status !== 0) {
     throw new Error(`The web build failed (exit ${result.status ?? result.signal}).`);
   }

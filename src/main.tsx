@@ -1,42 +1,37 @@
-import { DarkTheme, NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { RootStack } from './navigation/RootStack';
-import { installBackButton } from './platform/backButton';
-import { useAppFonts } from './platform/fonts';
-import { navigationRef, onStackChange, topScreenKey } from './platform/nav';
-import { setTopScreenProvider } from './platform/registry';
+import { loadAppNavigation } from './navigation/loadAppNavigation';
+import { loadAppFonts } from './platform/fonts';
 import { settingsResult } from './platform/settings';
 import { colors } from './platform/theme';
-import { ToastHost } from './platform/toast';
+import { SplashPage } from './view/splash_view/SplashPage';
+import { markSplashShown } from './view/splash_view/splashClock';
 
-setTopScreenProvider(topScreenKey);
-
-const theme = { ...DarkTheme, colors: { ...DarkTheme.colors, background: colors.background } };
+// The stack and its screens arrive after the first frame.
+const AppNavigation = lazy(loadAppNavigation);
 
 /** The root of the app: the navigation stack, first screen the splash screen. */
 export function MyApp() {
-  const fontsReady = useAppFonts();
-  useEffect(() => installBackButton(), []);
+  // The fonts load alongside the first screen, which needs none.
+  useEffect(() => void loadAppFonts(), []);
 
   if (!settingsResult.ok) return <SettingsError message={settingsResult.error} />;
-  if (!fontsReady) return <View style={styles.blank} />;
   return (
     <SafeAreaProvider>
       <StatusBar style="light" />
-      <NavigationContainer
-        ref={navigationRef}
-        theme={theme}
-        documentTitle={{ formatter: () => 'Movara' }}
-        onStateChange={onStackChange}
-      >
-        <RootStack />
-      </NavigationContainer>
-      <ToastHost />
+      <Suspense fallback={<FirstFrame />}>
+        <AppNavigation />
+      </Suspense>
     </SafeAreaProvider>
   );
+}
+
+/** The splash page, shown by the root until the navigation stack has loaded. */
+function FirstFrame() {
+  useEffect(() => markSplashShown(), []);
+  return <SplashPage />;
 }
 
 function SettingsError({ message }: { message: string }) {
@@ -49,7 +44,6 @@ function SettingsError({ message }: { message: string }) {
 }
 
 const styles = StyleSheet.create({
-  blank: { flex: 1, backgroundColor: colors.background },
   errorPage: { flex: 1, backgroundColor: colors.background, justifyContent: 'center', padding: 24 },
   errorTitle: { color: colors.white, fontSize: 20, fontWeight: 'bold', marginBottom: 12 },
   errorText: { color: colors.grey, fontSize: 14 },

@@ -1,7 +1,6 @@
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, rmSync } from 'node:fs';
+import { rmSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 const E2E_ROOT = path.resolve(__dirname, '../../dist-e2e');
@@ -30,22 +29,18 @@ export default async function globalSetup(): Promise<() => void> {
   process.env.E2E_PORT = String(port);
   process.env.E2E_DIST = dist;
   const root = path.resolve(__dirname, '../..');
-  // Metro's transform cache does not key on EXPO_PUBLIC_* values, so a shared cache hands this
-  // build the service URL of an earlier build. Each build gets a cache of its own.
-  const cache = path.join(tmpdir(), 'movara-e2e-cache', String(port));
-  mkdirSync(cache, { recursive: true });
+  // metro.config.js keys Metro's shared transform cache on the EXPO_PUBLIC_* settings, so this
+  // build cannot take another build's service URL from it.
   execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dist], {
     cwd: root,
     stdio: process.env.E2E_VERBOSE ? 'inherit' : 'ignore',
     env: {
       ...process.env,
       EXPO_OFFLINE: '1',
-      TMPDIR: cache,
       EXPO_PUBLIC_SERVICE_BASE_URL: `http://127.0.0.1:${port}`,
     },
   });
   return () => {
     rmSync(dist, { recursive: true, force: true });
-    rmSync(cache, { recursive: true, force: true });
   };
 }

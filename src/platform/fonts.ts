@@ -1,12 +1,18 @@
 import { Manrope_400Regular, Manrope_700Bold } from '@expo-google-fonts/manrope';
-import { useFonts } from 'expo-font';
+import { loadAsync } from 'expo-font';
+import { debugLog } from './debugLog';
 
-/** Loads the app's two font families under the names the screens use. */
-export function useAppFonts(): boolean {
-  const [loaded, error] = useFonts({
+let loading: Promise<void> | null = null;
+
+/**
+ * Starts loading the app's two font families under the names the screens use, once. Nothing
+ * waits for it: the splash screen shows no text, and the screens after it come seconds later.
+ * A font that fails to load leaves the system font in its place.
+ */
+export function loadAppFonts(): Promise<void> {
+  loading ??= loadAsync({
     'Manrope-Regular': Manrope_400Regular,
     'Manrope-Bold': Manrope_700Bold,
-  });
-  // A font that fails to load falls back to the system font rather than blocking start-up.
-  return loaded || error !== null;
+  }).catch((error: unknown) => debugLog('Fonts could not be loaded: ', error));
+  return loading;
 }

@@ -3,6 +3,10 @@
  * bytes are decoded strictly (an invalid sequence is an error, not a replacement character).
  */
 
+import { DecodeError, decodeUtf8, type Utf8Decode } from './utf8';
+
+export { DecodeError } from './utf8';
+
 export type Charset = 'utf-8' | 'iso-8859-1' | 'us-ascii';
 
 // Registered names and aliases, lower-cased.
@@ -34,13 +38,6 @@ const ALIASES: Record<string, Charset> = {
   cp367: 'us-ascii',
   csascii: 'us-ascii',
 };
-
-export class DecodeError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'DecodeError';
-  }
-}
 
 interface MediaType {
   type: string;
@@ -75,87 +72,54 @@ export function charsetFor(header: string | null | undefined): Charset {
   return 'iso-8859-1';
 }
 
-export function decodeBytes(bytes: Uint8Array, charset: Charset): string {
+/**
+ * Decodes a body in `charset`. UTF-8 goes through `utf8` (the platform's strict decoder where
+ * it has one); ISO-8859-1 and US-ASCII through our own exact paths, one pass over the bytes.
+ */
+export function decodeBytes(
+  bytes: Uint8Array,
+  charset: Charset,
+  utf8: Utf8Decode = decodeUtf8,
+): string {
   switch (charset) {
     case 'utf-8':
-      return decodeUtf8(bytes);
+      return utf8(bytes);
     case 'us-ascii':
-      for (let i = 0; i < bytes.length; i++) {
-        if (bytes[i] > 127)
-          throw new DecodeError(`Invalid US-ASCII byte 0x${bytes[i].toString(16)} at ${i}`);
-      }
-      return latin1(bytes);
+      return latin1(bytes, 0x7f);
     default:
-      return latin1(bytes);
+      return latin1(bytes, 0xff);
   }
 }
 
-export function decodeBody(contentType: string | null | undefined, bytes: Uint8Array): string {
-  return decodeBytes(bytes, charsetFor(contentType));
+export function decodeBody(
+  contentType: string | null | undefined,
+  bytes: Uint8Array,
+  utf8: Utf8Decode = decodeUtf8,
+): string {
+  return decodeBytes(bytes, charsetFor(contentType), utf8);
 }
 
-function latin1(bytes: Uint8Array): string {
-  let out = '';
-  const CHUNK = 0x2000;
-  for (let i = 0; i < bytes.length; i += CHUNK) {
-    out += String.fromCharCode.apply(null, Array.from(bytes.subarray(i, i + CHUNK)));
-  }
-  return out;
-}
+/** Bytes per string piece: well within the argument limits of every engine. */
+const LATIN1_CHUNK = 0x4000;
 
-/** Strict UTF-8: rejects overlong forms, surrogates, code points above U+10FFFF and truncation. */
-function decodeUtf8(bytes: Uint8Array): string {
+/**
+ * ISO-8859-1: each byte is the code point of the same number (bytes 0x80 to 0x9F are C1
+ * controls, not the windows-1252 letters a browser's "iso-8859-1" label gives). With a `max`
+ * below 0xFF (US-ASCII) a higher byte is an error; the check walks the piece about to be
+ * turned into text, so the body is read once.
+ */
+function latin1(bytes: Uint8Array, max: number): string {
   const parts: string[] = [];
-  let codes: number[] = [];
-  let i = 0;
-  const fail = (at: number): never => {
-    throw new DecodeError(`Invalid UTF-8 sequence at byte ${at}`);
-  };
-  // Skip a byte-order mark, as UTF-8 decoders do.
-  if (bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf) i = 3;
-  while (i < bytes.length) {
-    const b0 = bytes[i];
-    let cp: number;
-    if (b0 < 0x80) {
-      cp = b0;
-      i += 1;
-    } else {
-      let need: number;
-      let min: number;
-      if (b0 >= 0xc2 && b0 <= 0xdf) {
-        need = 1;
-        cp = b0 & 0x1f;
-        min = 0x80;
-      } else if (b0 >= 0xe0 && b0 <= 0xef) {
-        need = 2;
-        cp = b0 & 0x0f;
-        min = 0x800;
-      } else if (b0 >= 0xf0 && b0 <= 0xf4) {
-        need = 3;
-        cp = b0 & 0x07;
-        min = 0x10000;
-      } else {
-        return fail(i);
+  for (let start = 0; start < bytes.length; start += LATIN1_CHUNK) {
+    const piece = bytes.subarray(start, start + LATIN1_CHUNK);
+    if (max < 0xff) {
+      for (let i = 0; i < piece.length; i++) {
+        if (piece[i] > max) {
+          throw new DecodeError(`Invalid US-ASCII byte 0x${piece[i].toString(16)} at ${start + i}`);
+        }
       }
-      for (let k = 1; k <= need; k++) {
-        const b = bytes[i + k];
-        if (b === undefined || (b & 0xc0) !== 0x80) fail(i);
-        cp = (cp << 6) | (b & 0x3f);
-      }
-      if (cp < min || cp > 0x10ffff || (cp >= 0xd800 && cp <= 0xdfff)) fail(i);
-      i += need + 1;
     }
-    if (cp > 0xffff) {
-      cp -= 0x10000;
-      codes.push(0xd800 + (cp >> 10), 0xdc00 + (cp & 0x3ff));
-    } else {
-      codes.push(cp);
-    }
-    if (codes.length >= 0x2000) {
-      parts.push(String.fromCharCode.apply(null, codes));
-      codes = [];
-    }
+    parts.push(String.fromCharCode.apply(null, piece as unknown as number[]));
   }
-  parts.push(String.fromCharCode.apply(null, codes));
-  return parts.join('');
+  return parts.length === 1 ? parts[0] : parts.join('');
 }

@@ -3,7 +3,7 @@
  * title, the "+92" phone row, plain and password fields, the busy-or-button slot and the
  * text links.
  */
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,

@@ -1,34 +1,21 @@
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
 import { push } from '../../platform/nav';
-import { colors } from '../../platform/theme';
-import { LogoImage } from '../home_Screen/LogoImage';
+import { SplashPage } from './SplashPage';
+import { takeSplashShownFor } from './splashClock';
 
 export const SPLASH_DELAY_MS = 3000;
 
 /**
- * Schedules the move to the shell, 3 seconds from now. Returns a cancel function: a splash
- * screen that goes away before the timer fires pushes nothing.
+ * Schedules the move to the shell, 3 seconds after the splash was first shown. Returns a
+ * cancel function: a splash screen that goes away before the timer fires pushes nothing.
  */
 export function getUser(): () => void {
-  const timer = setTimeout(() => push('BottomBarView'), SPLASH_DELAY_MS);
+  const delay = Math.max(0, SPLASH_DELAY_MS - takeSplashShownFor());
+  const timer = setTimeout(() => push('BottomBarView'), delay);
   return () => clearTimeout(timer);
 }
 
 export function SplashScreen() {
   useEffect(() => getUser(), []);
-  return (
-    <View style={styles.page} testID="splash">
-      <LogoImage height={60} />
-    </View>
-  );
+  return <SplashPage />;
 }
-
-const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    backgroundColor: colors.background,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});

@@ -2,11 +2,12 @@ import { action, makeObservable, observable, runInAction, type IObservableArray 
 import type { CatalogueListName, MovieRecord } from '../../model/catalogue';
 import { at, isObject, readText, readTextList } from '../../platform/json';
 import { debugLog } from '../../platform/debugLog';
+import { perfMark } from '../../platform/perfMark';
 import type { Lifecycle } from '../../platform/registry';
 import { parseBody, send } from '../../platform/service/serviceApi';
 import { showToast } from '../../platform/toast';
 import { AppUrl } from '../../res/app_url/AppUrl';
-import { fetchFeedPage, type FeedPage } from './catalogueFeed';
+import { fetchFeedPage, type FeedPage, type FeedPageResult } from './catalogueFeed';
 import { failureText } from '../../platform/service/failures';
 
 const recordList = () => observable.array<MovieRecord>([], { deep: false });
@@ -75,8 +76,9 @@ export function sortRecords(records: readonly MovieRecord[]): Sorted {
  * Lists are shallow: one record object can sit in several lists.
  *
  * Started once per registered instance: it fetches the banners and, alongside, every page of
- * the home feed, following each page's next-page link to the last page; then it sorts the
- * titles into the category lists.
+ * the home feed, following each page's next-page link to the last page. Each page's titles are
+ * sorted into the category lists as the page arrives, in one update, so the rows fill from the
+ * first page on; the lists at the end are those of sorting the whole feed at once.
  */
 export class HomeViewModel implements Lifecycle {
   /** A fetch of this view model is outstanding (both fetches write it). */
@@ -103,7 +105,7 @@ export class HomeViewModel implements Lifecycle {
    */
   nextPageUrl: string | null = null;
 
-  /** Sorting time of the last feed load, in milliseconds (diagnostics). */
+  /** Sorting time of the last feed load, all pages together, in milliseconds (diagnostics). */
   lastSortMs = 0;
 
   // Each run of a fetch takes a number; a run that is no longer the latest stops writing.
@@ -113,14 +115,14 @@ export class HomeViewModel implements Lifecycle {
   private readonly _lifetime = new AbortController();
 
   constructor() {
-    makeObservable<HomeViewModel, '_sortIntoLists'>(this, {
+    makeObservable<HomeViewModel, '_addPage'>(this, {
       isLoading: observable,
       searchText: observable,
       bannersLoaded: observable,
       feedLoaded: observable,
       nextPageUrl: observable,
       appendFeedPage: action,
-      _sortIntoLists: action,
+      _addPage: action,
     });
   }
 
@@ -191,6 +193,7 @@ export class HomeViewModel implements Lifecycle {
   async getHomeMovies(): Promise<void> {
     const run = ++this._feedRun;
     const current = () => run === this._feedRun;
+    this.lastSortMs = 0;
     runInAction(() => {
       this.isLoading = true;
       this.feedLoaded = false;
@@ -209,14 +212,22 @@ export class HomeViewModel implements Lifecycle {
       }
     });
 
+    perfMark('movara:feed-start');
     let url: string | null = AppUrl.home2;
     let first = true;
     // Where paging stopped: stays null when the last page was reached.
     let stoppedAt: string | null = null;
+    const request = (pageUrl: string): Promise<FeedPageResult> => {
+      log('Fetching movies from: ' + pageUrl);
+      const answer = fetchFeedPage(pageUrl, (line) => log(line), this._lifetime.signal);
+      // A run that stops early leaves its last request unawaited; its failure is nobody's.
+      answer.catch(() => {});
+      return answer;
+    };
+    let pending = request(url);
     try {
       while (url !== null) {
-        log('Fetching movies from: ' + url);
-        const result = await fetchFeedPage(url, (line) => log(line), this._lifetime.signal);
+        const result = await pending;
         if (!current()) return;
         if (!result.ok) {
           log('Failed to fetch movies, status: ' + result.status);
@@ -226,14 +237,18 @@ export class HomeViewModel implements Lifecycle {
         }
         const page = result.page;
         log(`Data for page: ${page.movies.length} movies`);
-        this._addPage(page, first);
         log('Next URL: ' + (page.nextUrl ?? 'null'));
+        // The next page is asked for before this one goes into the lists, so that its answer
+        // travels while the rows rebuild.
+        if (page.nextUrl !== null) pending = request(page.nextUrl);
+        this._addPage(page, first);
+        perfMark('movara:feed-page');
         url = page.nextUrl;
         first = false;
       }
     } catch (error) {
       if (!current()) return;
-      // The pages loaded so far are still sorted; paging can resume at the page that failed.
+      // The pages loaded so far stay sorted; paging can resume at the page that failed.
       log('Error fetching movies: ', error);
       showToast(failureText(error), 'red');
       stoppedAt = url;
@@ -241,12 +256,10 @@ export class HomeViewModel implements Lifecycle {
     if (!current()) return;
     runInAction(() => {
       this.isLoading = false;
-    });
-    this._sortIntoLists(this.allMovies.slice());
-    runInAction(() => {
       this.nextPageUrl = stoppedAt;
       this.feedLoaded = true;
     });
+    perfMark('movara:feed-end');
     log(`Loaded ${this.allMovies.length} movies, ${this.tvShows.length} TV shows`);
   }
 
@@ -258,31 +271,29 @@ export class HomeViewModel implements Lifecycle {
    */
   appendFeedPage(url: string, page: FeedPage): boolean {
     if (!this.feedLoaded || url !== this.nextPageUrl) return false;
-    this.allMovies.spliceWithArray(this.allMovies.length, 0, page.movies);
-    this._sortIntoLists(page.movies);
+    this._addPage(page, false);
     this.nextPageUrl = page.nextUrl;
     return true;
   }
 
-  /** One page's records, added in one batched update. */
+  /**
+   * One page, in one batched update: its records join `allMovies` and are sorted into the
+   * category lists behind those of the pages before it. The first page's suggestions and TV
+   * shows come first, so its flagged suggestions follow them.
+   */
   private _addPage(page: FeedPage, first: boolean): void {
-    runInAction(() => {
-      this.allMovies.spliceWithArray(this.allMovies.length, 0, page.movies);
-      if (first) {
-        this.suggestionMovies.replace(page.suggestionMovies);
-        this.tvShows.replace(page.tvShows);
-      }
-    });
-  }
-
-  private _sortIntoLists(records: readonly MovieRecord[]): void {
+    this.allMovies.spliceWithArray(this.allMovies.length, 0, page.movies);
+    if (first) {
+      this.suggestionMovies.replace(page.suggestionMovies);
+      this.tvShows.replace(page.tvShows);
+    }
     const started = now();
-    const sorted = sortRecords(records);
+    const sorted = sortRecords(page.movies);
     for (const name of Object.keys(sorted) as SortedListName[]) {
       const list = this[name];
       if (sorted[name].length > 0) list.spliceWithArray(list.length, 0, sorted[name]);
     }
-    this.lastSortMs = now() - started;
+    this.lastSortMs += now() - started;
   }
 }
 

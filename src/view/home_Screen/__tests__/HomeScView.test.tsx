@@ -80,27 +80,35 @@ const rowNames = (list: string) =>
 const currentRoute = () => navigationRef.getCurrentRoute();
 
 describe('HomeScView', () => {
-  it('shows placeholders before any answer, fills TV Shows and Suggestion first, then the category rows', async () => {
+  it('shows placeholders before any answer, then fills each row from the page its titles come on', async () => {
     const banners = held();
+    const page1 = held();
     const page2 = held();
-    serve({ json: { bannerMovies: [movie('Banner')] }, wait: banners.wait }, undefined, {
-      json: secondPage,
-      wait: page2.wait,
-    });
+    serve(
+      { json: { bannerMovies: [movie('Banner')] }, wait: banners.wait },
+      { json: firstPage, wait: page1.wait },
+      { json: secondPage, wait: page2.wait },
+    );
     renderApp('BottomBarView');
     await flush();
 
     expect(screen.getByTestId('carousel-placeholder')).toBeTruthy();
     for (const { list } of HOME_SECTIONS) {
-      if (list === 'tvShows' || list === 'suggestionMovies') continue;
       expect(
         within(screen.getByTestId(`placeholders-${list}`)).getAllByTestId('shimmer'),
       ).toHaveLength(5);
     }
-    // The first page has arrived: its shows and suggestions are on screen at once.
+
+    // The first page has arrived: its shows, suggestions and titles are on screen at once.
+    await act(async () => page1.release());
+    await flush();
     expect(rowNames('tvShows')).toEqual(['The Show']);
     expect(rowNames('suggestionMovies')).toEqual(['Suggested']);
-    expect(screen.getByTestId('placeholders-dramaMovies')).toBeTruthy();
+    expect(rowNames('dramaMovies')).toEqual(['Drama One']);
+    expect(rowNames('trendingMovies')).toEqual(['Drama One', 'Action One']);
+    expect(rowNames('latestMovies')).toEqual(['Action One']);
+    // Nothing for this row yet, and more pages to come.
+    expect(screen.getByTestId('placeholders-romanceMovies')).toBeTruthy();
 
     await act(async () => page2.release());
     await flush();

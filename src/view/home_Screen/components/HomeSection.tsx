@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
@@ -11,6 +11,7 @@ import type { DetailOpener } from '../../../view_Model/home_viewModel/movieDetai
 import { ShimmerLoading } from '../ShimmerLoading';
 import { openTitle } from './openTitle';
 import { PosterCard } from './PosterCard';
+import { useListPrefix } from './useListPrefix';
 
 export interface HomeRowConfig {
   heading: string;
@@ -27,6 +28,8 @@ export interface HomeRowConfig {
 }
 
 const GAP = 8;
+/** Cards a row shows at first and adds each time its end comes near. */
+const ROW_STEP = 30;
 const PLACEHOLDERS = [0, 1, 2, 3, 4];
 
 /** One headed row of the home screen: a horizontally scrolling list of poster cards. */
@@ -40,8 +43,9 @@ export const HomeSection = observer(function HomeSection({
   const { wp, hp } = useSizing();
   const cardWidth = wp(28);
   const cardHeight = hp(18);
-  const list = viewModel.list(row.list);
-  const empty = list.length === 0;
+  // A row shows the start of its list and grows as the user scrolls along it.
+  const { items, showMore } = useListPrefix(viewModel.list(row.list), ROW_STEP);
+  const empty = items.length === 0;
   const rowHeight = hp(
     empty && row.emptyRowHeight !== undefined ? row.emptyRowHeight : row.rowHeight,
   );
@@ -73,7 +77,8 @@ export const HomeSection = observer(function HomeSection({
     content = (
       <FlatList
         horizontal
-        data={list.slice()}
+        data={items}
+        onEndReached={showMore}
         renderItem={renderItem}
         keyExtractor={keyOf}
         getItemLayout={getItemLayout}

@@ -2,6 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import { pop } from '../../../platform/nav';
 import { renderApp } from '../../../testing/renderApp';
 import { holdAllRequests } from '../../../testing/fakeService';
+import { markSplashShown } from '../splashClock';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -33,5 +34,24 @@ describe('SplashScreen', () => {
     await act(async () => pop());
     await act(async () => jest.advanceTimersByTime(5000));
     expect(app.stack()).toEqual(['BottomBarView']);
+  });
+
+  it('counts its 3 seconds from when the root first showed the splash page, once', async () => {
+    // The root showed the splash page 800 ms before the stack (and its splash screen) arrived.
+    markSplashShown();
+    await act(async () => jest.advanceTimersByTime(800));
+    const app = renderApp();
+    await act(async () => jest.advanceTimersByTime(2199));
+    expect(app.stack()).toEqual(['SplashScreen']);
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(app.stack()).toEqual(['SplashScreen', 'BottomBarView']);
+
+    // A later splash screen waits its full delay again.
+    const { push } = jest.requireActual('../../../platform/nav');
+    await act(async () => push('SplashScreen'));
+    await act(async () => jest.advanceTimersByTime(2999));
+    expect(app.stack()).toEqual(['SplashScreen', 'BottomBarView', 'SplashScreen']);
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(app.stack()).toEqual(['SplashScreen', 'BottomBarView', 'SplashScreen', 'BottomBarView']);
   });
 });

@@ -1,4 +1,4 @@
-import { observe } from 'mobx';
+import { autorun } from 'mobx';
 import { setDebugLogSink } from '../../../platform/debugLog';
 import * as registry from '../../../platform/registry';
 import { showToast } from '../../../platform/toast';
@@ -8,7 +8,7 @@ import {
   type FakeService,
 } from '../../../testing/fakeService';
 import { readFeedPage } from '../catalogueFeed';
-import { HomeViewModel } from '../HomeViewModel';
+import { HomeViewModel, sortRecords } from '../HomeViewModel';
 
 jest.mock('../../../platform/toast', () => ({ showToast: jest.fn() }));
 const toast = showToast as jest.Mock;
@@ -92,33 +92,86 @@ describe('following the feed to its last page', () => {
     expect(names(vm.latestMovies)).toEqual(['A']);
   });
 
-  it('adds each page in one update, and fills the category lists only after the last page', async () => {
+  it('fills the rows from the first page on, each page in one update of every list', async () => {
     let releaseSecond!: () => void;
     serveFeed(
       {
-        json: page([movie('A', { trending_movie: 'Yes' }), movie('B')], 2, {
-          TvShows: [movie('Show')],
-        }),
+        json: page(
+          [movie('A', { trending_movie: 'Yes', movie_genres: ['Action'] }), movie('B')],
+          2,
+          { TvShows: [movie('Show')] },
+        ),
       },
       {
-        json: page([movie('C'), movie('D'), movie('E')], null),
+        json: page([movie('C', { trending_movie: 'Yes' }), movie('D'), movie('E')], null),
         wait: new Promise<void>((r) => (releaseSecond = r)),
       },
     );
     const vm = new HomeViewModel();
-    const changes: number[] = [];
-    observe(vm.allMovies, (change) => {
-      if (change.type === 'splice') changes.push(change.addedCount);
-    });
+    // What a row on the screen sees: every run is one rebuild of everything watching the lists.
+    const seen: string[][] = [];
+    const stop = autorun(() =>
+      seen.push([...names(vm.allMovies), '|', ...names(vm.trendingMovies)] as string[]),
+    );
     const loading = vm.getHomeMovies();
     await new Promise((r) => setTimeout(r, 0));
+    expect(names(vm.trendingMovies)).toEqual(['A']);
+    expect(names(vm.actionMovies)).toEqual(['A']);
     expect(names(vm.tvShows)).toEqual(['Show']);
-    expect(vm.trendingMovies).toHaveLength(0);
     expect(vm.feedLoaded).toBe(false);
     releaseSecond();
     await loading;
-    expect(changes).toEqual([2, 3]);
-    expect(names(vm.trendingMovies)).toEqual(['A']);
+    stop();
+    expect(seen).toEqual([['|'], ['A', 'B', '|', 'A'], ['A', 'B', 'C', 'D', 'E', '|', 'A', 'C']]);
+  });
+
+  it("asks for the next page before this page's titles go into the lists", async () => {
+    serveFeed({ json: page([movie('A')], 2) }, { json: page([movie('B')], null) });
+    const vm = new HomeViewModel();
+    const requestedAtFirstTitles: string[][] = [];
+    const stop = autorun(() => {
+      if (vm.allMovies.length > 0 && requestedAtFirstTitles.length === 0)
+        requestedAtFirstTitles.push(feedRequests());
+    });
+    await vm.getHomeMovies();
+    stop();
+    expect(requestedAtFirstTitles).toEqual([[pageUrl(1), pageUrl(2)]]);
+    expect(names(vm.allMovies)).toEqual(['A', 'B']);
+  });
+
+  it('ends with the lists that sorting the whole feed at once gives', async () => {
+    // Three pages mixing genres, flags and the first page's own suggestions.
+    const pages = [1, 2, 3].map((n) =>
+      Array.from({ length: 6 }, (_, i) =>
+        movie(`P${n}-${i}`, {
+          movie_genres: [['Action'], ['Drama', 'Romance'], [], ['Romance', 'Action']][(n + i) % 4],
+          trending_movie: i % 2 === 0 ? 'Yes' : 'No',
+          suggestion_movie: (n * i) % 3 === 0 ? 'Yes' : 'No',
+          latest_movie: i % 3 === 1 ? 'Yes' : 'No',
+        }),
+      ),
+    );
+    const suggested = [movie('Picked'), movie('Also picked')];
+    const vm = await loadFeed(
+      { json: page(pages[0], 2, { suggestionMovies: suggested }) },
+      { json: page(pages[1], 3) },
+      { json: page(pages[2], null) },
+    );
+    const all = vm.allMovies.slice();
+    const whole = sortRecords(all);
+    expect(names(all)).toEqual(names(pages.flat()));
+    for (const list of [
+      'romanceMovies',
+      'actionMovies',
+      'dramaMovies',
+      'trendingMovies',
+      'latestMovies',
+    ] as const) {
+      expect(vm[list].slice()).toEqual(whole[list]);
+    }
+    expect(names(vm.suggestionMovies)).toEqual(names([...suggested, ...whole.suggestionMovies]));
+    // The same record objects, not copies.
+    expect(vm.trendingMovies[0]).toBe(all[0]);
   });
 });
 

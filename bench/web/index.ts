@@ -1,0 +1,227 @@
+/**
+ * Web benchmark: the exported web app in Debian's Chromium at a phone size, each figure against
+ * a reference measured in the same run, with the CPU at full speed (1x) and slowed 4x through
+ * the DevTools protocol (a mid-range phone). Several cold loads per figure; medians.
+ *
+ *   npm run bench:web            (node --import tsx bench/web/index.ts)
+ *
+ * BENCH_RUNS (default 3) sets the loads per figure; BENCH_BLANK_DIST points at an existing
+ * export of the blank Expo app (otherwise it is built once into the temp folder).
+ */
+import { chromium, type Browser } from 'playwright-core';
+import { createServer } from 'node:net';
+import { chromiumPath } from '../../e2e/support/chromium';
+import { startLocalService, type LocalService } from '../../local-service/src/index';
+import { blankApp, buildApp, startupScripts } from './builds';
+import {
+  appFeed,
+  closePage,
+  coldPage,
+  firstPaint,
+  heapAfterGc,
+  imagePaint,
+  plainFetchChain,
+  wheelScroll,
+} from './probes';
+import { kb, mb, median, ms, percentile, ratio } from './stats';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const PAGES = 50;
+const LATENCY_MS = 20;
+const RATES = [1, 4];
+const SCROLL_MS = 5000;
+const LOGO = '/assets/images/logos/2new.jpg';
+const FEED = '/api/v1/home';
+/** The home row whose grid holds about 5,600 titles in a 50 x 1,000 feed. */
+const GRID_ROW = 'Trending Movies';
+
+type Row = [figure: string, measured: string, reference: string, ratio: string, goal: string];
+const rows: Row[] = [];
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.on('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+async function withService<T>(
+  options: Parameters<typeof startLocalService>[0],
+  body: (service: LocalService) => Promise<T>,
+): Promise<T> {
+  const service = await startLocalService({ quiet: true, ...options });
+  try {
+    return await body(service);
+  } finally {
+    await service.close();
+  }
+}
+
+async function startup(browser: Browser, appDist: string, port: number, blankDist: string) {
+  for (const rate of RATES) {
+    const blank = await withService({ port: 0, distDir: blankDist }, async (service) => {
+      const times: number[] = [];
+      for (let i = 0; i < RUNS; i++) {
+        const page = await coldPage(browser, rate);
+        await page.goto(service.url + '/');
+        times.push(await firstPaint(page));
+        await closePage(page);
+      }
+      return median(times);
+    });
+    const logo = await withService({ port, distDir: appDist }, async (service) => {
+      const times: number[] = [];
+      for (let i = 0; i < RUNS; i++) {
+        const page = await coldPage(browser, rate);
+        await page.goto(service.url + '/');
+        times.push(await imagePaint(page, LOGO));
+        await closePage(page);
+      }
+      return median(times);
+    });
+    rows.push([
+      `splash logo painted, CPU ${rate}x`,
+      ms(logo),
+      `${ms(blank)} blank app first paint`,
+      ratio(logo, blank),
+      rate === 4 ? '<= 1.5x' : '',
+    ]);
+  }
+}
+
+async function feed(browser: Browser, appDist: string, port: number, pageSize: number) {
+  await withService(
+    { port, distDir: appDist, pages: PAGES, pageSize, latencyMs: LATENCY_MS },
+    async (service) => {
+      const feedUrl = service.url + FEED;
+      for (const rate of RATES) {
+        const loads: number[] = [];
+        const plain: number[] = [];
+        const firstRows: number[] = [];
+        const firstRowGaps: number[] = [];
+        const heaps: number[] = [];
+        let jsonBytes = 0;
+        const frames: number[] = [];
+        const fps: number[] = [];
+        const mounted: number[] = [];
+        for (let i = 0; i < RUNS; i++) {
+          const page = await coldPage(browser, rate);
+          await page.goto(service.url + '/');
+          const app = await appFeed(page, feedUrl);
+          if (app.pages !== PAGES) throw new Error(`The app loaded ${app.pages} pages of ${PAGES}`);
+          loads.push(app.loadMs);
+          firstRows.push(app.firstRowMs);
+          firstRowGaps.push(app.firstRowAfterFirstPageMs);
+          jsonBytes = app.jsonBytes;
+          heaps.push(await heapAfterGc(page));
+          plain.push(await plainFetchChain(page, feedUrl));
+          if (pageSize === 1000 && rate === 4) {
+            await page.getByRole('link', { name: `All ${GRID_ROW}`, exact: true }).click();
+            await page.getByTestId('grid-cell').first().waitFor();
+            await page.waitForTimeout(500);
+            const scroll = await wheelScroll(page, SCROLL_MS);
+            frames.push(...scroll.intervals);
+            fps.push((scroll.intervals.length * 1000) / scroll.durationMs);
+            mounted.push(scroll.mountedCells);
+          }
+          await closePage(page);
+        }
+        const size = `${PAGES} x ${pageSize}`;
+        rows.push([
+          `feed load ${size} (${mb(jsonBytes)} JSON), CPU ${rate}x`,
+          ms(median(loads)),
+          `${ms(median(plain))} fetch + json()`,
+          ratio(median(loads), median(plain)),
+          '<= 1.10x',
+        ]);
+        rows.push([
+          `  first home row painted, ${size}, CPU ${rate}x`,
+          ms(median(firstRows)),
+          `${ms(median(loads))} whole feed`,
+          ratio(median(firstRows), median(loads)),
+          '',
+        ]);
+        rows.push([
+          `  first row after the first page arrived`,
+          ms(median(firstRowGaps)),
+          '',
+          '',
+          '~ one frame',
+        ]);
+        rows.push([
+          `  heap after load (after GC)`,
+          mb(median(heaps)),
+          `${mb(jsonBytes)} raw JSON`,
+          ratio(median(heaps), jsonBytes),
+          '',
+        ]);
+        if (frames.length > 0) {
+          rows.push([
+            `grid scroll, ${GRID_ROW} (wheel), CPU 4x: median frame`,
+            ms(median(frames)),
+            '16.7 ms',
+            ratio(median(frames), 1000 / 60),
+            '16.7 ms',
+          ]);
+          rows.push([`  p99 frame`, ms(percentile(frames, 99)), '', '', '<= 50 ms']);
+          rows.push([`  frames a second`, median(fps).toFixed(1), '', '', '>= 55']);
+          rows.push([`  cells mounted`, String(Math.max(...mounted)), '', '', 'near the screen']);
+        }
+      }
+    },
+  );
+}
+
+function bundles(appDist: string, blankDist: string) {
+  const app = startupScripts(appDist).reduce((s, f) => s + f.bytes, 0);
+  const blank = startupScripts(blankDist).reduce((s, f) => s + f.bytes, 0);
+  rows.push([
+    'start-up JavaScript',
+    kb(app),
+    `${kb(blank)} blank app`,
+    ratio(app, blank),
+    '<= 1.0 MB',
+  ]);
+}
+
+function print() {
+  const head: Row = ['figure', 'measured', 'reference', 'ratio', 'goal'];
+  const widths = head.map((_, c) => Math.max(...[head, ...rows].map((r) => r[c].length)));
+  const line = (r: Row) => r.map((cell, c) => cell.padEnd(widths[c])).join('  ');
+  console.log('\n' + line(head));
+  console.log(widths.map((w) => '-'.repeat(w)).join('  '));
+  for (const r of rows) console.log(line(r));
+}
+
+async function main() {
+  const port = await freePort();
+  const blankDist = blankApp();
+  console.log('Building the web app...');
+  const appDist = buildApp(`http://127.0.0.1:${port}`);
+  bundles(appDist, blankDist);
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--no-sandbox'],
+  });
+  try {
+    console.log(`Start-up (${RUNS} cold loads per figure)...`);
+    await startup(browser, appDist, port, blankDist);
+    for (const pageSize of [1000, 100]) {
+      console.log(`Feed ${PAGES} x ${pageSize} at ${LATENCY_MS} ms a request...`);
+      await feed(browser, appDist, port, pageSize);
+    }
+  } finally {
+    await browser.close();
+  }
+  print();
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
