@@ -43,16 +43,15 @@ async function openSearchScreen(page: Page): Promise<Locator> {
 }
 
 const resultNames = (results: Locator) =>
-  results.getByTestId('search-tile').getByTestId('search-tile-name').allTextContents();
+  results
+    .getByTestId('search-tile')
+    .evaluateAll((tiles) => tiles.map((t) => t.getAttribute('aria-label')));
 
 test('the search tab shows the titles that no home row shows', async ({ page }) => {
   const tab = await openSearchTab(page);
   const grid = tab.getByTestId('search-grid');
   for (const name of IN_NO_ROW) {
-    const tile = grid
-      .getByTestId('search-tile')
-      .filter({ has: page.getByTestId('search-tile-name').getByText(name, { exact: true }) });
-    await scrollUntilVisible(page, grid, tile);
+    await scrollUntilVisible(page, grid, grid.getByRole('button', { name, exact: true }));
   }
 });
 

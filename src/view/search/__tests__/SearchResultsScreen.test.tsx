@@ -55,7 +55,7 @@ const field = () => screen.getByPlaceholderText('Search movies or series');
 const resultNames = () =>
   within(screen.getByTestId('search-results'))
     .queryAllByTestId('search-tile')
-    .map((t) => within(t).getByTestId('search-tile-name').props.children);
+    .map((t) => t.props.accessibilityLabel);
 
 describe('SearchResultsScreen', () => {
   it('shows every movie then every show, narrows as the user types, and restores all when cleared', async () => {
@@ -85,7 +85,7 @@ describe('SearchResultsScreen', () => {
   ])('%s', async (_name, title, params, picker) => {
     service.on('GET', HOME, { json: feed });
     await openSearch();
-    fireEvent.press(screen.getByLabelText(title, { exact: false }));
+    fireEvent.press(screen.getByLabelText(title));
     await flush();
     expect(navigationRef.getCurrentRoute()?.name).toBe('MovieDetailScreen');
     expect(navigationRef.getCurrentRoute()?.params).toMatchObject({

@@ -44,7 +44,7 @@ const held = (answer: FakeAnswer) => {
 const tileNames = () =>
   within(screen.getByTestId('search-grid'))
     .queryAllByTestId('search-tile')
-    .map((c) => within(c).getByTestId('search-tile-name').props.children);
+    .map((c) => c.props.accessibilityLabel);
 
 const pageRequests = (n: number) => service.requests.filter((r) => r.url === pageUrl(n)).length;
 
@@ -92,7 +92,7 @@ describe('SearchViewScreen', () => {
     expect(screen.getByText('Search here')).toBeTruthy();
     expect(tileNames()).toEqual(['Kite Season', 'Harbour Lights', 'Unknown']);
     const [kite, , unknown] = within(screen.getByTestId('search-grid')).getAllByTestId(
-      'search-tile',
+      'search-tile-info',
     );
     for (const text of ['6.9', '2023', 'Family']) expect(within(kite).getByText(text)).toBeTruthy();
     expect(within(unknown).getAllByText('N/A')).toHaveLength(1); // the rating; the genre is there

@@ -81,7 +81,7 @@ describe('LanguageSelectorDialog', () => {
     expect(
       within(screen.getByTestId('search-grid'))
         .getAllByTestId('search-tile')
-        .map((t) => within(t).getByTestId('search-tile-name').props.children),
+        .map((t) => t.props.accessibilityLabel),
     ).toEqual(['Harbour Lights', 'Kite Season']);
     expect(service.requests.length).toBe(requests);
 
