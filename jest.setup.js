@@ -24,12 +24,6 @@ jest.mock('@expo/vector-icons', () => {
   );
 });
 
-// Icons imported per family get the same stand-in as the package root's.
-jest.mock('@expo/vector-icons/MaterialIcons', () => ({
-  __esModule: true,
-  default: jest.requireMock('@expo/vector-icons').MaterialIcons,
-}));
-
 // Native media modules have no Jest implementation; screens that are not about playback still
 // import them through the route table. Player tests replace these with their own mocks.
 jest.mock('expo-video', () => {

@@ -25,3 +25,16 @@ export async function openSignInFromTitle(page: Page): Promise<Locator> {
   await expect(signIn.getByRole('heading', { name: 'Sign in' })).toBeVisible();
   return signIn;
 }
+
+/** Signs an account in through the sign-in screen reached from a title; ends on the new shell. */
+export async function signInFromTitle(
+  page: Page,
+  account: { number: string; password: string },
+): Promise<void> {
+  const login = await openSignInFromTitle(page);
+  await login.getByLabel('Phone Number').fill(account.number);
+  await login.getByLabel('Password', { exact: true }).fill(account.password);
+  await login.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await expect(screenOf(page, 'login-screen')).toHaveCount(0);
+  await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+}

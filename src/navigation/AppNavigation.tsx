@@ -5,12 +5,11 @@
  */
 import { DarkTheme, NavigationContainer } from '@react-navigation/native';
 import { useEffect } from 'react';
-import Toast from 'react-native-toast-message';
 import { installBackButton } from '../platform/backButton';
 import { navigationRef, onStackChange, topScreenKey } from '../platform/nav';
 import { setTopScreenProvider } from '../platform/registry';
 import { colors } from '../platform/theme';
-import { toastConfig } from '../platform/toast';
+import { ToastHost } from '../platform/toast';
 import { RootStack } from './RootStack';
 
 setTopScreenProvider(topScreenKey);
@@ -29,7 +28,7 @@ export default function AppNavigation() {
       >
         <RootStack />
       </NavigationContainer>
-      <Toast config={toastConfig} />
+      <ToastHost />
     </>
   );
 }

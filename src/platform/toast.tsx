@@ -1,6 +1,7 @@
 /**
  * Toasts (one line at the bottom, white on red, green or yellow) and the 4-second snack bar.
  */
+import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 import { colors, fonts } from './theme';
@@ -16,16 +17,76 @@ const BACKGROUND: Record<ToastColor | 'snack', string> = {
   snack: '#323232',
 };
 
+/** The toast host's own distance from the bottom edge of its area. */
+const BOTTOM_OFFSET = 40;
+/** The gap between a toast and a bar it is lifted above. */
+const BAR_GAP = 12;
+const lifts = new Map<symbol, number>();
+const listeners = new Set<() => void>();
+
+/** How far the toasts' area stops above the bottom edge: clear of the tallest bar that asked. */
+export function toastAreaBottom(): number {
+  const bar = Math.max(0, ...lifts.values());
+  return bar > 0 ? Math.max(0, bar + BAR_GAP - BOTTOM_OFFSET) : 0;
+}
+
+function changed(): void {
+  for (const listener of listeners) listener();
+}
+
+/**
+ * Keeps toasts above a bar of `height` at the bottom of the screen (the tab bar) until the
+ * returned function is called. A toast already showing moves with it.
+ */
+export function liftToasts(height: number): () => void {
+  const key = Symbol('lift');
+  lifts.set(key, height);
+  changed();
+  return () => {
+    lifts.delete(key);
+    changed();
+  };
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** Where toasts show: the app's toast host, in an area that ends above the tab bar when one shows. */
+export function ToastHost() {
+  const bottom = useSyncExternalStore(subscribe, toastAreaBottom, toastAreaBottom);
+  return (
+    <View
+      style={[StyleSheet.absoluteFill, { bottom }]}
+      pointerEvents="box-none"
+      testID="toast-host"
+    >
+      <Toast config={toastConfig} />
+    </View>
+  );
+}
+
 export function showToast(
   message: string,
   color: ToastColor = 'red',
   length: ToastLength = 'short',
 ): void {
-  Toast.show({ type: color, text1: message, position: 'bottom', visibilityTime: DURATION[length] });
+  Toast.show({
+    type: color,
+    text1: message,
+    position: 'bottom',
+    visibilityTime: DURATION[length],
+  });
 }
 
 export function showSnackBar(message: string): void {
-  Toast.show({ type: 'snack', text1: message, position: 'bottom', visibilityTime: 4000 });
+  Toast.show({
+    type: 'snack',
+    text1: message,
+    position: 'bottom',
+    visibilityTime: 4000,
+  });
 }
 
 function makeToast(kind: ToastColor | 'snack') {

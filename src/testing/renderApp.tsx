@@ -1,13 +1,12 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import Toast from 'react-native-toast-message';
 import type { RootStackParamList } from '../navigation/routes';
 import { RootStack } from '../navigation/RootStack';
 import { navigationRef, onStackChange, stackRouteNames, topScreenKey } from '../platform/nav';
 import * as registry from '../platform/registry';
 import { SessionStore } from '../platform/session/SessionStore';
-import { toastConfig } from '../platform/toast';
+import { ToastHost } from '../platform/toast';
 import { resetWatchProgressForTests } from '../view_Model/watch_progress/WatchProgressStore';
 import { memoryBackend } from './memoryBackend';
 
@@ -41,7 +40,7 @@ export function renderApp<R extends keyof RootStackParamList>(
       <NavigationContainer ref={navigationRef} initialState={initial} onStateChange={onStackChange}>
         <RootStack />
       </NavigationContainer>
-      <Toast config={toastConfig} />
+      <ToastHost />
     </SafeAreaProvider>,
   );
   return { ...utils, preferences, secure, stack: stackRouteNames };

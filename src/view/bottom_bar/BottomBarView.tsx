@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useBackHandler } from '../../platform/backButton';
 import { closeApp } from '../../platform/nav';
 import { SessionStore } from '../../platform/session/SessionStore';
+import { useLiftToasts } from '../../platform/useLiftToasts';
 import { colors, fonts } from '../../platform/theme';
 import { HomeScView } from '../home_Screen/HomeScView';
 import { LiveTvView } from '../live_tv_view/LiveTvView';
@@ -49,6 +50,8 @@ export function BottomBarView() {
   const [pageGeneration, setPageGeneration] = useState(0);
   const [exitAsked, setExitAsked] = useState(false);
   const insets = useSafeAreaInsets();
+  const [barHeight, setBarHeight] = useState(0);
+  useLiftToasts(barHeight);
 
   const _onItemTapped = (index: number) => {
     setSelectedIndex(index);
@@ -73,7 +76,12 @@ export function BottomBarView() {
       <View style={styles.page}>
         <Page key={`${selectedIndex}-${pageGeneration}`} />
       </View>
-      <View style={[styles.bar, { paddingBottom: insets.bottom }]} role="tablist">
+      <View
+        style={[styles.bar, { paddingBottom: insets.bottom }]}
+        role="tablist"
+        testID="tab-bar"
+        onLayout={(e) => setBarHeight(e.nativeEvent.layout.height)}
+      >
         {TABS.map((tab, index) => {
           const color = index === selectedIndex ? colors.red : colors.grey;
           return (

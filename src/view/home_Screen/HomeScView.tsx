@@ -11,6 +11,7 @@ import { HomeViewModel } from '../../view_Model/home_viewModel/HomeViewModel';
 import { BannerCarousel } from './components/BannerCarousel';
 import { ContinueWatchingRow } from './components/ContinueWatchingRow';
 import { HomeSection, type HomeRowConfig } from './components/HomeSection';
+import { MyListRow } from './components/MyListRow';
 import { LogoImage } from './LogoImage';
 
 /** The seven rows under the carousel, top to bottom. */
@@ -96,7 +97,7 @@ export const HomeScView = observer(function HomeScView() {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Account"
-            hitSlop={8}
+            hitSlop={10}
             onPress={openAccount}
             testID="account-button"
           >
@@ -105,6 +106,7 @@ export const HomeScView = observer(function HomeScView() {
         </View>
       </View>
       <ContinueWatchingRow />
+      <MyListRow />
       {HOME_SECTIONS.map((row) => (
         <HomeSection key={row.list} row={row} viewModel={viewModel} />
       ))}

@@ -50,6 +50,8 @@ export const ChannelTile = memo(function ChannelTile({
       ) : (
         <Image
           testID="channel-image"
+          // The tile carries the channel's name.
+          accessibilityLabel=""
           source={{ uri }}
           style={[box, styles.image]}
           contentFit="cover"
@@ -78,6 +80,7 @@ function ServiceLogo({ width, height }: { width: number; height: number }) {
   return (
     <Image
       testID="channel-logo"
+      accessibilityLabel=""
       source={{ uri: settings().logoUrl }}
       style={{ width, height }}
       contentFit="contain"

@@ -20,9 +20,12 @@ import {
   selectSeason,
   type Selection,
 } from './detailSelection';
+import { CircleButton } from './CircleButton';
+import { MyListButton } from './MyListButton';
 import { RelatedRow } from './RelatedRow';
 import { relatedDetailParams } from './relatedDetailParams';
 import { SeasonPicker } from './SeasonPicker';
+import { shareTitle } from './shareTitle';
 import { StoryLineSection } from './StoryLineSection';
 import { TitleImage } from './TitleImage';
 import { playerParams } from './watchTarget';
@@ -91,8 +94,8 @@ export function MovieDetailScreen() {
         <View style={[styles.topBar, { top: insets.top + 6 }]}>
           <CircleButton icon="arrow-back" label="Back" onPress={pop} />
           <View style={styles.topBarRight}>
-            <CircleButton icon="bookmark-border" label="Bookmark" />
-            <CircleButton icon="share" label="Share" />
+            <MyListButton params={params} />
+            <CircleButton icon="share" label="Share" onPress={() => void shareTitle(params)} />
           </View>
         </View>
 
@@ -101,6 +104,7 @@ export function MovieDetailScreen() {
             accessibilityRole="button"
             accessibilityLabel="Trailer"
             onPress={() => push('YouTubeVideoScreen', { trailerLink })}
+            hitSlop={9}
             style={[styles.trailer, { top: insets.top + 50 }]}
           >
             <MaterialIcons name="play-circle-outline" size={18} color={colors.white} />
@@ -173,27 +177,6 @@ export function MovieDetailScreen() {
   );
 }
 
-function CircleButton({
-  icon,
-  label,
-  onPress,
-}: {
-  icon: keyof typeof MaterialIcons.glyphMap;
-  label: string;
-  onPress?: () => void;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={styles.circle}
-    >
-      <MaterialIcons name={icon} size={22} color={colors.white} />
-    </Pressable>
-  );
-}
-
 /** Rating, year and running time; an item whose text is empty is left out. */
 function InfoRow({
   rating,
@@ -236,14 +219,6 @@ const styles = StyleSheet.create({
     zIndex: 2,
   },
   topBarRight: { flexDirection: 'row', gap: 10 },
-  circle: {
-    width: 38,
-    height: 38,
-    borderRadius: 19,
-    backgroundColor: 'rgba(0,0,0,0.45)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   trailer: {
     position: 'absolute',
     right: 16,

@@ -56,6 +56,7 @@ export function SeasonPicker({
               accessibilityLabel={`Episode ${episodeLabel(episode)}`}
               accessibilityState={{ selected }}
               onPress={() => onEpisode(index)}
+              hitSlop={5}
               style={[styles.chip, selected && styles.chipSelected]}
               testID={`episode-chip-${index}`}
             >
@@ -65,7 +66,13 @@ export function SeasonPicker({
         })}
       </View>
       <Modal transparent visible={open} animationType="fade" onRequestClose={() => setOpen(false)}>
-        <Pressable style={styles.barrier} onPress={() => setOpen(false)} testID="season-barrier">
+        <Pressable
+          style={styles.barrier}
+          onPress={() => setOpen(false)}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          testID="season-barrier"
+        >
           <View style={styles.menu} accessibilityRole="menu">
             <ScrollView>
               {seasons.map((season, index) => (

@@ -38,6 +38,8 @@ export function TitleImage({ uri, style, onErrorShow, iconSize = 40, testID }: T
   return (
     <View style={[style, styles.clip]} testID={testID}>
       <Image
+        // The page names the title in its heading: the picture adds nothing for a screen reader.
+        accessibilityLabel=""
         source={{ uri }}
         style={StyleSheet.absoluteFill}
         contentFit="cover"

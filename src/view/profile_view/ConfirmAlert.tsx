@@ -58,6 +58,7 @@ export function ConfirmAlert({
             accessibilityRole="button"
             accessibilityLabel="Close"
             onPress={onClose}
+            hitSlop={5}
             style={styles.close}
             testID={`${testID}-close`}
           >

@@ -72,6 +72,7 @@ export const SubscriptionScreen = observer(function SubscriptionScreen() {
             accessibilityLabel="Back"
             onPress={pop}
             style={styles.backButton}
+            hitSlop={4}
           >
             <MaterialIcons name="arrow-back" size={22} color={colors.white} />
           </Pressable>

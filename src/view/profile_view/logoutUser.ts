@@ -8,6 +8,7 @@ import { showToast } from '../../platform/toast';
 import { logoutUrl } from '../../res/app_url/AppUrl';
 import { optionalMessage } from '../../view_Model/auth_viewModel/serviceMessages';
 import { watchProgress } from '../../view_Model/watch_progress/WatchProgressStore';
+import { myList } from '../../view_Model/my_list/MyList';
 
 /** Shown when the service refuses the logout without a message, or does not answer. */
 export const LOGOUT_FAILED = 'Logout failed';
@@ -79,6 +80,8 @@ export async function logoutUser(
   watchProgress()
     .clear()
     .catch((e) => debugLog('Clearing the watch progress failed: ', e));
+  // The watchlist belongs to whoever used the device; it goes with the session.
+  void myList.clear();
   onSignedOut();
   push('LoginScreen', { showBackArrow: false });
   debugLog('Logout successful: ' + textForm(dig(data, 'message')));

@@ -32,27 +32,33 @@ export const SearchTile = memo(function SearchTile({
 }: SearchTileProps) {
   const { name, rating, year, genre } = searchTileTexts(record);
   const poster = readText(record, 'movie_poster', '');
+  const open = () => onOpen(record);
+  // The button is the poster and the name, and is called by the name it shows; rating, year
+  // and genre follow it as text, and a tap on them opens the title too.
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={name}
-      style={{ width, height }}
-      onPress={() => onOpen(record)}
-      testID="search-tile"
-    >
-      <TilePoster uri={poster} height={posterHeight} logTag={logTag} />
-      <Text style={styles.name} numberOfLines={1}>
-        {name}
-      </Text>
-      <View style={styles.info}>
-        <MaterialIcons name="star" size={14} color={AMBER} />
-        <Text style={styles.rating}>{rating}</Text>
-        <Text style={styles.year}>{year}</Text>
-      </View>
-      <Text style={styles.genre} numberOfLines={1}>
-        {genre}
-      </Text>
-    </Pressable>
+    <View style={{ width, height }}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={name}
+        onPress={open}
+        testID="search-tile"
+      >
+        <TilePoster uri={poster} height={posterHeight} logTag={logTag} />
+        <Text style={styles.name} numberOfLines={1}>
+          {name}
+        </Text>
+      </Pressable>
+      <Pressable accessible={false} focusable={false} onPress={open} testID="search-tile-info">
+        <View style={styles.info}>
+          <MaterialIcons name="star" size={14} color={AMBER} aria-hidden />
+          <Text style={styles.rating}>{rating}</Text>
+          <Text style={styles.year}>{year}</Text>
+        </View>
+        <Text style={styles.genre} numberOfLines={1}>
+          {genre}
+        </Text>
+      </Pressable>
+    </View>
   );
 });
 
@@ -68,6 +74,7 @@ function TilePoster({ uri, height, logTag }: { uri: string; height: number; logT
         </View>
       ) : (
         <Image
+          accessibilityLabel=""
           source={{ uri }}
           style={StyleSheet.absoluteFill}
           contentFit="cover"

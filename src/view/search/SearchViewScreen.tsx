@@ -81,7 +81,7 @@ export const SearchViewScreen = observer(function SearchViewScreen() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Account"
-          hitSlop={8}
+          hitSlop={10}
           onPress={openProfile}
           testID="search-account-button"
         >

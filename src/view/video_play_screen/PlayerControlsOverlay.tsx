@@ -52,6 +52,7 @@ export const PlayerControlsOverlay = observer(function PlayerControlsOverlay({
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={() => controls.tapPicture()}
+        accessibilityRole="button"
         accessibilityLabel={visible ? 'Hide controls' : 'Show controls'}
         testID="player-picture"
       />
@@ -145,6 +146,7 @@ function IconButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
+      hitSlop={4}
       onPress={onPress}
       style={styles.iconButton}
     >
@@ -187,11 +189,10 @@ const ProgressBar = observer(function ProgressBar({ controls }: { controls: Play
       onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
       accessibilityRole="adjustable"
       accessibilityLabel="Progress"
-      accessibilityValue={{
-        min: 0,
-        max: Math.round(controls.duration) || 0,
-        now: Math.round(controls.position),
-      }}
+      aria-valuemin={0}
+      aria-valuemax={Math.round(controls.duration) || 0}
+      aria-valuenow={Math.round(controls.position)}
+      aria-valuetext={`${clockText(controls.position)} of ${clockText(controls.duration)}`}
       testID="player-progress"
       {...responder.panHandlers}
     >
@@ -302,6 +303,7 @@ const OptionsMenu = observer(function OptionsMenu({
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={() => controls.closeMenu()}
+        accessibilityRole="button"
         accessibilityLabel="Close menu"
         testID="player-menu-barrier"
       />

@@ -193,6 +193,7 @@ const GridCell = memo(function GridCell({
     >
       {/* Loaded straight from its URL, without a placeholder; left empty when it fails. */}
       <Image
+        accessibilityLabel=""
         source={poster ? { uri: poster } : null}
         style={styles.poster}
         contentFit="cover"

@@ -120,7 +120,7 @@ export const HomeSection = observer(function HomeSection({
               accessibilityRole="link"
               accessibilityLabel={`All ${row.heading}`}
               onPress={() => push('AllHomeVideosView', { title: row.gridTitle!, movies: row.list })}
-              hitSlop={8}
+              hitSlop={16}
             >
               <Text style={styles.allText}>All</Text>
             </Pressable>

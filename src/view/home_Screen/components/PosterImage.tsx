@@ -32,6 +32,8 @@ export function PosterImage({
     <View style={[styles.box, box]} testID={testID}>
       {uri ? (
         <Image
+          // Decorative: the card around it carries the title's name.
+          accessibilityLabel=""
           source={{ uri }}
           style={StyleSheet.absoluteFill}
           contentFit="cover"

@@ -92,7 +92,7 @@ describe('SearchViewScreen', () => {
     expect(screen.getByText('Search here')).toBeTruthy();
     expect(tileNames()).toEqual(['Kite Season', 'Harbour Lights', 'Unknown']);
     const [kite, , unknown] = within(screen.getByTestId('search-grid')).getAllByTestId(
-      'search-tile',
+      'search-tile-info',
     );
     for (const text of ['6.9', '2023', 'Family']) expect(within(kite).getByText(text)).toBeTruthy();
     expect(within(unknown).getAllByText('N/A')).toHaveLength(1); // the rating; the genre is there
