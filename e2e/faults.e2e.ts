@@ -175,6 +175,16 @@ async function backAsksToExit(page: Page): Promise<void> {
   await expect(dialog).toHaveCount(0);
 }
 
+/** The system back stays on the sign-in screen; its back arrow leaves it. */
+async function backFromSignIn(page: Page): Promise<void> {
+  await page.goBack();
+  const login = screenOf(page, 'login-screen');
+  await expect(login).toHaveCount(1);
+  await login.getByTestId('back-arrow').click();
+  await expect(screenOf(page, 'login-screen')).toHaveCount(0);
+  await expect(screenOf(page, 'profile-screen')).toHaveCount(1);
+}
+
 async function backTo(page: Page, from: string, to: string): Promise<void> {
   await page.goBack();
   await expect(screenOf(page, from)).toHaveCount(0);
@@ -235,9 +245,17 @@ function loadingIndicators(page: Page) {
     .filter({ visible: true });
 }
 
+/**
+ * The session as stored on the device, but for the shell's last chosen tab, which the shell
+ * writes whenever the user switches tabs.
+ */
 async function storedSession(page: Page): Promise<Record<string, string>> {
   return page.evaluate(() =>
-    Object.fromEntries(Object.keys(localStorage).map((k) => [k, localStorage.getItem(k) ?? ''])),
+    Object.fromEntries(
+      Object.keys(localStorage)
+        .filter((k) => k !== 'selectedIndex')
+        .map((k) => [k, localStorage.getItem(k) ?? '']),
+    ),
   );
 }
 
@@ -364,7 +382,7 @@ const ROWS: Row[] = [
     },
     back: async (page) => {
       if ((await screenOf(page, 'login-screen').count()) > 0) {
-        await backTo(page, 'login-screen', 'profile-screen');
+        await backFromSignIn(page);
       } else {
         await backAsksToExit(page);
       }
@@ -393,8 +411,8 @@ const ROWS: Row[] = [
       await form.getByRole('button', { name: 'Sign up', exact: true }).click();
     },
     outcomes: {
-      // A refusal shows the answer's `error`; this one has none.
-      'status 500': red('Unknown error'),
+      // A refusal shows the answer's `error`.
+      'status 500': red('Injected fault: status 500.'),
       'not JSON': red('Invalid response from server'),
       empty: red('Invalid response from server'),
       'ISO-8859-1': {
@@ -425,7 +443,7 @@ const ROWS: Row[] = [
     reopen: sendRecoveryCode,
     act: (page) => enterCode(page, RECOVERING.number),
     outcomes: {
-      'status 500': red('Invalid OTP'),
+      'status 500': red('Injected fault: status 500.'),
       'not JSON': red('Invalid response from server'),
       empty: red('Invalid response from server'),
       'ISO-8859-1': {
