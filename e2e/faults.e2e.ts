@@ -754,6 +754,8 @@ function emptyMarks(row: Row): Marks {
 async function runCell(page: Page, row: Row, kind: Kind, pageErrors: string[]): Promise<void> {
   const outcome = row.outcomes[kind];
   if (!outcome) throw new Error(`No outcome for ${row.endpoint} × ${kind}`);
+  // Whatever the screen was loading has ended, so the fault hits this cell's request.
+  await expect(loadingIndicators(page)).toHaveCount(0);
   await hideToasts(page);
   const before = await storedSession(page);
   const errorsBefore = pageErrors.length;

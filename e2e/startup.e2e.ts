@@ -32,7 +32,7 @@ test('the back button on the shell asks before leaving; "No" stays', async ({ pa
   await page.goBack();
   await expect(page.getByText('Exit App')).toBeVisible();
   await expect(page.getByText('Are you sure you want to exit?')).toBeVisible();
-  await page.getByRole('button', { name: 'No' }).click();
+  await page.getByRole('button', { name: 'No', exact: true }).click();
   await expect(page.getByText('Exit App')).toBeHidden();
   await expect(page.getByRole('tab', { name: 'Search' })).toHaveAttribute('aria-selected', 'true');
 });
