@@ -5,6 +5,12 @@ import path from 'node:path';
 
 const E2E_ROOT = path.resolve(__dirname, '../../dist-e2e');
 
+/**
+ * The browser suite's app gives up on a request after this long, so that answers later than
+ * the limit are tried in seconds; the local service answers everything else far sooner.
+ */
+export const E2E_REQUEST_TIMEOUT_MS = 3000;
+
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const server = createServer();
@@ -38,6 +44,7 @@ export default async function globalSetup(): Promise<() => void> {
       ...process.env,
       EXPO_OFFLINE: '1',
       EXPO_PUBLIC_SERVICE_BASE_URL: `http://127.0.0.1:${port}`,
+      EXPO_PUBLIC_REQUEST_TIMEOUT_MS: String(E2E_REQUEST_TIMEOUT_MS),
     },
   });
   return () => {

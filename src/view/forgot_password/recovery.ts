@@ -1,9 +1,9 @@
 /**
- * The two requests of password recovery. Only the status code decides: neither answer's body
- * is read.
+ * The two requests of password recovery. The status code decides; the body is only checked
+ * for being the service's JSON, never read by key.
  */
 import { AppUrl } from '../../res/app_url/AppUrl';
-import { send } from '../../platform/service/serviceApi';
+import { parseBody, send, type RawResponse } from '../../platform/service/serviceApi';
 
 export const MIN_NUMBER_LENGTH = 10;
 export const MIN_PASSWORD_LENGTH = 6;
@@ -20,10 +20,21 @@ export const RECOVERY_TEXT = {
   resetDone: 'Password reset successfully',
 } as const;
 
+/**
+ * Whether the service carried out the request: status 200 with a JSON body. A 200 whose body is
+ * not JSON in its charset (a proxy's or a portal's page, an empty answer) did not come from the
+ * service's handler, so it throws like any unreadable answer instead of passing for success.
+ */
+function accepted(raw: RawResponse): boolean {
+  if (raw.status !== 200) return false;
+  parseBody(raw);
+  return true;
+}
+
 /** Asks the service to text a code to the number, exactly as typed. True when it did (200). */
 export async function checkNumber(number: string, signal?: AbortSignal): Promise<boolean> {
   const raw = await send({ method: 'POST', url: AppUrl.checknumber, form: { number }, signal });
-  return raw.status === 200;
+  return accepted(raw);
 }
 
 /** Sets the account's new password. True when it was changed (200). */
@@ -39,7 +50,7 @@ export async function resetPassword(
     form: { user_id: String(userId), password, password_confirmation: confirmation },
     signal,
   });
-  return raw.status === 200;
+  return accepted(raw);
 }
 
 /** The number check's rule, or null when the number may be sent. */

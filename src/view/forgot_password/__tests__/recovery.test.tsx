@@ -16,6 +16,20 @@ let service: FakeService;
 let toasts: ToastRecord;
 setUpAccountTests((env) => ({ service, toasts } = env));
 
+/** Answers with status 200 that did not come from the service's handler. */
+const UNREADABLE_200: [string, FakeAnswer, string][] = [
+  [
+    'a 200 HTML page',
+    { status: 200, body: '<html><body>Bad Gateway</body></html>', contentType: 'text/html' },
+    'An error occurred. Please try again.',
+  ],
+  [
+    'an empty 200',
+    { status: 200, body: '', contentType: 'application/json' },
+    'An error occurred. Please try again.',
+  ],
+];
+
 describe('ForgotPasswordView', () => {
   async function sendOtp(number: string) {
     fireEvent.changeText(screen.getByLabelText('Phone Number'), number);
@@ -66,6 +80,8 @@ describe('ForgotPasswordView', () => {
       { error: 'Network request failed' },
       'An error occurred. Please try again.',
     ],
+    // A 200 that is not the service's JSON sent no code: the user must not wait for one.
+    ...UNREADABLE_200,
   ])('a check answered with %s keeps the number and the button', async (_name, reply, message) => {
     service.on('POST', AppUrl.checknumber, reply);
     const app = renderApp('ForgotPasswordView');
@@ -144,6 +160,8 @@ describe('ResetPasswordScreen', () => {
       { error: 'Network request failed' },
       'An error occurred. Please try again.',
     ],
+    // A 200 that is not the service's JSON changed no password: no success, no fresh sign-in.
+    ...UNREADABLE_200,
   ])(
     'a reset answered with %s keeps the passwords and the button',
     async (_name, reply, message) => {
