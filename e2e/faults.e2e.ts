@@ -19,6 +19,9 @@ import { useLocalService } from './support/localService';
 
 const service = useLocalService();
 
+// The rows are independent: they spread over the workers, each with its own service.
+test.describe.configure({ mode: 'parallel' });
+
 const KINDS = [
   'status 500',
   'status 201',
@@ -199,7 +202,8 @@ async function backTo(page: Page, from: string, to: string): Promise<void> {
  */
 function shownToasts(page: Page): Promise<string[]> {
   return page.evaluate(() =>
-    [...document.querySelectorAll('[data-testid^="toast-"]')]
+    // The toasts themselves (toast-red, toast-green, ...), not the host they sit in.
+    [...document.querySelectorAll('[data-testid^="toast-"]:not([data-testid="toast-host"])')]
       .filter((el) => {
         const box = el.getBoundingClientRect();
         return box.width > 0 && box.bottom > 0 && box.top < window.innerHeight;
@@ -730,10 +734,10 @@ type Mark = '✓' | '✗' | 'n/a' | '';
 type Marks = Record<Kind, Mark>;
 
 /**
- * The marks of every row, kept in a file of this run's build: a failed test restarts the
- * worker, and with it this module, so the rows' marks would not otherwise meet.
+ * The marks of every row, kept in a file of this run: rows run in several workers, and a
+ * failed test restarts its worker, so the rows' marks would not otherwise meet.
  */
-const MATRIX_FILE = path.join(process.env.E2E_DIST ?? os.tmpdir(), 'fault-matrix.json');
+const MATRIX_FILE = path.join(process.env.E2E_RUN_DIR ?? os.tmpdir(), 'fault-matrix.json');
 
 function storedMarks(): Record<string, Marks> {
   return existsSync(MATRIX_FILE)

@@ -1,12 +1,18 @@
+import { cpus } from 'node:os';
 import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './support/chromium';
+
+// Each worker gets a web build and a port of its own (globalSetup reads the same number).
+const workers =
+  Number(process.env.E2E_WORKERS) || Math.min(3, Math.max(1, Math.floor(cpus().length / 4)));
+process.env.E2E_WORKERS = String(workers);
 
 export default defineConfig({
   testDir: '.',
   testMatch: /.*\.e2e\.ts$/,
   globalSetup: require.resolve('./support/globalSetup'),
-  // Every test file starts its own service on the one port the web build talks to.
-  workers: 1,
+  // Every test file starts its own service on the port its worker's web build talks to.
+  workers,
   fullyParallel: false,
   timeout: 60_000,
   expect: { timeout: 10_000 },

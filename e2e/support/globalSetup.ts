@@ -1,5 +1,5 @@
-import { execFileSync } from 'node:child_process';
-import { rmSync } from 'node:fs';
+import { execFile } from 'node:child_process';
+import { mkdirSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import path from 'node:path';
 
@@ -24,30 +24,58 @@ function freePort(): Promise<number> {
   });
 }
 
+/** Builds the web app for one loopback port into `dist`. */
+function build(root: string, port: number, dist: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    execFile(
+      'npx',
+      ['expo', 'export', '-p', 'web', '--output-dir', dist],
+      {
+        cwd: root,
+        maxBuffer: 64 * 1024 * 1024,
+        env: {
+          ...process.env,
+          EXPO_OFFLINE: '1',
+          EXPO_PUBLIC_SERVICE_BASE_URL: `http://127.0.0.1:${port}`,
+          EXPO_PUBLIC_REQUEST_TIMEOUT_MS: String(E2E_REQUEST_TIMEOUT_MS),
+        },
+      },
+      (error, stdout, stderr) => {
+        if (process.env.E2E_VERBOSE) process.stdout.write(stdout + stderr);
+        if (error) reject(new Error(`The web build for port ${port} failed:\n${stderr}`));
+        else resolve();
+      },
+    );
+  });
+}
+
 /**
- * Builds the web app for a free loopback port once per run; each test file then serves it
- * from a fresh local service on that port.
+ * Builds the web app once per worker, each for a free loopback port of its own (the service
+ * URL is baked into a build), side by side; each test file then serves its worker's build from
+ * a fresh local service on that worker's port.
  */
 export default async function globalSetup(): Promise<() => void> {
-  const port = await freePort();
+  const workers = Math.max(1, Number(process.env.E2E_WORKERS) || 1);
+  const ports: number[] = [];
+  while (ports.length < workers) {
+    const port = await freePort();
+    if (!ports.includes(port)) ports.push(port);
+  }
   // One build per run and port, so that runs side by side do not overwrite each other's build.
-  const dist = path.join(E2E_ROOT, String(port));
-  process.env.E2E_PORT = String(port);
-  process.env.E2E_DIST = dist;
+  const dists = ports.map((port) => path.join(E2E_ROOT, String(port)));
+  const runDir = path.join(E2E_ROOT, `run-${ports[0]}`);
+  mkdirSync(runDir, { recursive: true });
+  process.env.E2E_PORTS = ports.join(',');
+  process.env.E2E_DISTS = dists.join(',');
+  process.env.E2E_RUN_DIR = runDir;
+  // The first build also serves tools that drive one build (bench/search).
+  process.env.E2E_PORT = String(ports[0]);
+  process.env.E2E_DIST = dists[0];
   const root = path.resolve(__dirname, '../..');
-  // metro.config.js keys Metro's shared transform cache on the EXPO_PUBLIC_* settings, so this
-  // build cannot take another build's service URL from it.
-  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dist], {
-    cwd: root,
-    stdio: process.env.E2E_VERBOSE ? 'inherit' : 'ignore',
-    env: {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      EXPO_PUBLIC_SERVICE_BASE_URL: `http://127.0.0.1:${port}`,
-      EXPO_PUBLIC_REQUEST_TIMEOUT_MS: String(E2E_REQUEST_TIMEOUT_MS),
-    },
-  });
+  // metro.config.js keys Metro's shared transform cache on the EXPO_PUBLIC_* settings, so no
+  // build can take another build's service URL from it.
+  await Promise.all(ports.map((port, i) => build(root, port, dists[i])));
   return () => {
-    rmSync(dist, { recursive: true, force: true });
+    for (const dir of [...dists, runDir]) rmSync(dir, { recursive: true, force: true });
   };
 }

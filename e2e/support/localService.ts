@@ -3,16 +3,21 @@ import { startLocalService, type LocalService } from '../../local-service/src/in
 
 /**
  * Starts a local service with fresh state for the current test file, on the port the web
- * build talks to, and stops it after the file. Returns a getter for the running service.
+ * build of this worker talks to, and stops it after the file. Returns a getter for the
+ * running service.
  */
 export function useLocalService(options: { latencyMs?: number } = {}): () => LocalService {
   let service: LocalService | undefined;
   test.beforeAll(async () => {
-    const port = Number(process.env.E2E_PORT);
-    if (!port) throw new Error('E2E_PORT is not set: run the suite through its Playwright config.');
-    const distDir = process.env.E2E_DIST;
-    if (!distDir)
-      throw new Error('E2E_DIST is not set: run the suite through its Playwright config.');
+    const ports = (process.env.E2E_PORTS ?? '').split(',').filter(Boolean).map(Number);
+    const dists = (process.env.E2E_DISTS ?? '').split(',').filter(Boolean);
+    if (ports.length === 0 || dists.length !== ports.length) {
+      throw new Error('E2E_PORTS is not set: run the suite through its Playwright config.');
+    }
+    // Workers run side by side, each against its own build and port.
+    const slot = test.info().parallelIndex % ports.length;
+    const port = ports[slot];
+    const distDir = dists[slot];
     service = await startLocalService({ port, distDir, quiet: true, ...options });
   });
   test.afterAll(async () => {
