@@ -93,6 +93,17 @@ async function start(page: Page): Promise<void> {
   await openHome(page, service().url);
 }
 
+/**
+ * Waits until the home feed has been fetched to its end (or to a failed page). Rows fill from
+ * the first page on, so an empty screen of placeholders does not say the later pages are in;
+ * a fault set before then would hit a page of the feed still loading.
+ */
+async function feedSettled(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => performance.getEntriesByName('movara:feed-end').length > 0))
+    .toBe(true);
+}
+
 async function tab(page: Page, name: 'Home' | 'Live Tv' | 'Profile'): Promise<void> {
   await page.getByRole('tab', { name }).filter({ visible: true }).click();
 }
@@ -760,6 +771,7 @@ async function runCell(page: Page, row: Row, kind: Kind, pageErrors: string[]): 
   if (!outcome) throw new Error(`No outcome for ${row.endpoint} × ${kind}`);
   // Whatever the screen was loading has ended, so the fault hits this cell's request.
   await expect(loadingIndicators(page)).toHaveCount(0);
+  if (await page.getByRole('tab', { name: 'Home' }).count()) await feedSettled(page);
   await hideToasts(page);
   const before = await storedSession(page);
   const errorsBefore = pageErrors.length;
