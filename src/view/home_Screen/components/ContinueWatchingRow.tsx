@@ -1,14 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { memo, useCallback, useEffect } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { push } from '../../../platform/nav';
 import { useSizing } from '../../../platform/sizing';
 import { colors, fonts } from '../../../platform/theme';
 import type { WatchEntry } from '../../../view_Model/watch_progress/watchEntry';
 import { watchProgress } from '../../../view_Model/watch_progress/WatchProgressStore';
+import { DeviceRow } from './DeviceRow';
 import { PosterImage } from './PosterImage';
 
-const GAP = 8;
 const BAR_HEIGHT = 3;
 
 /** The part of a title watched, from 0 to 1. */
@@ -34,33 +34,15 @@ export const ContinueWatchingRow = observer(function ContinueWatchingRow() {
     ({ item }) => <ContinueCard entry={item} width={cardWidth} height={cardHeight} />,
     [cardWidth, cardHeight],
   );
-  const getItemLayout = useCallback(
-    (_: unknown, index: number) => ({
-      length: cardWidth + GAP,
-      offset: (cardWidth + GAP) * index,
-      index,
-    }),
-    [cardWidth],
-  );
-
-  if (store.entries.length === 0) return null;
   return (
-    <View testID="section-continueWatching">
-      <Text style={styles.heading} accessibilityRole="header">
-        Continue Watching
-      </Text>
-      <FlatList
-        horizontal
-        data={store.entries.slice()}
-        renderItem={renderItem}
-        keyExtractor={keyOf}
-        getItemLayout={getItemLayout}
-        ItemSeparatorComponent={Separator}
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={styles.rowContent}
-        testID="row-continueWatching"
-      />
-    </View>
+    <DeviceRow
+      title="Continue Watching"
+      name="continueWatching"
+      entries={store.entries.slice()}
+      renderItem={renderItem}
+      keyOf={keyOf}
+      cardWidth={cardWidth}
+    />
   );
 });
 
@@ -100,20 +82,7 @@ const ContinueCard = memo(function ContinueCard({
 
 const keyOf = (entry: WatchEntry) => entry.key;
 
-function Separator() {
-  return <View style={{ width: GAP }} />;
-}
-
 const styles = StyleSheet.create({
-  heading: {
-    color: colors.white,
-    fontFamily: fonts.bold,
-    fontSize: 18,
-    paddingHorizontal: 12,
-    paddingTop: 10,
-    paddingBottom: 8,
-  },
-  rowContent: { paddingHorizontal: 12 },
   poster: { borderRadius: 8, overflow: 'hidden' },
   barTrack: {
     position: 'absolute',

@@ -1,13 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { Pressable, type ListRenderItem } from 'react-native';
 import { push } from '../../../platform/nav';
 import { useSizing } from '../../../platform/sizing';
-import { colors, fonts } from '../../../platform/theme';
 import { myList, type MyListEntry } from '../../../view_Model/my_list/MyList';
+import { DeviceRow } from './DeviceRow';
 import { PosterImage } from './PosterImage';
-
-const GAP = 8;
 
 /** The titles the user keeps in My List, newest first; absent while the list is empty. */
 export const MyListRow = observer(function MyListRow() {
@@ -36,47 +34,17 @@ export const MyListRow = observer(function MyListRow() {
     [cardWidth, cardHeight],
   );
 
-  if (myList.entries.length === 0) return null;
   return (
-    <View testID="section-myList">
-      <Text style={styles.heading} accessibilityRole="header">
-        My List
-      </Text>
-      <View style={{ height: hp(20) }}>
-        <FlatList
-          horizontal
-          data={myList.entries.slice()}
-          renderItem={renderItem}
-          keyExtractor={nameOf}
-          getItemLayout={(_, index) => ({
-            length: cardWidth + GAP,
-            offset: (cardWidth + GAP) * index,
-            index,
-          })}
-          ItemSeparatorComponent={Separator}
-          showsHorizontalScrollIndicator={false}
-          contentContainerStyle={styles.rowContent}
-          testID="row-myList"
-        />
-      </View>
-    </View>
+    <DeviceRow
+      title="My List"
+      name="myList"
+      entries={myList.entries.slice()}
+      renderItem={renderItem}
+      keyOf={nameOf}
+      cardWidth={cardWidth}
+      height={hp(20)}
+    />
   );
 });
 
 const nameOf = (entry: MyListEntry) => entry.name;
-
-function Separator() {
-  return <View style={{ width: GAP }} />;
-}
-
-const styles = StyleSheet.create({
-  heading: {
-    color: colors.white,
-    fontFamily: fonts.bold,
-    fontSize: 18,
-    paddingHorizontal: 12,
-    paddingTop: 10,
-    paddingBottom: 8,
-  },
-  rowContent: { paddingHorizontal: 12 },
-});
