@@ -156,7 +156,7 @@ export const AllHomeVideosView = observer(function AllHomeVideosView() {
         maxToRenderPerBatch={2}
         windowSize={3}
         onScroll={onScroll}
-        scrollEventThrottle={50}
+        scrollEventThrottle={16}
         contentContainerStyle={[styles.grid, { paddingTop: hp(4) + MARGIN }]}
         testID="grid"
       />
