@@ -1,10 +1,12 @@
 import { StatusBar } from 'expo-status-bar';
-import { lazy, Suspense, useEffect } from 'react';
+import { lazy, startTransition, Suspense, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { loadAppNavigation } from './navigation/loadAppNavigation';
+import { afterNextPaint } from './platform/afterNextPaint';
 import { loadAppFonts } from './platform/fonts';
 import { settingsResult } from './platform/settings';
+import { startMetrics } from './platform/startMetrics';
 import { colors } from './platform/theme';
 import { SplashPage } from './view/splash_view/SplashPage';
 import { markSplashShown } from './view/splash_view/splashClock';
@@ -16,16 +18,27 @@ const AppNavigation = lazy(loadAppNavigation);
 export function MyApp() {
   // The fonts load alongside the first screen, which needs none.
   useEffect(() => void loadAppFonts(), []);
+  const painted = useFirstFramePainted();
 
   if (!settingsResult.ok) return <SettingsError message={settingsResult.error} />;
+  // With the window's metrics known at once the provider draws its children in the first pass.
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={startMetrics}>
       <StatusBar style="light" />
-      <Suspense fallback={<FirstFrame />}>
-        <AppNavigation />
-      </Suspense>
+      <Suspense fallback={<FirstFrame />}>{painted ? <AppNavigation /> : <FirstFrame />}</Suspense>
     </SafeAreaProvider>
   );
+}
+
+/**
+ * Whether the first frame has been painted. The stack is asked for only then, so that fetching
+ * and evaluating it cannot hold up the splash page's first paint; as a transition, the splash
+ * page stays as it is on screen until the stack is ready.
+ */
+function useFirstFramePainted(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => afterNextPaint(() => startTransition(() => setPainted(true))), []);
+  return painted;
 }
 
 /** The splash page, shown by the root until the navigation stack has loaded. */

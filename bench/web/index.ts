@@ -6,7 +6,9 @@
  *   npm run bench:web            (node --import tsx bench/web/index.ts)
  *
  * BENCH_RUNS (default 3) sets the loads per figure; BENCH_BLANK_DIST points at an existing
- * export of the blank Expo app (otherwise it is built once into the temp folder).
+ * export of the blank Expo app (otherwise it is built once into the temp folder). BENCH_ONLY
+ * picks some of the figures, comma-separated: startup, feed1000, feed100, grid (the grid
+ * scroll alone, after 50 x 1,000 loads at 4x).
  */
 import { chromium, type Browser } from 'playwright-core';
 import { createServer } from 'node:net';
@@ -29,6 +31,8 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const PAGES = 50;
 const LATENCY_MS = 20;
 const RATES = [1, 4];
+const ONLY = new Set((process.env.BENCH_ONLY ?? '').split(',').filter(Boolean));
+const wanted = (figure: string) => ONLY.size === 0 || ONLY.has(figure);
 const SCROLL_MS = 5000;
 const LOGO = '/assets/images/logos/2new.jpg';
 const FEED = '/api/v1/home';
@@ -94,12 +98,19 @@ async function startup(browser: Browser, appDist: string, port: number, blankDis
   }
 }
 
-async function feed(browser: Browser, appDist: string, port: number, pageSize: number) {
+async function feed(
+  browser: Browser,
+  appDist: string,
+  port: number,
+  pageSize: number,
+  rates: number[],
+  gridOnly = false,
+) {
   await withService(
     { port, distDir: appDist, pages: PAGES, pageSize, latencyMs: LATENCY_MS },
     async (service) => {
       const feedUrl = service.url + FEED;
-      for (const rate of RATES) {
+      for (const rate of rates) {
         const loads: number[] = [];
         const plain: number[] = [];
         const firstRows: number[] = [];
@@ -118,8 +129,10 @@ async function feed(browser: Browser, appDist: string, port: number, pageSize: n
           firstRows.push(app.firstRowMs);
           firstRowGaps.push(app.firstRowAfterFirstPageMs);
           jsonBytes = app.jsonBytes;
-          heaps.push(await heapAfterGc(page));
-          plain.push(await plainFetchChain(page, feedUrl));
+          if (!gridOnly) {
+            heaps.push(await heapAfterGc(page));
+            plain.push(await plainFetchChain(page, feedUrl));
+          }
           if (pageSize === 1000 && rate === 4) {
             await page.getByRole('link', { name: `All ${GRID_ROW}`, exact: true }).click();
             await page.getByTestId('grid-cell').first().waitFor();
@@ -132,34 +145,38 @@ async function feed(browser: Browser, appDist: string, port: number, pageSize: n
           await closePage(page);
         }
         const size = `${PAGES} x ${pageSize}`;
-        rows.push([
-          `feed load ${size} (${mb(jsonBytes)} JSON), CPU ${rate}x`,
-          ms(median(loads)),
-          `${ms(median(plain))} fetch + json()`,
-          ratio(median(loads), median(plain)),
-          '<= 1.10x',
-        ]);
-        rows.push([
-          `  first home row painted, ${size}, CPU ${rate}x`,
-          ms(median(firstRows)),
-          `${ms(median(loads))} whole feed`,
-          ratio(median(firstRows), median(loads)),
-          '',
-        ]);
-        rows.push([
-          `  first row after the first page arrived`,
-          ms(median(firstRowGaps)),
-          '',
-          '',
-          '~ one frame',
-        ]);
-        rows.push([
-          `  heap after load (after GC)`,
-          mb(median(heaps)),
-          `${mb(jsonBytes)} raw JSON`,
-          ratio(median(heaps), jsonBytes),
-          '',
-        ]);
+        if (!gridOnly)
+          rows.push([
+            `feed load ${size} (${mb(jsonBytes)} JSON), CPU ${rate}x`,
+            ms(median(loads)),
+            `${ms(median(plain))} fetch + json()`,
+            ratio(median(loads), median(plain)),
+            '<= 1.10x',
+          ]);
+        if (!gridOnly)
+          rows.push([
+            `  first home row painted, ${size}, CPU ${rate}x`,
+            ms(median(firstRows)),
+            `${ms(median(loads))} whole feed`,
+            ratio(median(firstRows), median(loads)),
+            '',
+          ]);
+        if (!gridOnly)
+          rows.push([
+            `  first row after the first page arrived`,
+            ms(median(firstRowGaps)),
+            '',
+            '',
+            '~ one frame',
+          ]);
+        if (!gridOnly)
+          rows.push([
+            `  heap after load (after GC)`,
+            mb(median(heaps)),
+            `${mb(jsonBytes)} raw JSON`,
+            ratio(median(heaps), jsonBytes),
+            '',
+          ]);
         if (frames.length > 0) {
           rows.push([
             `grid scroll, ${GRID_ROW} (wheel), CPU 4x: median frame`,
@@ -209,11 +226,18 @@ async function main() {
     args: ['--no-sandbox'],
   });
   try {
-    console.log(`Start-up (${RUNS} cold loads per figure)...`);
-    await startup(browser, appDist, port, blankDist);
+    if (wanted('startup')) {
+      console.log(`Start-up (${RUNS} cold loads per figure)...`);
+      await startup(browser, appDist, port, blankDist);
+    }
     for (const pageSize of [1000, 100]) {
+      if (!wanted(`feed${pageSize}`)) continue;
       console.log(`Feed ${PAGES} x ${pageSize} at ${LATENCY_MS} ms a request...`);
-      await feed(browser, appDist, port, pageSize);
+      await feed(browser, appDist, port, pageSize, RATES);
+    }
+    if (wanted('grid') && !wanted('feed1000')) {
+      console.log(`Grid scroll after a ${PAGES} x 1000 feed, CPU 4x...`);
+      await feed(browser, appDist, port, 1000, [4], true);
     }
   } finally {
     await browser.close();

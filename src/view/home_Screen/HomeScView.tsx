@@ -1,8 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { when } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { afterNextPaint } from '../../platform/afterNextPaint';
 import { push } from '../../platform/nav';
 import { useSizing } from '../../platform/sizing';
 import { colors } from '../../platform/theme';
@@ -69,6 +71,7 @@ export const HomeScView = observer(function HomeScView() {
   const { hp } = useSizing();
   const insets = useSafeAreaInsets();
   const [refreshing, setRefreshing] = useState(false);
+  const allRows = useAllRowsShown(viewModel);
 
   // Pulling down loads banners and feed again, so a failed load can be repeated.
   const onRefresh = useCallback(() => {
@@ -79,6 +82,8 @@ export const HomeScView = observer(function HomeScView() {
   return (
     <ScrollView
       style={styles.page}
+      onScroll={allRows.current ? undefined : allRows.show}
+      scrollEventThrottle={100}
       contentContainerStyle={styles.content}
       testID="home-scroll"
       refreshControl={
@@ -107,12 +112,45 @@ export const HomeScView = observer(function HomeScView() {
       </View>
       <ContinueWatchingRow />
       <MyListRow />
-      {HOME_SECTIONS.map((row) => (
-        <HomeSection key={row.list} row={row} viewModel={viewModel} />
+      {HOME_SECTIONS.map((row, index) => (
+        <HomeSection
+          key={row.list}
+          row={row}
+          viewModel={viewModel}
+          deferred={index >= ROWS_AT_ONCE && !allRows.current}
+        />
       ))}
     </ScrollView>
   );
 });
+
+/** Rows filled in the same frame as the first feed page; the others fill in the next one. */
+const ROWS_AT_ONCE = 2;
+
+/**
+ * Whether every row may show its titles yet. The rows below the first ones are off screen when
+ * the first feed page arrives: they fill just after the frame that paints the first rows (or as
+ * soon as the user scrolls), so that frame only builds what is on screen.
+ */
+function useAllRowsShown(viewModel: HomeViewModel): { current: boolean; show: () => void } {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    if (shown) return;
+    let cancelFrame = () => {};
+    // Watched outside rendering: the screen does not rebuild for each page the feed adds.
+    const stop = when(
+      // Titles to show, or a feed that has ended (the rows then say so) without any.
+      () => viewModel.allMovies.length > 0 || viewModel.tvShows.length > 0 || viewModel.feedLoaded,
+      () => (cancelFrame = afterNextPaint(() => setShown(true))),
+    );
+    return () => {
+      stop();
+      cancelFrame();
+    };
+  }, [shown, viewModel]);
+  const show = useCallback(() => setShown(true), []);
+  return { current: shown, show };
+}
 
 /** The account icon: the profile page, as a page of its own above the shell. */
 function openAccount(): void {

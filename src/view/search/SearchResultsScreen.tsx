@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -21,6 +21,8 @@ import { colors, fonts } from '../../platform/theme';
 import { usePut } from '../../platform/usePut';
 import { noOutline } from '../login_view/fieldOutline';
 import { HomeViewModel } from '../../view_Model/home_viewModel/HomeViewModel';
+import { useGridRows } from '../home_Screen/components/gridRows';
+import { useHoverPause } from '../home_Screen/components/useHoverPause';
 import { searchBoxStyle } from './searchBoxStyle';
 import { searchDetailParams } from './searchDetailParams';
 import { SearchResultsState } from './SearchResultsState';
@@ -121,20 +123,11 @@ const ResultsBody = observer(function ResultsBody({
   const cellHeight = cellWidth / CELL_ASPECT;
   const top = hp(2);
 
-  const renderItem: ListRenderItem<MovieRecord> = useCallback(
-    ({ item, index }) => {
-      log(`Building item ${index}: ${readText(item, 'movie_name', 'Unknown')}`);
-      return (
-        <SearchTile
-          record={item}
-          width={cellWidth}
-          height={cellHeight}
-          posterHeight={POSTER_HEIGHT}
-          logTag="SearchResultsScreen"
-          onOpen={openTitle}
-        />
-      );
-    },
+  // One list entry per line of the grid: a line re-renders only when its own results change.
+  const renderItem: ListRenderItem<readonly MovieRecord[]> = useCallback(
+    ({ item, index }) => (
+      <ResultLine records={item} first={index * COLUMNS} width={cellWidth} height={cellHeight} />
+    ),
     [cellWidth, cellHeight],
   );
   const getItemLayout = useCallback(
@@ -146,6 +139,11 @@ const ResultsBody = observer(function ResultsBody({
     [cellHeight, top],
   );
 
+  const { results, query } = state;
+  const lines = useGridRows(results, COLUMNS);
+  const listRef = useRef<FlatList<readonly MovieRecord[]>>(null);
+  const pauseHover = useHoverPause(listRef);
+
   log('Building UI');
   if (viewModel.isLoading) {
     return (
@@ -154,7 +152,6 @@ const ResultsBody = observer(function ResultsBody({
       </View>
     );
   }
-  const { results, query } = state;
   if (results.length === 0) {
     log('No results to display');
     return (
@@ -167,25 +164,59 @@ const ResultsBody = observer(function ResultsBody({
   }
   return (
     <FlatList
-      data={results}
-      numColumns={COLUMNS}
+      ref={listRef}
+      data={lines}
       renderItem={renderItem}
-      keyExtractor={keyOf}
+      keyExtractor={keyOfLine}
       getItemLayout={getItemLayout}
       // A keystroke re-renders every mounted cell: keep them to the screen and a little more.
-      initialNumToRender={6}
-      maxToRenderPerBatch={4}
+      initialNumToRender={3}
+      maxToRenderPerBatch={2}
       windowSize={3}
+      onScroll={pauseHover}
+      scrollEventThrottle={16}
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode="on-drag"
-      columnWrapperStyle={styles.gridRow}
       contentContainerStyle={[styles.gridContent, { paddingTop: top }]}
       testID="search-results-grid"
     />
   );
 });
 
-const keyOf = (_item: MovieRecord, index: number) => String(index);
+const keyOfLine = (_: readonly MovieRecord[], index: number) => String(index);
+
+/** One line of results: up to two tiles. */
+const ResultLine = memo(function ResultLine({
+  records,
+  first,
+  width,
+  height,
+}: {
+  records: readonly MovieRecord[];
+  /** The position of the line's first result. */
+  first: number;
+  width: number;
+  height: number;
+}) {
+  return (
+    <View style={styles.gridRow}>
+      {records.map((record, column) => {
+        log(`Building item ${first + column}: ${readText(record, 'movie_name', 'Unknown')}`);
+        return (
+          <SearchTile
+            key={column}
+            record={record}
+            width={width}
+            height={height}
+            posterHeight={POSTER_HEIGHT}
+            logTag="SearchResultsScreen"
+            onOpen={openTitle}
+          />
+        );
+      })}
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
@@ -210,5 +241,5 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   message: { color: colors.grey, fontFamily: fonts.regular, fontSize: 16 },
   gridContent: { paddingHorizontal: SIDE, paddingBottom: 16 },
-  gridRow: { gap: GAP, marginBottom: GAP },
+  gridRow: { flexDirection: 'row', gap: GAP, marginBottom: GAP },
 });

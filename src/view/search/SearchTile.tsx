@@ -1,11 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image } from 'expo-image';
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { MovieRecord } from '../../model/catalogue';
 import { debugLog, errorText } from '../../platform/debugLog';
 import { readText } from '../../platform/json';
 import { colors, fonts } from '../../platform/theme';
+import { GridPoster } from '../home_Screen/components/GridPoster';
 import { searchTileTexts } from './searchDetailParams';
 
 const AMBER = '#FFC107';
@@ -73,15 +73,12 @@ function TilePoster({ uri, height, logTag }: { uri: string; height: number; logT
           <MaterialIcons name="error-outline" size={28} color={colors.white} />
         </View>
       ) : (
-        <Image
-          accessibilityLabel=""
-          source={{ uri }}
-          style={StyleSheet.absoluteFill}
-          contentFit="cover"
-          cachePolicy="memory-disk"
-          recyclingKey={uri}
-          onError={(event) => {
-            debugLog(`${logTag}: Image load error for ${uri}: ${errorText(event.error)}`);
+        <GridPoster
+          uri={uri}
+          height={height}
+          radius={12}
+          onError={(error) => {
+            debugLog(`${logTag}: Image load error for ${uri}: ${errorText(error)}`);
             setFailedUri(uri);
           }}
         />

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -9,6 +9,8 @@ import {
   Text,
   View,
   type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { MovieRecord } from '../../model/catalogue';
@@ -20,6 +22,8 @@ import { colors, fonts } from '../../platform/theme';
 import { usePut } from '../../platform/usePut';
 import { useScreenSignal } from '../../platform/useScreenSignal';
 import { HomeViewModel } from '../../view_Model/home_viewModel/HomeViewModel';
+import { useGridRows } from '../home_Screen/components/gridRows';
+import { useHoverPause } from '../home_Screen/components/useHoverPause';
 import { LogoImage } from '../home_Screen/LogoImage';
 import { LanguageSelectorDialog } from './language_selector/LanguageSelectorDialog';
 import { searchDetailParams } from './searchDetailParams';
@@ -132,33 +136,23 @@ const CatalogueGrid = observer(function CatalogueGrid({
 }) {
   const { width } = useSizing();
   const { isLoadingMore, onScroll } = useSearchTabPaging(viewModel, signal);
+  const listRef = useRef<FlatList<readonly Cell[]>>(null);
+  const pauseHover = useHoverPause(listRef);
+  const onGridScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      pauseHover();
+      onScroll(event);
+    },
+    [pauseHover, onScroll],
+  );
   const cellWidth = (width - 2 * SIDE - (COLUMNS - 1) * GAP) / COLUMNS;
   const cellHeight = cellWidth / CELL_ASPECT;
 
-  const renderItem: ListRenderItem<Cell> = useCallback(
-    ({ item, index }) => {
-      if (item === PROGRESS) {
-        return (
-          <View
-            style={[styles.progress, { width: cellWidth, height: cellHeight }]}
-            testID="search-grid-progress"
-          >
-            <ActivityIndicator color={colors.white} />
-          </View>
-        );
-      }
-      log(`Building movie ${index}: ${readText(item, 'movie_name', 'Unknown')}`);
-      return (
-        <SearchTile
-          record={item}
-          width={cellWidth}
-          height={cellHeight}
-          posterHeight={POSTER_HEIGHT}
-          logTag="SearchViewScreen"
-          onOpen={openTitle}
-        />
-      );
-    },
+  // One list entry per line of the grid: a line re-renders only when its own titles change.
+  const renderItem: ListRenderItem<readonly Cell[]> = useCallback(
+    ({ item, index }) => (
+      <CatalogueLine cells={item} first={index * COLUMNS} width={cellWidth} height={cellHeight} />
+    ),
     [cellWidth, cellHeight],
   );
   const getItemLayout = useCallback(
@@ -171,6 +165,8 @@ const CatalogueGrid = observer(function CatalogueGrid({
   );
 
   const movies = viewModel.allMovies.slice();
+  const cells: Cell[] = isLoadingMore ? [...movies, PROGRESS] : movies;
+  const lines = useGridRows(cells, COLUMNS);
   if (movies.length === 0) {
     return (
       <View style={styles.empty}>
@@ -178,28 +174,70 @@ const CatalogueGrid = observer(function CatalogueGrid({
       </View>
     );
   }
-  const cells: Cell[] = isLoadingMore ? [...movies, PROGRESS] : movies;
   return (
     <FlatList
+      ref={listRef}
       style={styles.grid}
-      data={cells}
-      numColumns={COLUMNS}
+      data={lines}
       renderItem={renderItem}
-      keyExtractor={keyOf}
+      keyExtractor={keyOfLine}
       getItemLayout={getItemLayout}
-      initialNumToRender={12}
-      maxToRenderPerBatch={12}
-      windowSize={5}
-      onScroll={onScroll}
+      initialNumToRender={4}
+      maxToRenderPerBatch={2}
+      windowSize={3}
+      onScroll={onGridScroll}
       scrollEventThrottle={16}
-      columnWrapperStyle={styles.gridRow}
       contentContainerStyle={styles.gridContent}
       testID="search-grid"
     />
   );
 });
 
-const keyOf = (item: Cell, index: number) => (item === PROGRESS ? 'progress' : String(index));
+const keyOfLine = (_: readonly Cell[], index: number) => String(index);
+
+/** One line of the grid: up to three tiles, or the progress cell after the last title. */
+const CatalogueLine = memo(function CatalogueLine({
+  cells,
+  first,
+  width,
+  height,
+}: {
+  cells: readonly Cell[];
+  /** The position of the line's first title in the catalogue. */
+  first: number;
+  width: number;
+  height: number;
+}) {
+  return (
+    <View style={styles.gridRow}>
+      {cells.map((cell, column) => {
+        if (cell === PROGRESS) {
+          return (
+            <View
+              key="progress"
+              style={[styles.progress, { width, height }]}
+              testID="search-grid-progress"
+            >
+              <ActivityIndicator color={colors.white} />
+            </View>
+          );
+        }
+        log(`Building movie ${first + column}: ${readText(cell, 'movie_name', 'Unknown')}`);
+        return (
+          <SearchTile
+            key={column}
+            record={cell}
+            width={width}
+            height={height}
+            posterHeight={POSTER_HEIGHT}
+            logTag="SearchViewScreen"
+            onOpen={openTitle}
+          />
+        );
+      })}
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
@@ -219,7 +257,7 @@ const styles = StyleSheet.create({
   languageButton: { width: 48, justifyContent: 'center' },
   grid: { flex: 1 },
   gridContent: { paddingHorizontal: SIDE, paddingTop: SIDE, paddingBottom: SIDE },
-  gridRow: { gap: GAP, marginBottom: GAP },
+  gridRow: { flexDirection: 'row', gap: GAP, marginBottom: GAP },
   progress: { alignItems: 'center', justifyContent: 'center' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { color: colors.grey, fontFamily: fonts.regular, fontSize: 16 },

@@ -10,6 +10,16 @@ import {
 import { flush, renderApp } from '../../../testing/renderApp';
 import { HOME_SECTIONS } from '../HomeScView';
 
+// Frames are painted at once unless a test holds them to see what comes after the next one.
+const mockFrames = { held: false, waiting: [] as (() => void)[] };
+jest.mock('../../../platform/afterNextPaint', () => ({
+  afterNextPaint: (callback: () => void) => {
+    if (mockFrames.held) mockFrames.waiting.push(callback);
+    else callback();
+    return () => {};
+  },
+}));
+
 const HOME = 'http://localhost:8080/api/v1/home';
 const PAGE2 = `${HOME}?page=2`;
 const BANNERS = 'http://localhost:8080/api/v1/banners-movies';
@@ -52,6 +62,8 @@ beforeEach(() => {
   setDebugLogSink(() => {});
 });
 afterEach(() => {
+  mockFrames.held = false;
+  mockFrames.waiting = [];
   service.restore();
   setDebugLogSink(null);
   jest.useRealTimers();
@@ -122,6 +134,38 @@ describe('HomeScView', () => {
     await flush();
     expect(screen.queryByTestId('carousel-placeholder')).toBeNull();
     expect(screen.getAllByTestId('banner-page')).toHaveLength(1);
+  });
+
+  it('fills the rows on screen in the frame of the first page, and the rows below it after that frame', async () => {
+    mockFrames.held = true;
+    serve({ json: { bannerMovies: [] } });
+    renderApp('BottomBarView');
+    await flush();
+    expect(rowNames('latestMovies')).toEqual(['Action One', 'Drama Two']);
+    expect(rowNames('trendingMovies')).toEqual(['Drama One', 'Action One', 'Drama Two']);
+    // Below the first rows: still placeholders, though their titles are in.
+    expect(screen.getByTestId('placeholders-tvShows')).toBeTruthy();
+    expect(screen.getByTestId('placeholders-dramaMovies')).toBeTruthy();
+
+    await act(async () => mockFrames.waiting.splice(0).forEach((frame) => frame()));
+    expect(rowNames('tvShows')).toEqual(['The Show']);
+    expect(rowNames('dramaMovies')).toEqual(['Drama One', 'Drama Two']);
+    expect(rowNames('romanceMovies')).toEqual(['Drama Two']);
+  });
+
+  it('fills every row at once when the user scrolls before that frame', async () => {
+    mockFrames.held = true;
+    serve({ json: { bannerMovies: [] } });
+    renderApp('BottomBarView');
+    await flush();
+    fireEvent.scroll(screen.getByTestId('home-scroll'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 40 },
+        contentSize: { width: 393, height: 2000 },
+        layoutMeasurement: { width: 393, height: 851 },
+      },
+    });
+    expect(rowNames('tvShows')).toEqual(['The Show']);
   });
 
   it('stops the placeholders once the feed has failed, and a pull down loads everything again', async () => {

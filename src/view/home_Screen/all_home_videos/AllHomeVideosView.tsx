@@ -1,6 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
@@ -27,7 +26,10 @@ import { usePut } from '../../../platform/usePut';
 import { fetchFeedPage } from '../../../view_Model/home_viewModel/catalogueFeed';
 import { HomeViewModel } from '../../../view_Model/home_viewModel/HomeViewModel';
 import { releaseYearOf } from '../../../view_Model/home_viewModel/movieDetailParams';
+import { GridPoster } from '../components/GridPoster';
 import { openTitle } from '../components/openTitle';
+import { useGridRows } from '../components/gridRows';
+import { useHoverPause } from '../components/useHoverPause';
 import { failureText, isCancelled } from '../../../platform/service/failures';
 import { useScreenSignal } from '../../../platform/useScreenSignal';
 
@@ -96,29 +98,23 @@ export const AllHomeVideosView = observer(function AllHomeVideosView() {
     }
   }, [viewModel, signal]);
 
+  const listRef = useRef<FlatList<readonly Cell[]>>(null);
+  const pauseHover = useHoverPause(listRef);
   const onScroll = useCallback(
     ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+      pauseHover();
       const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
       const end = contentSize.height - layoutMeasurement.height;
       if (end > 0 && contentOffset.y >= end - END_TOLERANCE && !loadingRef.current) {
         void _fetchMoreMovies();
       }
     },
-    [_fetchMoreMovies],
+    [_fetchMoreMovies, pauseHover],
   );
 
-  const renderItem: ListRenderItem<Cell> = useCallback(
-    ({ item }) =>
-      item === PROGRESS ? (
-        <View
-          style={[styles.progress, { width: cellWidth, height: cellHeight }]}
-          testID="grid-progress"
-        >
-          <ActivityIndicator color={colors.white} />
-        </View>
-      ) : (
-        <GridCell record={item} width={cellWidth} height={cellHeight} />
-      ),
+  // One list entry per line of the grid: a line re-renders only when its own titles change.
+  const renderItem: ListRenderItem<readonly Cell[]> = useCallback(
+    ({ item }) => <GridLine cells={item} width={cellWidth} height={cellHeight} />,
     [cellWidth, cellHeight],
   );
   const getItemLayout = useCallback(
@@ -131,6 +127,7 @@ export const AllHomeVideosView = observer(function AllHomeVideosView() {
   );
 
   const cells: Cell[] = isLoadingMore ? [...movies, PROGRESS] : movies.slice();
+  const lines = useGridRows(cells, COLUMNS);
 
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="all-home-videos">
@@ -150,17 +147,16 @@ export const AllHomeVideosView = observer(function AllHomeVideosView() {
         <View style={styles.backSpace} />
       </View>
       <FlatList
-        data={cells}
-        numColumns={COLUMNS}
+        ref={listRef}
+        data={lines}
         renderItem={renderItem}
-        keyExtractor={keyOf}
+        keyExtractor={keyOfLine}
         getItemLayout={getItemLayout}
-        initialNumToRender={12}
-        maxToRenderPerBatch={12}
-        windowSize={5}
+        initialNumToRender={4}
+        maxToRenderPerBatch={2}
+        windowSize={3}
         onScroll={onScroll}
         scrollEventThrottle={16}
-        columnWrapperStyle={styles.gridRow}
         contentContainerStyle={[styles.grid, { paddingTop: hp(4) + MARGIN }]}
         testID="grid"
       />
@@ -168,7 +164,32 @@ export const AllHomeVideosView = observer(function AllHomeVideosView() {
   );
 });
 
-const keyOf = (item: Cell, index: number) => (item === PROGRESS ? 'progress' : String(index));
+const keyOfLine = (_: readonly Cell[], index: number) => String(index);
+
+/** One line of the grid: up to three titles, or the progress cell after the last title. */
+const GridLine = memo(function GridLine({
+  cells,
+  width,
+  height,
+}: {
+  cells: readonly Cell[];
+  width: number;
+  height: number;
+}) {
+  return (
+    <View style={styles.gridRow}>
+      {cells.map((cell, column) =>
+        cell === PROGRESS ? (
+          <View key="progress" style={[styles.progress, { width, height }]} testID="grid-progress">
+            <ActivityIndicator color={colors.white} />
+          </View>
+        ) : (
+          <GridCell key={column} record={cell} width={width} height={height} />
+        ),
+      )}
+    </View>
+  );
+});
 
 /** One title of the grid: poster, name, rating and year, first genre. */
 const GridCell = memo(function GridCell({
@@ -192,13 +213,7 @@ const GridCell = memo(function GridCell({
       testID="grid-cell"
     >
       {/* Loaded straight from its URL, without a placeholder; left empty when it fails. */}
-      <Image
-        accessibilityLabel=""
-        source={poster ? { uri: poster } : null}
-        style={styles.poster}
-        contentFit="cover"
-        recyclingKey={poster}
-      />
+      <GridPoster uri={poster} height={POSTER_HEIGHT} radius={12} />
       <Text style={styles.name} numberOfLines={1}>
         {name}
       </Text>
@@ -236,9 +251,8 @@ const styles = StyleSheet.create({
     fontSize: 18,
   },
   grid: { paddingHorizontal: MARGIN, paddingBottom: MARGIN },
-  gridRow: { gap: SPACING, marginBottom: SPACING },
+  gridRow: { flexDirection: 'row', gap: SPACING, marginBottom: SPACING },
   progress: { alignItems: 'center', justifyContent: 'center' },
-  poster: { width: '100%', height: POSTER_HEIGHT, borderRadius: 12 },
   name: { color: colors.white, fontFamily: fonts.bold, fontSize: 14, marginTop: 6 },
   info: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 4 },
   rating: { color: AMBER, fontFamily: fonts.regular, fontSize: 12 },

@@ -36,16 +36,19 @@ const PLACEHOLDERS = [0, 1, 2, 3, 4];
 export const HomeSection = observer(function HomeSection({
   row,
   viewModel,
+  deferred = false,
 }: {
   row: HomeRowConfig;
   viewModel: HomeViewModel;
+  /** Off screen for now: keep the placeholders, titles or not, until this turns false. */
+  deferred?: boolean;
 }) {
   const { wp, hp } = useSizing();
   const cardWidth = wp(28);
   const cardHeight = hp(18);
   // A row shows the start of its list and grows as the user scrolls along it.
   const { items, showMore } = useListPrefix(viewModel.list(row.list), ROW_STEP);
-  const empty = items.length === 0;
+  const empty = deferred || items.length === 0;
   const rowHeight = hp(
     empty && row.emptyRowHeight !== undefined ? row.emptyRowHeight : row.rowHeight,
   );
@@ -83,15 +86,15 @@ export const HomeSection = observer(function HomeSection({
         keyExtractor={keyOf}
         getItemLayout={getItemLayout}
         ItemSeparatorComponent={Separator}
-        initialNumToRender={6}
-        maxToRenderPerBatch={6}
+        initialNumToRender={4}
+        maxToRenderPerBatch={4}
         windowSize={5}
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.rowContent}
         testID={`row-${row.list}`}
       />
     );
-  } else if (!viewModel.feedLoaded) {
+  } else if (deferred || !viewModel.feedLoaded) {
     content = (
       <View style={[styles.placeholders, styles.rowContent]} testID={`placeholders-${row.list}`}>
         {PLACEHOLDERS.map((i) => (
@@ -128,7 +131,7 @@ export const HomeSection = observer(function HomeSection({
           </View>
         ) : null}
       </View>
-      <View style={{ height: empty && viewModel.feedLoaded ? undefined : rowHeight }}>
+      <View style={{ height: empty && !deferred && viewModel.feedLoaded ? undefined : rowHeight }}>
         {content}
       </View>
     </View>
