@@ -5,6 +5,7 @@ import { failureKindOf, failureText, isCancelled } from '../../../platform/servi
 import {
   authorizationHeader,
   bodyText,
+  parseBody,
   send,
   type RawResponse,
 } from '../../../platform/service/serviceApi';
@@ -66,7 +67,7 @@ export class SubscriptionState {
     try {
       const raw = await send({ method: 'GET', url: AppUrl.subscribePlan, signal: this.signal() });
       if (raw.status !== 200) return;
-      const plans = at(JSON.parse(bodyText(raw)) as Json, 'plans');
+      const plans = at(parseBody(raw), 'plans');
       // A card reads its plan by key, so a list holding anything but objects is no plan list.
       if (!Array.isArray(plans) || !plans.every(isObject)) {
         debugLog('SubscriptionScreen: the plans answer holds no list of plans');

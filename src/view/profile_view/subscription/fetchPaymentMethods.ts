@@ -1,6 +1,6 @@
 import { PaymentMethod } from '../../../model/payment_method_model';
-import { at, type Json } from '../../../platform/json';
-import { bodyText, send } from '../../../platform/service/serviceApi';
+import { at } from '../../../platform/json';
+import { parseBody, send } from '../../../platform/service/serviceApi';
 import { paymentMethodsUrl } from '../../../res/app_url/AppUrl';
 
 /**
@@ -11,7 +11,7 @@ import { paymentMethodsUrl } from '../../../res/app_url/AppUrl';
 export async function fetchPaymentMethods(signal?: AbortSignal): Promise<PaymentMethod[]> {
   const raw = await send({ method: 'GET', url: paymentMethodsUrl(), signal });
   if (raw.status !== 200) throw new Error('Failed to load payment methods');
-  const list = at(JSON.parse(bodyText(raw)) as Json, 'paymentMethods');
+  const list = at(parseBody(raw), 'paymentMethods');
   if (!Array.isArray(list)) throw new TypeError('The answer holds no "paymentMethods" list');
   return list.map((entry) => PaymentMethod.fromJson(entry));
 }
