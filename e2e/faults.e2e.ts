@@ -8,7 +8,7 @@
  * A row reaches its screen once and repeats the action there, one fault at a time; only the
  * home feed and the banners, which are fetched when the app starts, need a fresh start.
  */
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { expect, test, type Page, type Request } from '@playwright/test';
@@ -745,19 +745,30 @@ type Mark = '✓' | '✗' | 'n/a' | '';
 type Marks = Record<Kind, Mark>;
 
 /**
- * The marks of every row, kept in a file of this run: rows run in several workers, and a
- * failed test restarts its worker, so the rows' marks would not otherwise meet.
+ * The marks of every row, a file per row in a folder of this run: rows run in several workers,
+ * and a failed test restarts its worker, so the rows' marks would not otherwise meet. Each file
+ * is written whole and then renamed into place, so a reader never sees half of one.
  */
-const MATRIX_FILE = path.join(process.env.E2E_RUN_DIR ?? os.tmpdir(), 'fault-matrix.json');
+const MATRIX_DIR = path.join(process.env.E2E_RUN_DIR ?? os.tmpdir(), 'fault-matrix');
 
 function storedMarks(): Record<string, Marks> {
-  return existsSync(MATRIX_FILE)
-    ? (JSON.parse(readFileSync(MATRIX_FILE, 'utf8')) as Record<string, Marks>)
-    : {};
+  mkdirSync(MATRIX_DIR, { recursive: true });
+  const marks: Record<string, Marks> = {};
+  for (const file of readdirSync(MATRIX_DIR).filter((f) => f.endsWith('.json'))) {
+    const { endpoint, row } = JSON.parse(readFileSync(path.join(MATRIX_DIR, file), 'utf8')) as {
+      endpoint: string;
+      row: Marks;
+    };
+    marks[endpoint] = row;
+  }
+  return marks;
 }
 
 function saveMarks(endpoint: string, marks: Marks): void {
-  writeFileSync(MATRIX_FILE, JSON.stringify({ ...storedMarks(), [endpoint]: marks }));
+  mkdirSync(MATRIX_DIR, { recursive: true });
+  const file = path.join(MATRIX_DIR, endpoint.replace(/[^a-z0-9]+/gi, '-'));
+  writeFileSync(file + '.tmp', JSON.stringify({ endpoint, row: marks }));
+  renameSync(file + '.tmp', file + '.json');
 }
 
 function emptyMarks(row: Row): Marks {
