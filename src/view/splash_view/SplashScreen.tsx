@@ -1,5 +1,7 @@
 import { useEffect } from 'react';
 import { push } from '../../platform/nav';
+import { usePut } from '../../platform/usePut';
+import { HomeViewModel } from '../../view_Model/home_viewModel/HomeViewModel';
 import { SplashPage } from './SplashPage';
 import { takeSplashShownFor } from './splashClock';
 
@@ -16,6 +18,10 @@ export function getUser(): () => void {
 }
 
 export function SplashScreen() {
+  // The catalogue loads while the splash is shown, when little else runs, so the home rows
+  // have titles from their first frame. The splash stays beneath the shell for the whole run,
+  // so the catalogue lives as long as it did when the shell registered it.
+  usePut(() => new HomeViewModel());
   useEffect(() => getUser(), []);
   return <SplashPage />;
 }

@@ -1,20 +1,21 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
+import { setDebugLogSink } from '../../../platform/debugLog';
 import { pop } from '../../../platform/nav';
-import { renderApp } from '../../../testing/renderApp';
-import { holdAllRequests } from '../../../testing/fakeService';
+import { flush, renderApp } from '../../../testing/renderApp';
+import { holdAllRequests, installFakeService } from '../../../testing/fakeService';
 import { markSplashShown } from '../splashClock';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-// The shell's home tab starts loading the catalogue; these tests are not about it.
-let releaseRequests: () => void;
-beforeEach(() => {
-  releaseRequests = holdAllRequests();
-});
-afterEach(() => releaseRequests());
-
 describe('SplashScreen', () => {
+  // The catalogue starts loading with the splash; most of these tests are not about it.
+  let releaseRequests: () => void;
+  beforeEach(() => {
+    releaseRequests = holdAllRequests();
+  });
+  afterEach(() => releaseRequests());
+
   it('shows the logo and pushes the shell after 3 seconds, staying beneath it', async () => {
     const app = renderApp();
     expect(screen.getByTestId('splash')).toBeTruthy();
@@ -53,5 +54,40 @@ describe('SplashScreen', () => {
     expect(app.stack()).toEqual(['SplashScreen', 'BottomBarView', 'SplashScreen']);
     await act(async () => jest.advanceTimersByTime(1));
     expect(app.stack()).toEqual(['SplashScreen', 'BottomBarView', 'SplashScreen', 'BottomBarView']);
+  });
+});
+
+describe('SplashScreen and the catalogue', () => {
+  const HOME = 'http://localhost:8080/api/v1/home';
+  const BANNERS = 'http://localhost:8080/api/v1/banners-movies';
+
+  it('loads the catalogue while it is shown, so the home rows have titles from the start', async () => {
+    setDebugLogSink(() => {});
+    const service = installFakeService()
+      .on('GET', BANNERS, { json: { bannerMovies: [] } })
+      .on('GET', HOME, {
+        json: {
+          MoviesDB: [{ movie_name: 'Early Bird', latest_movie: 'Yes' }],
+          links: { movies: { next_url: null } },
+        },
+      });
+    try {
+      const app = renderApp();
+      await flush();
+      // Still on the splash, and the whole feed is in already.
+      expect(app.stack()).toEqual(['SplashScreen']);
+      expect(service.requests.map((r) => r.url).sort()).toEqual([BANNERS, HOME]);
+
+      await act(async () => jest.advanceTimersByTime(3000));
+      const row = within(screen.getByTestId('row-latestMovies'));
+      expect(row.getAllByTestId('poster-card').map((c) => c.props.accessibilityLabel)).toEqual([
+        'Early Bird',
+      ]);
+      // The shell's home tab took the catalogue the splash started: nothing was asked twice.
+      expect(service.requests).toHaveLength(2);
+    } finally {
+      service.restore();
+      setDebugLogSink(null);
+    }
   });
 });
