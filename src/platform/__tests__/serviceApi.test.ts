@@ -2,7 +2,8 @@ import { AppUrl, logoutUrl } from '../../res/app_url/AppUrl';
 import { installFakeService, type FakeService } from '../../testing/fakeService';
 import { memoryBackend } from '../../testing/memoryBackend';
 import { failureKindOf, failureText, isCancelled } from '../service/failures';
-import { authorizationHeader, getJson, postForm, send } from '../service/serviceApi';
+import { authorizationHeader } from '../service/authorizationHeader';
+import { getJson, postForm, send } from '../service/serviceApi';
 import { SessionStore } from '../session/SessionStore';
 
 let fake: FakeService;

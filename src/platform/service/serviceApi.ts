@@ -5,7 +5,6 @@
 import { decodeBody } from './charset';
 import { ServiceFailure } from './failures';
 import type { Json } from '../json';
-import { SessionStore } from '../session/SessionStore';
 import { settingsResult, DEFAULT_REQUEST_TIMEOUT_MS } from '../settings';
 
 export interface ServiceRequest {
@@ -170,10 +169,4 @@ export function postForm(
   signal?: AbortSignal,
 ): Promise<JsonResponse> {
   return sendJson({ method: 'POST', url, form, headers, signal });
-}
-
-/** The "Authorization" header with the stored token ("Bearer " and nothing when none is stored). */
-export async function authorizationHeader(): Promise<Record<string, string>> {
-  const store = await SessionStore.open();
-  return { Authorization: 'Bearer ' + store.readText('token') };
 }

@@ -1,7 +1,8 @@
 import { debugLog } from '../../platform/debugLog';
 import { isObject, textForm } from '../../platform/json';
 import { failureKindOf, failureText, isCancelled } from '../../platform/service/failures';
-import { authorizationHeader, postForm } from '../../platform/service/serviceApi';
+import { authorizationHeader } from '../../platform/service/authorizationHeader';
+import { postForm } from '../../platform/service/serviceApi';
 import { SessionStore } from '../../platform/session/SessionStore';
 import { showToast } from '../../platform/toast';
 import { AppUrl } from '../../res/app_url/AppUrl';

@@ -2,8 +2,8 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { debugLog } from '../../../platform/debugLog';
 import { isObject, at, type Json, type JsonObject } from '../../../platform/json';
 import { failureKindOf, failureText, isCancelled } from '../../../platform/service/failures';
+import { authorizationHeader } from '../../../platform/service/authorizationHeader';
 import {
-  authorizationHeader,
   bodyText,
   parseBody,
   send,
