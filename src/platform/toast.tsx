@@ -67,12 +67,35 @@ export function ToastHost() {
   );
 }
 
+type ToastOptions = Parameters<typeof Toast.show>[0];
+/** Toasts raised while they are held, in order; null when none are held. */
+let held: ToastOptions[] | null = null;
+
+/**
+ * Holds toasts back until the returned function is called; they then show in the order they
+ * were raised. For a screen that shows nothing but the logo (the splash), whose work may
+ * already fail before the screen that can speak of it is there.
+ */
+export function holdToasts(): () => void {
+  if (held === null) held = [];
+  return () => {
+    const waiting = held ?? [];
+    held = null;
+    for (const options of waiting) Toast.show(options);
+  };
+}
+
+function show(options: ToastOptions): void {
+  if (held !== null) held.push(options);
+  else Toast.show(options);
+}
+
 export function showToast(
   message: string,
   color: ToastColor = 'red',
   length: ToastLength = 'short',
 ): void {
-  Toast.show({
+  show({
     type: color,
     text1: message,
     position: 'bottom',
@@ -81,7 +104,7 @@ export function showToast(
 }
 
 export function showSnackBar(message: string): void {
-  Toast.show({
+  show({
     type: 'snack',
     text1: message,
     position: 'bottom',

@@ -1,5 +1,7 @@
-import { useEffect } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect } from 'react';
 import { push } from '../../platform/nav';
+import { holdToasts } from '../../platform/toast';
 import { usePut } from '../../platform/usePut';
 import { HomeViewModel } from '../../view_Model/home_viewModel/HomeViewModel';
 import { SplashPage } from './SplashPage';
@@ -22,6 +24,8 @@ export function SplashScreen() {
   // have titles from their first frame. The splash stays beneath the shell for the whole run,
   // so the catalogue lives as long as it did when the shell registered it.
   usePut(() => new HomeViewModel());
+  // A catalogue that fails this early says so on the shell: the splash shows only the logo.
+  useFocusEffect(useCallback(() => holdToasts(), []));
   useEffect(() => getUser(), []);
   return <SplashPage />;
 }

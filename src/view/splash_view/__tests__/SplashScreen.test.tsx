@@ -90,4 +90,25 @@ describe('SplashScreen and the catalogue', () => {
       setDebugLogSink(null);
     }
   });
+
+  it('keeps a failure of that load for the shell, in the order raised: the splash shows only the logo', async () => {
+    setDebugLogSink(() => {});
+    const service = installFakeService()
+      .on('GET', BANNERS, { error: 'Network request failed' })
+      .on('GET', HOME, { status: 500, json: {} });
+    try {
+      renderApp();
+      await flush();
+      expect(screen.queryByTestId('toast-red')).toBeNull();
+      await act(async () => jest.advanceTimersByTime(3000));
+      await flush();
+      // Both were raised on the splash; the later one is the one left on screen.
+      expect(screen.getByTestId('toast-red')).toHaveTextContent(
+        /Failed to fetch movies: 500|No connection/,
+      );
+    } finally {
+      service.restore();
+      setDebugLogSink(null);
+    }
+  });
 });
