@@ -8,6 +8,8 @@ import { loadAppFonts } from './platform/fonts';
 import { settingsResult } from './platform/settings';
 import { startMetrics } from './platform/startMetrics';
 import { colors } from './platform/theme';
+import { AppUrl } from './res/app_url/AppUrl';
+import { startFeedPrefetch } from './view_Model/home_viewModel/feedPrefetch';
 import { SplashPage } from './view/splash_view/SplashPage';
 import { markSplashShown } from './view/splash_view/splashClock';
 
@@ -18,6 +20,10 @@ const AppNavigation = lazy(loadAppNavigation);
 export function MyApp() {
   // The fonts load alongside the first screen, which needs none.
   useEffect(() => void loadAppFonts(), []);
+  // On the web the catalogue's pages start to come in while the rest of the app loads.
+  useEffect(() => {
+    if (settingsResult.ok) return afterNextPaint(() => startFeedPrefetch(AppUrl.home2));
+  }, []);
   const painted = useFirstFramePainted();
 
   if (!settingsResult.ok) return <SettingsError message={settingsResult.error} />;

@@ -19,6 +19,7 @@ import {
   appFeed,
   closePage,
   coldPage,
+  feedBytes,
   firstPaint,
   heapAfterGc,
   imagePaint,
@@ -123,15 +124,15 @@ async function feed(
         for (let i = 0; i < RUNS; i++) {
           const page = await coldPage(browser, rate);
           await page.goto(service.url + '/');
-          const app = await appFeed(page, feedUrl);
+          const app = await appFeed(page);
           if (app.pages !== PAGES) throw new Error(`The app loaded ${app.pages} pages of ${PAGES}`);
           loads.push(app.loadMs);
           firstRows.push(app.firstRowMs);
           firstRowGaps.push(app.firstRowAfterFirstPageMs);
-          jsonBytes = app.jsonBytes;
           if (!gridOnly) {
             heaps.push(await heapAfterGc(page));
             plain.push(await plainFetchChain(page, feedUrl));
+            jsonBytes = await feedBytes(page, feedUrl);
           }
           if (pageSize === 1000 && rate === 4) {
             await page.getByRole('link', { name: `All ${GRID_ROW}`, exact: true }).click();
@@ -163,7 +164,7 @@ async function feed(
           ]);
         if (!gridOnly)
           rows.push([
-            `  first row after the first page arrived`,
+            `  first row after the first page (or the home screen) was there`,
             ms(median(firstRowGaps)),
             '',
             '',

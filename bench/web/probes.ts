@@ -24,8 +24,14 @@ export async function coldPage(browser: Browser, rate: number): Promise<Page> {
         lcp.push({ t: e.startTime, url: e.url ?? '' });
       }
     }).observe({ type: 'largest-contentful-paint', buffered: true });
-    // The first home row on screen: the first poster card in the page, then the next frame.
+    // The home screen and its first row on screen (the first poster card in the page), each
+    // then the next frame.
     const watch = new MutationObserver(() => {
+      if (!w.__benchHome && document.querySelector('[data-testid="home-scroll"]')) {
+        const appeared = performance.now();
+        w.__benchHome = { appeared };
+        requestAnimationFrame(() => (w.__benchHome = { appeared, painted: performance.now() }));
+      }
       if (!document.querySelector('[data-testid="poster-card"]')) return;
       watch.disconnect();
       const appeared = performance.now();
@@ -62,19 +68,23 @@ export async function imagePaint(page: Page, part: string): Promise<number> {
 }
 
 export interface FeedFigures {
-  /** From the view model's start of the feed to its end, all pages decoded and sorted. */
+  /** From the start of the feed's first request to its end, all pages decoded and sorted. */
   loadMs: number;
-  /** From the first page's arrival to the first home row painted. */
+  /**
+   * From the moment a row could first show titles (the first page in the lists, or the home
+   * screen on screen, whichever came later) to the first home row painted.
+   */
   firstRowAfterFirstPageMs: number;
   /** From the start of the feed to the first home row painted. */
   firstRowMs: number;
-  /** Bytes of JSON the feed's pages carried. */
-  jsonBytes: number;
   pages: number;
 }
 
-/** Waits for the app's feed to end and reads its timeline. */
-export async function appFeed(page: Page, feedUrl: string): Promise<FeedFigures> {
+/**
+ * Waits for the app's feed to end and reads its timeline. Pages are counted by the app's own
+ * marks: pages fetched in a worker leave no resource entries in the page's timeline.
+ */
+export async function appFeed(page: Page): Promise<FeedFigures> {
   await page.waitForFunction(
     () => performance.getEntriesByName('movara:feed-end').length > 0,
     null,
@@ -85,21 +95,33 @@ export async function appFeed(page: Page, feedUrl: string): Promise<FeedFigures>
   await page.waitForFunction(() =>
     Boolean((window as unknown as Record<string, unknown>).__benchFirstRow),
   );
-  return page.evaluate((url) => {
+  return page.evaluate(() => {
     const mark = (name: string) => performance.getEntriesByName(name)[0].startTime;
     const start = mark('movara:feed-start');
-    const feed = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
-      (e) => e.name === url || e.name.startsWith(url + '?'),
-    );
-    const first = feed.find((e) => e.name === url);
-    const row = (window as unknown as { __benchFirstRow: { painted: number } }).__benchFirstRow;
+    const w = window as unknown as {
+      __benchFirstRow: { painted: number };
+      __benchHome?: { appeared: number };
+    };
+    const row = w.__benchFirstRow;
+    const couldShow = Math.max(mark('movara:feed-page'), w.__benchHome?.appeared ?? 0);
     return {
       loadMs: mark('movara:feed-end') - start,
-      firstRowAfterFirstPageMs: first ? row.painted - first.responseEnd : NaN,
+      firstRowAfterFirstPageMs: row.painted - couldShow,
       firstRowMs: row.painted - start,
-      jsonBytes: feed.reduce((sum, e) => sum + e.decodedBodySize, 0),
-      pages: feed.length,
+      pages: performance.getEntriesByName('movara:feed-page').length,
     };
+  });
+}
+
+/** Bytes of JSON the pages at `feedUrl` carried, from the page's resource timeline. */
+export function feedBytes(page: Page, feedUrl: string): Promise<number> {
+  return page.evaluate((url) => {
+    const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    const feed = entries.filter((e) => e.name === url || e.name.startsWith(url + '?'));
+    // The plain chain fetched each page once more; count one chain's worth.
+    const seen = new Map<string, number>();
+    for (const e of feed) seen.set(e.name, e.decodedBodySize);
+    return [...seen.values()].reduce((sum, n) => sum + n, 0);
   }, feedUrl);
 }
 

@@ -8,6 +8,7 @@ import { parseBody, send } from '../../platform/service/serviceApi';
 import { showToast } from '../../platform/toast';
 import { AppUrl } from '../../res/app_url/AppUrl';
 import { fetchFeedPage, type FeedPage, type FeedPageResult } from './catalogueFeed';
+import { takeFeedPrefetch } from './feedPrefetch';
 import { failureText } from '../../platform/service/failures';
 
 const recordList = () => observable.array<MovieRecord>([], { deep: false });
@@ -212,14 +213,19 @@ export class HomeViewModel implements Lifecycle {
       }
     });
 
-    perfMark('movara:feed-start');
     let url: string | null = AppUrl.home2;
+    // Pages fetched ahead of the catalogue (web), taken in order; the first load only.
+    const prefetched = takeFeedPrefetch(url);
+    if (prefetched === null) perfMark('movara:feed-start');
     let first = true;
     // Where paging stopped: stays null when the last page was reached.
     let stoppedAt: string | null = null;
     const request = (pageUrl: string): Promise<FeedPageResult> => {
       log('Fetching movies from: ' + pageUrl);
-      const answer = fetchFeedPage(pageUrl, (line) => log(line), this._lifetime.signal);
+      const pageLog = (line: string) => log(line);
+      const signal = this._lifetime.signal;
+      const fetchSelf = () => fetchFeedPage(pageUrl, pageLog, signal);
+      const answer = prefetched?.take(pageUrl, pageLog, signal, fetchSelf) ?? fetchSelf();
       // A run that stops early leaves its last request unawaited; its failure is nobody's.
       answer.catch(() => {});
       return answer;
@@ -228,7 +234,10 @@ export class HomeViewModel implements Lifecycle {
     try {
       while (url !== null) {
         const result = await pending;
-        if (!current()) return;
+        if (!current()) {
+          prefetched?.close();
+          return;
+        }
         if (!result.ok) {
           log('Failed to fetch movies, status: ' + result.status);
           showToast('Failed to fetch movies: ' + result.status, 'red');
@@ -247,7 +256,10 @@ export class HomeViewModel implements Lifecycle {
         first = false;
       }
     } catch (error) {
-      if (!current()) return;
+      if (!current()) {
+        prefetched?.close();
+        return;
+      }
       // The pages loaded so far stay sorted; paging can resume at the page that failed.
       log('Error fetching movies: ', error);
       showToast(failureText(error), 'red');
