@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { push } from '../../platform/nav';
 import { holdToasts } from '../../platform/toast';
 import { usePut } from '../../platform/usePut';
@@ -23,9 +23,11 @@ export function SplashScreen() {
   // The catalogue loads while the splash is shown, when little else runs, so the home rows
   // have titles from their first frame. The splash stays beneath the shell for the whole run,
   // so the catalogue lives as long as it did when the shell registered it.
+  // Held from before the catalogue starts until the splash leaves the screen: a catalogue that
+  // fails this early says so on the shell (the splash shows only the logo).
+  const [releaseToasts] = useState(holdToasts);
+  useFocusEffect(useCallback(() => releaseToasts, [releaseToasts]));
   usePut(() => new HomeViewModel());
-  // A catalogue that fails this early says so on the shell: the splash shows only the logo.
-  useFocusEffect(useCallback(() => holdToasts(), []));
   useEffect(() => getUser(), []);
   return <SplashPage />;
 }
