@@ -6,34 +6,47 @@
  */
 import { errorText } from '../../platform/debugLog';
 import { failureKindOf, type FailureKind } from '../../platform/service/failures';
-import { fetchFeedPage, type FeedPage } from './catalogueFeed';
+import { fetchFeedPage, type FeedPage, type FeedPageResult } from './catalogueFeed';
 
 export type FollowedPage =
   | { url: string; ok: true; status: number; page: FeedPage; logs: string[] }
   | { url: string; ok: false; status: number }
   | { url: string; failure: { kind: FailureKind; message: string } };
 
-/** Fetches every page from `firstUrl` on, reporting each; stops after a failed page. */
+/**
+ * Fetches every page from `firstUrl` on, reporting each in order; stops after a failed page.
+ * The next page is asked for before a page is reported, so that reporting it (copying it to
+ * another thread) overlaps the next request.
+ */
 export async function followFeed(
   firstUrl: string,
   report: (followed: FollowedPage) => void,
   signal?: AbortSignal,
 ): Promise<void> {
-  let next: string | null = firstUrl;
-  while (next !== null) {
-    const url: string = next;
+  const request = (url: string) => {
     const logs: string[] = [];
+    const answer: Promise<FeedPageResult> = fetchFeedPage(url, (line) => logs.push(line), signal);
+    // A follower that stops early leaves its last request unawaited.
+    answer.catch(() => {});
+    return { url, logs, answer };
+  };
+  let pending = request(firstUrl);
+  for (;;) {
+    const { url, logs, answer } = pending;
+    let result: FeedPageResult;
     try {
-      const result = await fetchFeedPage(url, (line) => logs.push(line), signal);
-      if (!result.ok) {
-        report({ url, ok: false, status: result.status });
-        return;
-      }
-      report({ url, ok: true, status: result.status, page: result.page, logs });
-      next = result.page.nextUrl;
+      result = await answer;
     } catch (error) {
       report({ url, failure: { kind: failureKindOf(error), message: errorText(error) } });
       return;
     }
+    if (!result.ok) {
+      report({ url, ok: false, status: result.status });
+      return;
+    }
+    const next = result.page.nextUrl;
+    if (next !== null) pending = request(next);
+    report({ url, ok: true, status: result.status, page: result.page, logs });
+    if (next === null) return;
   }
 }

@@ -1,0 +1,61 @@
+import { installFakeService, type FakeService } from '../../../testing/fakeService';
+import { followFeed, type FollowedPage } from '../feedFollower';
+
+const HOME = 'http://localhost:8080/api/v1/home';
+const pageUrl = (n: number) => (n === 1 ? HOME : `${HOME}?page=${n}`);
+const page = (name: string, next: number | null) => ({
+  MoviesDB: [{ movie_name: name }],
+  links: { movies: { next_url: next === null ? null : pageUrl(next) } },
+});
+
+let service: FakeService;
+beforeEach(() => (service = installFakeService()));
+afterEach(() => service.restore());
+
+/** Follows the feed, noting for each report what had been requested by then. */
+async function follow() {
+  const reports: { followed: FollowedPage; requestedBefore: string[] }[] = [];
+  await followFeed(HOME, (followed) =>
+    reports.push({ followed, requestedBefore: service.requests.map((r) => r.url) }),
+  );
+  return reports;
+}
+
+describe('followFeed', () => {
+  it('asks for the next page before it reports a page, and stops after the last', async () => {
+    service
+      .on('GET', pageUrl(1), { json: page('A', 2) })
+      .on('GET', pageUrl(2), { json: page('B', 3) })
+      .on('GET', pageUrl(3), { json: page('C', null) });
+    const reports = await follow();
+    expect(reports.map((r) => r.followed.url)).toEqual([pageUrl(1), pageUrl(2), pageUrl(3)]);
+    expect(reports.map((r) => r.requestedBefore.length)).toEqual([2, 3, 3]);
+    expect(service.requests).toHaveLength(3);
+  });
+
+  it.each<[string, object, Partial<FollowedPage>]>([
+    ['a refused page', { status: 503, json: {} }, { ok: false, status: 503 }],
+    [
+      'a dropped connection',
+      { error: 'Network request failed' },
+      { failure: { kind: 'no-connection', message: 'Network request failed' } },
+    ],
+    [
+      'a page that is not JSON',
+      { body: '<html>', contentType: 'application/json' },
+      { failure: expect.objectContaining({ kind: 'unreadable' }) },
+    ],
+  ])(
+    'ends with %s, reported in its place, and asks for nothing after it',
+    async (_n, answer, last) => {
+      service
+        .on('GET', pageUrl(1), { json: page('A', 2) })
+        .on('GET', pageUrl(2), answer)
+        .on('GET', pageUrl(3), { json: page('C', null) });
+      const reports = await follow();
+      expect(reports).toHaveLength(2);
+      expect(reports[1].followed).toMatchObject({ url: pageUrl(2), ...last });
+      expect(service.requests.map((r) => r.url)).toEqual([pageUrl(1), pageUrl(2)]);
+    },
+  );
+});
