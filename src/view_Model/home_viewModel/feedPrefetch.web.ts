@@ -8,6 +8,7 @@ import { perfMark } from '../../platform/perfMark';
 import type { FollowedPage } from './feedFollower';
 import { PrefetchedFeed } from './prefetchedFeed';
 import { WORKER_READY, type FeedWorkerMessage } from './feedWorkerMessages';
+import { TextPool } from './shareTexts';
 
 /** A worker that has not started by then (its script held up or refused) is given up. */
 const WORKER_START_LIMIT_MS = 5000;
@@ -30,9 +31,16 @@ export function startFeedPrefetch(firstUrl: string): void {
   // Without a running worker the catalogue fetches the pages itself.
   const startLimit = setTimeout(() => feed.breakDown(), WORKER_START_LIMIT_MS);
   worker.onerror = () => feed.breakDown();
+  const texts = new TextPool();
   worker.onmessage = (event: MessageEvent<FeedWorkerMessage>) => {
-    if (event.data === WORKER_READY) clearTimeout(startLimit);
-    else feed.accept(event.data as FollowedPage);
+    const followed = event.data;
+    if (followed === WORKER_READY) return clearTimeout(startLimit);
+    if ('page' in followed) {
+      texts.shareIn(followed.page.movies);
+      texts.shareIn(followed.page.tvShows);
+      texts.shareIn(followed.page.suggestionMovies);
+    }
+    feed.accept(followed as FollowedPage);
   };
   perfMark('movara:feed-start');
   worker.postMessage({ url: firstUrl });
