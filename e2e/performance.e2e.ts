@@ -40,7 +40,9 @@ test('the home rows fill from the first page of the feed while later pages are s
 }) => {
   let releaseLater!: () => void;
   const laterHeld = new Promise<void>((resolve) => (releaseLater = resolve));
+  let held = 0;
   await page.route('**/api/v1/home?*', async (route) => {
+    held++;
     await laterHeld;
     await route.continue();
   });
@@ -54,8 +56,51 @@ test('the home rows fill from the first page of the feed while later pages are s
   await expect(
     home.getByTestId('row-trendingMovies').getByTestId('poster-card').first(),
   ).toBeVisible();
+  // The second page is still held: the rows above came from the first page alone.
+  expect(held).toBe(1);
   releaseLater();
   await expect(
     home.getByTestId('row-romanceMovies').getByTestId('poster-card').first(),
   ).toBeAttached();
+});
+
+test('the catalogue is fetched while the rest of the app is still on its way', async ({ page }) => {
+  let releaseStack!: () => void;
+  const stackHeld = new Promise<void>((resolve) => (releaseStack = resolve));
+  await page.route('**/_expo/static/js/web/AppNavigation-*.js', async (route) => {
+    await stackHeld;
+    await route.continue();
+  });
+  const feedPages: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/api/v1/home')) feedPages.push(request.url());
+  });
+  await page.goto(service().url + '/');
+  await expect(page.getByTestId('splash')).toBeVisible();
+  // The feed is followed past its first page with the screens' code still held back.
+  await expect.poll(() => feedPages.length).toBeGreaterThan(1);
+  expect(new Set(feedPages).size).toBe(feedPages.length);
+
+  releaseStack();
+  const home = page.getByTestId('home-scroll').filter({ visible: true });
+  await expect(
+    home.getByTestId('row-romanceMovies').getByTestId('poster-card').first(),
+  ).toBeAttached({ timeout: 8000 });
+  // The catalogue took those pages: none was asked for twice.
+  expect(new Set(feedPages).size).toBe(feedPages.length);
+});
+
+test('without its worker the catalogue fetches the feed itself', async ({ page }) => {
+  await page.route('**/_expo/static/js/web/feedWorker-*.js', (route) => route.abort());
+  await page.goto(service().url + '/');
+  const home = page.getByTestId('home-scroll').filter({ visible: true });
+  for (const list of ['latestMovies', 'romanceMovies']) {
+    await expect(home.getByTestId(`row-${list}`).getByTestId('poster-card').first()).toBeAttached({
+      timeout: 8000,
+    });
+  }
+  await expect
+    .poll(() => page.evaluate(() => performance.getEntriesByName('movara:feed-end').length))
+    .toBe(1);
+  await expect(page.getByRole('alert')).toHaveCount(0);
 });
