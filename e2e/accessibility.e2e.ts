@@ -53,6 +53,22 @@ test.describe('screens a guest reaches', () => {
     await audit(page, 'sign-in');
   });
 
+  test('a category grid, opened with the keyboard from a cell', async ({ page }) => {
+    await openHome(page, service().url);
+    await page.getByRole('link', { name: 'All Drama', exact: true }).click();
+    const grid = screenOf(page, 'all-home-videos');
+    const cell = grid.getByTestId('grid-cell').first();
+    await expect(cell).toBeVisible();
+    await audit(page, 'category grid');
+    // A cell is a button a keyboard reaches and presses.
+    const button = cell.getByRole('button');
+    const name = await button.getAttribute('aria-label');
+    expect(name).toBeTruthy();
+    await button.focus();
+    await page.keyboard.press('Enter');
+    await expect(screenOf(page, 'movie-detail').getByText(name!).first()).toBeVisible();
+  });
+
   test('the search results', async ({ page }) => {
     await openHome(page, service().url);
     await page.getByRole('tab', { name: 'Search' }).click();

@@ -21,7 +21,7 @@ import { colors, fonts } from '../../platform/theme';
 import { usePut } from '../../platform/usePut';
 import { noOutline } from '../login_view/fieldOutline';
 import { HomeViewModel } from '../../view_Model/home_viewModel/HomeViewModel';
-import { useGridRows } from '../home_Screen/components/gridRows';
+import { GRID_WINDOW, useGridRows } from '../home_Screen/components/gridRows';
 import { useHoverPause } from '../home_Screen/components/useHoverPause';
 import { searchBoxStyle } from './searchBoxStyle';
 import { searchDetailParams } from './searchDetailParams';
@@ -171,8 +171,7 @@ const ResultsBody = observer(function ResultsBody({
       getItemLayout={getItemLayout}
       // A keystroke re-renders every mounted cell: keep them to the screen and a little more.
       initialNumToRender={3}
-      maxToRenderPerBatch={2}
-      windowSize={3}
+      {...GRID_WINDOW}
       onScroll={pauseHover}
       scrollEventThrottle={16}
       keyboardShouldPersistTaps="handled"

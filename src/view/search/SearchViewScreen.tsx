@@ -22,7 +22,7 @@ import { colors, fonts } from '../../platform/theme';
 import { usePut } from '../../platform/usePut';
 import { useScreenSignal } from '../../platform/useScreenSignal';
 import { HomeViewModel } from '../../view_Model/home_viewModel/HomeViewModel';
-import { useGridRows } from '../home_Screen/components/gridRows';
+import { GRID_WINDOW, useGridRows } from '../home_Screen/components/gridRows';
 import { useHoverPause } from '../home_Screen/components/useHoverPause';
 import { LogoImage } from '../home_Screen/LogoImage';
 import { LanguageSelectorDialog } from './language_selector/LanguageSelectorDialog';
@@ -183,8 +183,7 @@ const CatalogueGrid = observer(function CatalogueGrid({
       keyExtractor={keyOfLine}
       getItemLayout={getItemLayout}
       initialNumToRender={4}
-      maxToRenderPerBatch={2}
-      windowSize={3}
+      {...GRID_WINDOW}
       onScroll={onGridScroll}
       scrollEventThrottle={16}
       contentContainerStyle={styles.gridContent}

@@ -17,7 +17,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { MovieRecord } from '../../../model/catalogue';
 import type { RootStackParamList } from '../../../navigation/routes';
 import { debugLog } from '../../../platform/debugLog';
-import { readList, readText } from '../../../platform/json';
 import { pop } from '../../../platform/nav';
 import { useSizing } from '../../../platform/sizing';
 import { colors, fonts } from '../../../platform/theme';
@@ -25,19 +24,15 @@ import { showToast } from '../../../platform/toast';
 import { usePut } from '../../../platform/usePut';
 import { fetchFeedPage } from '../../../view_Model/home_viewModel/catalogueFeed';
 import { HomeViewModel } from '../../../view_Model/home_viewModel/HomeViewModel';
-import { releaseYearOf } from '../../../view_Model/home_viewModel/movieDetailParams';
-import { GridPoster } from '../components/GridPoster';
-import { openTitle } from '../components/openTitle';
-import { useGridRows } from '../components/gridRows';
+import { GRID_WINDOW, useGridRows } from '../components/gridRows';
 import { useHoverPause } from '../components/useHoverPause';
+import { GridCell } from './GridCell';
 import { failureText, isCancelled } from '../../../platform/service/failures';
 import { useScreenSignal } from '../../../platform/useScreenSignal';
 
 const COLUMNS = 3;
 const SPACING = 4;
 const MARGIN = 6;
-const POSTER_HEIGHT = 130;
-const AMBER = '#FFC107';
 
 /** The cell after the titles while the next page loads. */
 const PROGRESS = Symbol('progress');
@@ -153,8 +148,7 @@ export const AllHomeVideosView = observer(function AllHomeVideosView() {
         keyExtractor={keyOfLine}
         getItemLayout={getItemLayout}
         initialNumToRender={4}
-        maxToRenderPerBatch={2}
-        windowSize={3}
+        {...GRID_WINDOW}
         onScroll={onScroll}
         scrollEventThrottle={16}
         contentContainerStyle={[styles.grid, { paddingTop: hp(4) + MARGIN }]}
@@ -191,46 +185,6 @@ const GridLine = memo(function GridLine({
   );
 });
 
-/** One title of the grid: poster, name, rating and year, first genre. */
-const GridCell = memo(function GridCell({
-  record,
-  width,
-  height,
-}: {
-  record: MovieRecord;
-  width: number;
-  height: number;
-}) {
-  const name = readText(record, 'movie_name', '');
-  const poster = readText(record, 'movie_poster', null);
-  const firstGenre = readList(record, 'movie_genres')[0];
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={name || 'Untitled'}
-      style={{ width, height }}
-      onPress={() => openTitle(record)}
-      testID="grid-cell"
-    >
-      {/* Loaded straight from its URL, without a placeholder; left empty when it fails. */}
-      <GridPoster uri={poster} height={POSTER_HEIGHT} radius={12} />
-      <Text style={styles.name} numberOfLines={1}>
-        {name}
-      </Text>
-      <View style={styles.info}>
-        <Ionicons name="star" size={12} color={AMBER} />
-        <Text style={styles.rating}>{readText(record, 'imdb', '')}</Text>
-        <Text style={styles.year}>{releaseYearOf(record)}</Text>
-      </View>
-      {typeof firstGenre === 'string' ? (
-        <Text style={styles.genre} numberOfLines={1}>
-          {firstGenre}
-        </Text>
-      ) : null}
-    </Pressable>
-  );
-});
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   topBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8 },
@@ -253,9 +207,4 @@ const styles = StyleSheet.create({
   grid: { paddingHorizontal: MARGIN, paddingBottom: MARGIN },
   gridRow: { flexDirection: 'row', gap: SPACING, marginBottom: SPACING },
   progress: { alignItems: 'center', justifyContent: 'center' },
-  name: { color: colors.white, fontFamily: fonts.bold, fontSize: 14, marginTop: 6 },
-  info: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 4 },
-  rating: { color: AMBER, fontFamily: fonts.regular, fontSize: 12 },
-  year: { color: '#D0D0D0', fontFamily: fonts.regular, fontSize: 12 },
-  genre: { color: colors.grey, fontFamily: fonts.regular, fontSize: 12, marginTop: 4 },
 });

@@ -47,3 +47,10 @@ export function useGridRows<T>(items: readonly T[], columns: number): (readonly 
   const [lines] = useState(() => new GridLines<T>(columns));
   return useMemo(() => lines.of(items), [lines, items]);
 }
+
+/**
+ * How the grids virtualise their lines: about a screen of lines above and below the visible
+ * ones, and one line per rendering batch, so that scrolling builds a few cells at a time
+ * instead of holding a frame for several lines at once.
+ */
+export const GRID_WINDOW = { maxToRenderPerBatch: 1, windowSize: 3 } as const;

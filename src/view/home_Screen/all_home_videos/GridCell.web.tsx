@@ -1,0 +1,71 @@
+import { memo, type KeyboardEvent } from 'react';
+import { colors, fonts } from '../../../platform/theme';
+import { GridPoster } from '../components/GridPoster';
+import { openTitle } from '../components/openTitle';
+import { AMBER, cellTexts, POSTER_HEIGHT, type GridCellProps } from './gridCellContent';
+
+/**
+ * The grid's cells in the browser: plain elements styled by one style sheet. A scrolling grid
+ * mounts a line of cells every few frames, and the toolkit's views, texts and pressables cost
+ * a component, hooks and style resolution for each element of each cell; these cost none.
+ */
+const CSS = `
+.mv-grid-cell{display:flex;flex-direction:column;flex-shrink:0;box-sizing:border-box;position:relative;min-width:0;cursor:pointer;touch-action:manipulation;-webkit-tap-highlight-color:transparent;user-select:none}
+.mv-grid-cell [role=button]:focus-visible{outline:2px solid ${colors.white};outline-offset:2px;border-radius:12px}
+.mv-grid-name,.mv-grid-genre{white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
+.mv-grid-name{color:${colors.white};font-family:${fonts.bold};font-size:14px;margin-top:6px}
+.mv-grid-info{display:flex;flex-direction:row;align-items:center;gap:4px;margin-top:4px;font-family:${fonts.regular};font-size:12px}
+.mv-grid-rating{color:${AMBER}}
+.mv-grid-year{color:#D0D0D0}
+.mv-grid-genre{color:${colors.grey};font-family:${fonts.regular};font-size:12px;margin-top:4px}
+`;
+
+let styled = false;
+function addStyleSheet(): void {
+  if (styled || typeof document === 'undefined') return;
+  styled = true;
+  const sheet = document.createElement('style');
+  sheet.textContent = CSS;
+  document.head.appendChild(sheet);
+}
+
+/** One title of the grid: poster, name, rating and year, first genre. */
+export const GridCell = memo(function GridCell({ record, width, height }: GridCellProps) {
+  addStyleSheet();
+  const { name, poster, rating, year, genre } = cellTexts(record);
+  const open = () => openTitle(record);
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    event.preventDefault();
+    open();
+  };
+  // The button is the poster and the name, and is called by the name it shows; rating, year
+  // and genre follow it as text, and a click on them opens the title too.
+  return (
+    <div className="mv-grid-cell" style={{ width, height }} onClick={open} data-testid="grid-cell">
+      <div role="button" tabIndex={0} aria-label={name || 'Untitled'} onKeyDown={onKeyDown}>
+        {/* Loaded straight from its URL, without a placeholder; left empty when it fails. */}
+        <GridPoster uri={poster} height={POSTER_HEIGHT} radius={12} />
+        <div className="mv-grid-name">{name}</div>
+      </div>
+      <div className="mv-grid-info">
+        <Star />
+        <span className="mv-grid-rating">{rating}</span>
+        <span className="mv-grid-year">{year}</span>
+      </div>
+      {genre !== null ? <div className="mv-grid-genre">{genre}</div> : null}
+    </div>
+  );
+});
+
+/** The rating's star, 12 points. */
+function Star() {
+  return (
+    <svg width={12} height={12} viewBox="0 0 24 24" aria-hidden="true">
+      <path
+        fill={AMBER}
+        d="M12 2.5l2.94 6.1 6.72.92-4.9 4.68 1.2 6.66L12 17.6l-5.96 3.26 1.2-6.66-4.9-4.68 6.72-.92z"
+      />
+    </svg>
+  );
+}

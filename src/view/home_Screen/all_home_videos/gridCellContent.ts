@@ -1,0 +1,25 @@
+import type { MovieRecord } from '../../../model/catalogue';
+import { readList, readText } from '../../../platform/json';
+import { releaseYearOf } from '../../../view_Model/home_viewModel/movieDetailParams';
+
+/** What a grid cell is given and shows, on every platform. */
+export const POSTER_HEIGHT = 130;
+export const AMBER = '#FFC107';
+
+export interface GridCellProps {
+  record: MovieRecord;
+  width: number;
+  height: number;
+}
+
+/** What a cell shows of a record. */
+export function cellTexts(record: MovieRecord) {
+  const firstGenre = readList(record, 'movie_genres')[0];
+  return {
+    name: readText(record, 'movie_name', ''),
+    poster: readText(record, 'movie_poster', null),
+    rating: readText(record, 'imdb', ''),
+    year: releaseYearOf(record),
+    genre: typeof firstGenre === 'string' ? firstGenre : null,
+  };
+}
