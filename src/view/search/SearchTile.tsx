@@ -1,25 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { MovieRecord } from '../../model/catalogue';
 import { debugLog, errorText } from '../../platform/debugLog';
 import { readText } from '../../platform/json';
 import { colors, fonts } from '../../platform/theme';
 import { GridPoster } from '../home_Screen/components/GridPoster';
 import { searchTileTexts } from './searchDetailParams';
+import { AMBER, LIGHT_GREY, type SearchTileProps } from './searchTileProps';
 
-const AMBER = '#FFC107';
-const LIGHT_GREY = '#D0D0D0';
-
-export interface SearchTileProps {
-  record: MovieRecord;
-  width: number;
-  height: number;
-  posterHeight: number;
-  /** Which screen's debug lines the tile writes ("SearchViewScreen", "SearchResultsScreen"). */
-  logTag: string;
-  onOpen: (record: MovieRecord) => void;
-}
+export type { SearchTileProps } from './searchTileProps';
 
 /** A title on the search screens: poster, name, rating and year, first genre. */
 export const SearchTile = memo(function SearchTile({

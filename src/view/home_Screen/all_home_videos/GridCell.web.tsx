@@ -1,5 +1,7 @@
 import { memo, type KeyboardEvent } from 'react';
 import { colors, fonts } from '../../../platform/theme';
+import { addStyleSheet } from '../../../platform/webStyleSheet';
+import { StarIcon } from '../components/domIcons';
 import { GridPoster } from '../components/GridPoster';
 import { openTitle } from '../components/openTitle';
 import { AMBER, cellTexts, POSTER_HEIGHT, type GridCellProps } from './gridCellContent';
@@ -20,18 +22,9 @@ const CSS = `
 .mv-grid-genre{color:${colors.grey};font-family:${fonts.regular};font-size:12px;margin-top:4px}
 `;
 
-let styled = false;
-function addStyleSheet(): void {
-  if (styled || typeof document === 'undefined') return;
-  styled = true;
-  const sheet = document.createElement('style');
-  sheet.textContent = CSS;
-  document.head.appendChild(sheet);
-}
-
 /** One title of the grid: poster, name, rating and year, first genre. */
 export const GridCell = memo(function GridCell({ record, width, height }: GridCellProps) {
-  addStyleSheet();
+  addStyleSheet('grid-cell', CSS);
   const { name, poster, rating, year, genre } = cellTexts(record);
   const open = () => openTitle(record);
   const onKeyDown = (event: KeyboardEvent) => {
@@ -49,7 +42,7 @@ export const GridCell = memo(function GridCell({ record, width, height }: GridCe
         <div className="mv-grid-name">{name}</div>
       </div>
       <div className="mv-grid-info">
-        <Star />
+        <StarIcon size={12} color={AMBER} />
         <span className="mv-grid-rating">{rating}</span>
         <span className="mv-grid-year">{year}</span>
       </div>
@@ -57,15 +50,3 @@ export const GridCell = memo(function GridCell({ record, width, height }: GridCe
     </div>
   );
 });
-
-/** The rating's star, 12 points. */
-function Star() {
-  return (
-    <svg width={12} height={12} viewBox="0 0 24 24" aria-hidden="true">
-      <path
-        fill={AMBER}
-        d="M12 2.5l2.94 6.1 6.72.92-4.9 4.68 1.2 6.66L12 17.6l-5.96 3.26 1.2-6.66-4.9-4.68 6.72-.92z"
-      />
-    </svg>
-  );
-}
