@@ -1,14 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { debugLog, errorText } from '../../platform/debugLog';
 import { readText } from '../../platform/json';
 import { colors, fonts } from '../../platform/theme';
 import { GridPoster } from '../home_Screen/components/GridPoster';
 import { searchTileTexts } from './searchDetailParams';
-import { AMBER, LIGHT_GREY, type SearchTileProps } from './searchTileProps';
+import { AMBER, LIGHT_GREY, type SearchTileProps, usePosterFailure } from './searchTileCommon';
 
-export type { SearchTileProps } from './searchTileProps';
+export type { SearchTileProps } from './searchTileCommon';
 
 /** A title on the search screens: poster, name, rating and year, first genre. */
 export const SearchTile = memo(function SearchTile({
@@ -53,8 +52,7 @@ export const SearchTile = memo(function SearchTile({
 
 /** The poster cropped to fill; a white error icon when there is none or it cannot be loaded. */
 function TilePoster({ uri, height, logTag }: { uri: string; height: number; logTag: string }) {
-  const [failedUri, setFailedUri] = useState<string | null>(null);
-  const failed = uri === '' || failedUri === uri;
+  const { failed, onError } = usePosterFailure(uri, logTag);
   return (
     <View style={[styles.poster, { height }]}>
       {failed ? (
@@ -62,15 +60,7 @@ function TilePoster({ uri, height, logTag }: { uri: string; height: number; logT
           <MaterialIcons name="error-outline" size={28} color={colors.white} />
         </View>
       ) : (
-        <GridPoster
-          uri={uri}
-          height={height}
-          radius={12}
-          onError={(error) => {
-            debugLog(`${logTag}: Image load error for ${uri}: ${errorText(error)}`);
-            setFailedUri(uri);
-          }}
-        />
+        <GridPoster uri={uri} height={height} radius={12} onError={onError} />
       )}
     </View>
   );

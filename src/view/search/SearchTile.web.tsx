@@ -1,14 +1,14 @@
-import { memo, useState, type KeyboardEvent } from 'react';
-import { debugLog, errorText } from '../../platform/debugLog';
+import { memo } from 'react';
 import { readText } from '../../platform/json';
 import { colors, fonts } from '../../platform/theme';
+import { pressOnKeys } from '../../platform/domPress';
 import { addStyleSheet } from '../../platform/webStyleSheet';
 import { ErrorOutlineIcon, StarIcon } from '../home_Screen/components/domIcons';
 import { GridPoster } from '../home_Screen/components/GridPoster';
 import { searchTileTexts } from './searchDetailParams';
-import { AMBER, LIGHT_GREY, type SearchTileProps } from './searchTileProps';
+import { AMBER, LIGHT_GREY, type SearchTileProps, usePosterFailure } from './searchTileCommon';
 
-export type { SearchTileProps } from './searchTileProps';
+export type { SearchTileProps } from './searchTileCommon';
 
 /**
  * The search screens' tiles in the browser: plain elements styled by one style sheet, as the
@@ -42,11 +42,6 @@ export const SearchTile = memo(function SearchTile({
   const { name, rating, year, genre } = searchTileTexts(record);
   const poster = readText(record, 'movie_poster', '');
   const open = () => onOpen(record);
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key !== 'Enter' && event.key !== ' ') return;
-    event.preventDefault();
-    open();
-  };
   // The button is the poster and the name, and is called by the name it shows; rating, year
   // and genre follow it as text, and a click on them opens the title too.
   return (
@@ -57,7 +52,7 @@ export const SearchTile = memo(function SearchTile({
         aria-label={name}
         className="mv-tile-open"
         onClick={open}
-        onKeyDown={onKeyDown}
+        onKeyDown={pressOnKeys(open)}
         data-testid="search-tile"
       >
         <TilePoster uri={poster} height={posterHeight} logTag={logTag} />
@@ -77,8 +72,7 @@ export const SearchTile = memo(function SearchTile({
 
 /** The poster cropped to fill; a white error icon when there is none or it cannot be loaded. */
 function TilePoster({ uri, height, logTag }: { uri: string; height: number; logTag: string }) {
-  const [failedUri, setFailedUri] = useState<string | null>(null);
-  const failed = uri === '' || failedUri === uri;
+  const { failed, onError } = usePosterFailure(uri, logTag);
   return (
     <div className="mv-tile-poster" style={{ height }}>
       {failed ? (
@@ -86,15 +80,7 @@ function TilePoster({ uri, height, logTag }: { uri: string; height: number; logT
           <ErrorOutlineIcon size={28} color={colors.white} />
         </div>
       ) : (
-        <GridPoster
-          uri={uri}
-          height={height}
-          radius={12}
-          onError={(error) => {
-            debugLog(`${logTag}: Image load error for ${uri}: ${errorText(error)}`);
-            setFailedUri(uri);
-          }}
-        />
+        <GridPoster uri={uri} height={height} radius={12} onError={onError} />
       )}
     </div>
   );

@@ -1,5 +1,6 @@
-import { memo, type KeyboardEvent } from 'react';
+import { memo } from 'react';
 import { colors, fonts } from '../../../platform/theme';
+import { pressOnKeys } from '../../../platform/domPress';
 import { addStyleSheet } from '../../../platform/webStyleSheet';
 import { StarIcon } from '../components/domIcons';
 import { GridPoster } from '../components/GridPoster';
@@ -27,16 +28,11 @@ export const GridCell = memo(function GridCell({ record, width, height }: GridCe
   addStyleSheet('grid-cell', CSS);
   const { name, poster, rating, year, genre } = cellTexts(record);
   const open = () => openTitle(record);
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key !== 'Enter' && event.key !== ' ') return;
-    event.preventDefault();
-    open();
-  };
   // The button is the poster and the name, and is called by the name it shows; rating, year
   // and genre follow it as text, and a click on them opens the title too.
   return (
     <div className="mv-grid-cell" style={{ width, height }} onClick={open} data-testid="grid-cell">
-      <div role="button" tabIndex={0} aria-label={name || 'Untitled'} onKeyDown={onKeyDown}>
+      <div role="button" tabIndex={0} aria-label={name || 'Untitled'} onKeyDown={pressOnKeys(open)}>
         {/* Loaded straight from its URL, without a placeholder; left empty when it fails. */}
         <GridPoster uri={poster} height={POSTER_HEIGHT} radius={12} />
         <div className="mv-grid-name">{name}</div>
