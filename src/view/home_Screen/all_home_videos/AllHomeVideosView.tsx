@@ -2,17 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type ListRenderItem,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { MovieRecord } from '../../../model/catalogue';
 import type { RootStackParamList } from '../../../navigation/routes';
@@ -24,8 +14,8 @@ import { showToast } from '../../../platform/toast';
 import { usePut } from '../../../platform/usePut';
 import { fetchFeedPage } from '../../../view_Model/home_viewModel/catalogueFeed';
 import { HomeViewModel } from '../../../view_Model/home_viewModel/HomeViewModel';
-import { GRID_WINDOW, useGridRows } from '../components/gridRows';
-import { useHoverPause } from '../components/useHoverPause';
+import { GridLineList, type GridScroll } from '../components/GridLineList';
+import { useGridRows } from '../components/gridRows';
 import { GridCell } from './GridCell';
 import { failureText, isCancelled } from '../../../platform/service/failures';
 import { useScreenSignal } from '../../../platform/useScreenSignal';
@@ -93,32 +83,19 @@ export const AllHomeVideosView = observer(function AllHomeVideosView() {
     }
   }, [viewModel, signal]);
 
-  const listRef = useRef<FlatList<readonly Cell[]>>(null);
-  const pauseHover = useHoverPause(listRef);
   const onScroll = useCallback(
-    ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
-      pauseHover();
-      const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
-      const end = contentSize.height - layoutMeasurement.height;
-      if (end > 0 && contentOffset.y >= end - END_TOLERANCE && !loadingRef.current) {
+    ({ offset, end }: GridScroll) => {
+      if (end > 0 && offset >= end - END_TOLERANCE && !loadingRef.current) {
         void _fetchMoreMovies();
       }
     },
-    [_fetchMoreMovies, pauseHover],
+    [_fetchMoreMovies],
   );
 
   // One list entry per line of the grid: a line re-renders only when its own titles change.
-  const renderItem: ListRenderItem<readonly Cell[]> = useCallback(
-    ({ item }) => <GridLine cells={item} width={cellWidth} height={cellHeight} />,
+  const renderLine = useCallback(
+    (line: readonly Cell[]) => <GridLine cells={line} width={cellWidth} height={cellHeight} />,
     [cellWidth, cellHeight],
-  );
-  const getItemLayout = useCallback(
-    (_: unknown, row: number) => ({
-      length: cellHeight + SPACING,
-      offset: hp(4) + MARGIN + (cellHeight + SPACING) * row,
-      index: row,
-    }),
-    [cellHeight, hp],
   );
 
   const cells: Cell[] = isLoadingMore ? [...movies, PROGRESS] : movies.slice();
@@ -141,24 +118,20 @@ export const AllHomeVideosView = observer(function AllHomeVideosView() {
         </Text>
         <View style={styles.backSpace} />
       </View>
-      <FlatList
-        ref={listRef}
-        data={lines}
-        renderItem={renderItem}
-        keyExtractor={keyOfLine}
-        getItemLayout={getItemLayout}
-        initialNumToRender={4}
-        {...GRID_WINDOW}
+      <GridLineList
+        lines={lines}
+        lineHeight={cellHeight + SPACING}
+        paddingTop={hp(4) + MARGIN}
+        paddingHorizontal={MARGIN}
+        paddingBottom={MARGIN}
+        initialLines={4}
+        renderLine={renderLine}
         onScroll={onScroll}
-        scrollEventThrottle={16}
-        contentContainerStyle={[styles.grid, { paddingTop: hp(4) + MARGIN }]}
         testID="grid"
       />
     </View>
   );
 });
-
-const keyOfLine = (_: readonly Cell[], index: number) => String(index);
 
 /** One line of the grid: up to three titles, or the progress cell after the last title. */
 const GridLine = memo(function GridLine({
@@ -204,7 +177,6 @@ const styles = StyleSheet.create({
     fontFamily: fonts.bold,
     fontSize: 18,
   },
-  grid: { paddingHorizontal: MARGIN, paddingBottom: MARGIN },
   gridRow: { flexDirection: 'row', gap: SPACING, marginBottom: SPACING },
   progress: { alignItems: 'center', justifyContent: 'center' },
 });
