@@ -24,10 +24,10 @@ export function GridLineList<T>({
   const node = useRef<HTMLDivElement>(null);
   const scrollable = useRef<ScrollableList>({ getScrollableNode: () => node.current });
   const pauseHover = useHoverPause(scrollable);
-  // The window: about a screen of lines above and below the visible ones.
+  // The lines built: about a screen of lines above and below the visible ones.
   const [range, setRange] = useState({ first: 0, last: initialLines - 1 });
 
-  const windowAt = useCallback(
+  const updateRange = useCallback(
     (el: HTMLDivElement) => {
       const margin = el.clientHeight;
       const first = Math.max(0, Math.floor((el.scrollTop - margin - paddingTop) / lineHeight));
@@ -37,14 +37,14 @@ export function GridLineList<T>({
     [lineHeight, paddingTop],
   );
   useLayoutEffect(() => {
-    if (node.current) windowAt(node.current);
-  }, [windowAt]);
+    if (node.current) updateRange(node.current);
+  }, [updateRange]);
 
   const onDomScroll = () => {
     const el = node.current;
     if (!el) return;
     pauseHover();
-    windowAt(el);
+    updateRange(el);
     onScroll({ offset: el.scrollTop, end: el.scrollHeight - el.clientHeight });
   };
 
