@@ -1,12 +1,18 @@
 import { test } from '@playwright/test';
-import { startLocalService, type LocalService } from '../../local-service/src/index';
+import {
+  startLocalService,
+  type LocalService,
+  type LocalServiceOptions,
+} from '../../local-service/src/index';
 
 /**
  * Starts a local service with fresh state for the current test file, on the port the web
  * build of this worker talks to, and stops it after the file. Returns a getter for the
  * running service.
  */
-export function useLocalService(options: { latencyMs?: number } = {}): () => LocalService {
+export function useLocalService(
+  options: Pick<LocalServiceOptions, 'latencyMs' | 'pages' | 'pageSize'> = {},
+): () => LocalService {
   let service: LocalService | undefined;
   test.beforeAll(async () => {
     const ports = (process.env.E2E_PORTS ?? '').split(',').filter(Boolean).map(Number);

@@ -1,8 +1,23 @@
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { GridLineListProps } from './gridLineListProps';
 import { useHoverPause, type ScrollableList } from './useHoverPause';
 
 export type { GridLineListProps, GridScroll } from './gridLineListProps';
+
+/**
+ * How far beyond the visible lines the list builds, above and below, as a share of its visible
+ * height. Every line built costs the browser work in each frame that paints the list, so the
+ * lines are built just ahead of the scroll: half a screen is several frames of a fast fling.
+ */
+const BUILD_AHEAD = 0.5;
+
+/**
+ * Each line is contained in size, layout and paint: nothing in it is drawn outside its box, so
+ * the browser keeps a line's painting from one frame to the next while the list scrolls (it
+ * records every line again otherwise, each time the scrolled area it paints moves on). The
+ * box reaches this far beyond the line's cells, for a focus ring drawn around a cell.
+ */
+const LINE_OUTSET = 4;
 
 /**
  * A grid's lines in the browser: a scrolling element holding the lines around the visible ones,
@@ -24,12 +39,12 @@ export function GridLineList<T>({
   const node = useRef<HTMLDivElement>(null);
   const scrollable = useRef<ScrollableList>({ getScrollableNode: () => node.current });
   const pauseHover = useHoverPause(scrollable);
-  // The lines built: about a screen of lines above and below the visible ones.
+  // The lines built: the visible ones, and half a screen of lines above and below them.
   const [range, setRange] = useState({ first: 0, last: initialLines - 1 });
 
   const updateRange = useCallback(
     (el: HTMLDivElement) => {
-      const margin = el.clientHeight;
+      const margin = el.clientHeight * BUILD_AHEAD;
       const first = Math.max(0, Math.floor((el.scrollTop - margin - paddingTop) / lineHeight));
       const last = Math.floor((el.scrollTop + el.clientHeight + margin - paddingTop) / lineHeight);
       setRange((r) => (r.first === first && r.last === last ? r : { first, last }));
@@ -40,13 +55,19 @@ export function GridLineList<T>({
     if (node.current) updateRange(node.current);
   }, [updateRange]);
 
-  const onDomScroll = () => {
+  // A passive listener of the element's own: the scroll events (one a frame while it moves) do
+  // not pass through React's event system, which walks the whole tree above the list for each.
+  useEffect(() => {
     const el = node.current;
     if (!el) return;
-    pauseHover();
-    updateRange(el);
-    onScroll({ offset: el.scrollTop, end: el.scrollHeight - el.clientHeight });
-  };
+    const listener = () => {
+      pauseHover();
+      updateRange(el);
+      onScroll({ offset: el.scrollTop, end: el.scrollHeight - el.clientHeight });
+    };
+    el.addEventListener('scroll', listener, { passive: true });
+    return () => el.removeEventListener('scroll', listener);
+  }, [pauseHover, updateRange, onScroll]);
 
   const built = [];
   const last = Math.min(lines.length - 1, range.last);
@@ -56,11 +77,13 @@ export function GridLineList<T>({
         key={index}
         style={{
           position: 'absolute',
-          top: paddingTop + index * lineHeight,
-          left: paddingHorizontal,
-          right: paddingHorizontal,
-          height: lineHeight,
-          contain: 'layout style',
+          top: paddingTop + index * lineHeight - LINE_OUTSET,
+          left: paddingHorizontal - LINE_OUTSET,
+          right: paddingHorizontal - LINE_OUTSET,
+          height: lineHeight + 2 * LINE_OUTSET,
+          padding: LINE_OUTSET,
+          boxSizing: 'border-box',
+          contain: 'strict',
         }}
       >
         {renderLine(lines[index])}
@@ -70,7 +93,6 @@ export function GridLineList<T>({
   return (
     <div
       ref={node}
-      onScroll={onDomScroll}
       data-testid={testID}
       style={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative', contain: 'strict' }}
     >
