@@ -55,8 +55,8 @@ export function GridLineList<T>({
     if (node.current) updateRange(node.current);
   }, [updateRange]);
 
-  // A passive listener of the element's own: the scroll events (one a frame while it moves) do
-  // not pass through React's event system, which walks the whole tree above the list for each.
+  // The element's own passive listener, outside React's event system: a scroll event arrives
+  // every frame while the list moves, and needs no synthetic event or walk up the tree.
   useEffect(() => {
     const el = node.current;
     if (!el) return;
