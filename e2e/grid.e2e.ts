@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { useLocalService } from './support/localService';
 
 // A catalogue of several screens of titles per category.
@@ -26,14 +26,19 @@ function lineCoverage(list: HTMLElement) {
   return { gaps, builtScreens: built / list.clientHeight };
 }
 
-test('the category grid has the lines on screen built wherever it is scrolled, and few more', async ({
-  page,
-}) => {
+async function openTrendingGrid(page: Page): Promise<Locator> {
   await page.goto(service().url + '/');
   const home = page.getByTestId('home-scroll').filter({ visible: true });
   await home.getByRole('link', { name: 'All Trending Movies', exact: true }).click({ timeout: 8000 });
   const list = page.getByTestId('grid');
   await expect(list.getByTestId('grid-cell').first()).toBeVisible();
+  return list;
+}
+
+test('the category grid has the lines on screen built wherever it is scrolled, and few more', async ({
+  page,
+}) => {
+  const list = await openTrendingGrid(page);
   const screens = await list.evaluate((el) => el.scrollHeight / el.clientHeight);
   expect(screens).toBeGreaterThan(8);
 
@@ -54,4 +59,30 @@ test('the category grid has the lines on screen built wherever it is scrolled, a
     const { builtScreens } = await list.evaluate(lineCoverage);
     expect(builtScreens).toBeLessThan(3);
   }
+});
+
+test('the grid ignores the pointer while it scrolls, and a click opens a title once it stops', async ({
+  page,
+}) => {
+  const list = await openTrendingGrid(page);
+  const pointer = () => list.evaluate((el) => (el.firstElementChild as HTMLElement).style.pointerEvents);
+  await list.hover();
+  // A scroll of several wheel steps: the cells stay out of the pointer's way until it ends.
+  for (let step = 0; step < 4; step++) {
+    await page.mouse.wheel(0, 250);
+    expect(await pointer()).toBe('none');
+  }
+  await expect.poll(pointer).toBe('');
+
+  // The mouse, not a locator's click: the click goes wherever the pointer is, as a user's would.
+  const centre = await list.evaluate((el) => {
+    const view = el.getBoundingClientRect();
+    const cell = [...el.querySelectorAll('[data-testid="grid-cell"]')]
+      .map((c) => c.getBoundingClientRect())
+      .find((r) => r.top >= view.top && r.bottom <= view.bottom);
+    return cell ? { x: cell.left + cell.width / 2, y: cell.top + cell.height / 2 } : null;
+  });
+  expect(centre).not.toBeNull();
+  await page.mouse.click(centre!.x, centre!.y);
+  await expect(page.getByTestId('movie-detail').filter({ visible: true })).toBeVisible();
 });

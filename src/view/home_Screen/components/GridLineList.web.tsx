@@ -41,13 +41,17 @@ export function GridLineList<T>({
   const pauseHover = useHoverPause(scrollable);
   // The lines built: the visible ones, and half a screen of lines above and below them.
   const [range, setRange] = useState({ first: 0, last: initialLines - 1 });
+  // The range last asked for: most scroll events leave it as it is, and then ask React nothing.
+  const asked = useRef<{ first: number; last: number } | null>(null);
 
   const updateRange = useCallback(
     (el: HTMLDivElement) => {
       const margin = el.clientHeight * BUILD_AHEAD;
       const first = Math.max(0, Math.floor((el.scrollTop - margin - paddingTop) / lineHeight));
       const last = Math.floor((el.scrollTop + el.clientHeight + margin - paddingTop) / lineHeight);
-      setRange((r) => (r.first === first && r.last === last ? r : { first, last }));
+      if (asked.current?.first === first && asked.current.last === last) return;
+      asked.current = { first, last };
+      setRange(asked.current);
     },
     [lineHeight, paddingTop],
   );

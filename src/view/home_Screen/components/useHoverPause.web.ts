@@ -15,6 +15,7 @@ const RESUME_AFTER_MS = 150;
 class HoverPause {
   private timer: ReturnType<typeof setTimeout> | undefined;
   private paused: HTMLElement | null = null;
+  private lastScroll = 0;
 
   constructor(private readonly scrollNode: () => unknown) {}
 
@@ -27,8 +28,15 @@ class HoverPause {
       content.style.pointerEvents = 'none';
       this.paused = content;
     }
-    clearTimeout(this.timer);
-    this.timer = setTimeout(this.resume, RESUME_AFTER_MS);
+    // One timer for the whole scroll, not one per event: it looks again when it fires.
+    this.lastScroll = Date.now();
+    if (this.timer === undefined) this.timer = setTimeout(this.resumeWhenStill, RESUME_AFTER_MS);
+  };
+
+  private readonly resumeWhenStill = (): void => {
+    const still = Date.now() - this.lastScroll;
+    if (still >= RESUME_AFTER_MS) this.resume();
+    else this.timer = setTimeout(this.resumeWhenStill, RESUME_AFTER_MS - still);
   };
 
   readonly resume = (): void => {
