@@ -27,6 +27,7 @@ import { searchBoxStyle } from './searchBoxStyle';
 import { searchDetailParams } from './searchDetailParams';
 import { SearchResultsState } from './SearchResultsState';
 import { SearchTile } from './SearchTile';
+import { GridRow } from '../home_Screen/components/GridRow';
 
 const log = (message: string) => debugLog('SearchResultsScreen: ' + message);
 
@@ -198,7 +199,7 @@ const ResultLine = memo(function ResultLine({
   height: number;
 }) {
   return (
-    <View style={styles.gridRow}>
+    <GridRow gap={GAP}>
       {records.map((record, column) => {
         log(`Building item ${first + column}: ${readText(record, 'movie_name', 'Unknown')}`);
         return (
@@ -213,7 +214,7 @@ const ResultLine = memo(function ResultLine({
           />
         );
       })}
-    </View>
+    </GridRow>
   );
 });
 
@@ -240,5 +241,4 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   message: { color: colors.grey, fontFamily: fonts.regular, fontSize: 16 },
   gridContent: { paddingHorizontal: SIDE, paddingBottom: 16 },
-  gridRow: { flexDirection: 'row', gap: GAP, marginBottom: GAP },
 });

@@ -30,6 +30,7 @@ import { searchDetailParams } from './searchDetailParams';
 import { SearchTile } from './SearchTile';
 import { searchBoxStyle } from './searchBoxStyle';
 import { useSearchTabPaging } from './useSearchTabPaging';
+import { GridRow } from '../home_Screen/components/GridRow';
 
 const TAG = 'SearchViewScreen: ';
 const log = (message: string) => debugLog(TAG + message);
@@ -208,7 +209,7 @@ const CatalogueLine = memo(function CatalogueLine({
   height: number;
 }) {
   return (
-    <View style={styles.gridRow}>
+    <GridRow gap={GAP}>
       {cells.map((cell, column) => {
         if (cell === PROGRESS) {
           return (
@@ -234,7 +235,7 @@ const CatalogueLine = memo(function CatalogueLine({
           />
         );
       })}
-    </View>
+    </GridRow>
   );
 });
 
@@ -256,7 +257,6 @@ const styles = StyleSheet.create({
   languageButton: { width: 48, justifyContent: 'center' },
   grid: { flex: 1 },
   gridContent: { paddingHorizontal: SIDE, paddingTop: SIDE, paddingBottom: SIDE },
-  gridRow: { flexDirection: 'row', gap: GAP, marginBottom: GAP },
   progress: { alignItems: 'center', justifyContent: 'center' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { color: colors.grey, fontFamily: fonts.regular, fontSize: 16 },

@@ -19,6 +19,7 @@ import { useGridRows } from '../components/gridRows';
 import { GridCell } from './GridCell';
 import { failureText, isCancelled } from '../../../platform/service/failures';
 import { useScreenSignal } from '../../../platform/useScreenSignal';
+import { GridRow } from '../components/GridRow';
 
 const COLUMNS = 3;
 const SPACING = 4;
@@ -144,7 +145,7 @@ const GridLine = memo(function GridLine({
   height: number;
 }) {
   return (
-    <View style={styles.gridRow}>
+    <GridRow gap={SPACING}>
       {cells.map((cell, column) =>
         cell === PROGRESS ? (
           <View key="progress" style={[styles.progress, { width, height }]} testID="grid-progress">
@@ -154,7 +155,7 @@ const GridLine = memo(function GridLine({
           <GridCell key={column} record={cell} width={width} height={height} />
         ),
       )}
-    </View>
+    </GridRow>
   );
 });
 
@@ -177,6 +178,5 @@ const styles = StyleSheet.create({
     fontFamily: fonts.bold,
     fontSize: 18,
   },
-  gridRow: { flexDirection: 'row', gap: SPACING, marginBottom: SPACING },
   progress: { alignItems: 'center', justifyContent: 'center' },
 });
