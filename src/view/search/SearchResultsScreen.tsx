@@ -21,13 +21,13 @@ import { colors, fonts } from '../../platform/theme';
 import { usePut } from '../../platform/usePut';
 import { noOutline } from '../login_view/fieldOutline';
 import { HomeViewModel } from '../../view_Model/home_viewModel/HomeViewModel';
+import { GridRow } from '../home_Screen/components/GridRow';
 import { GRID_WINDOW, useGridRows } from '../home_Screen/components/gridRows';
 import { useHoverPause } from '../home_Screen/components/useHoverPause';
 import { searchBoxStyle } from './searchBoxStyle';
 import { searchDetailParams } from './searchDetailParams';
 import { SearchResultsState } from './SearchResultsState';
 import { SearchTile } from './SearchTile';
-import { GridRow } from '../home_Screen/components/GridRow';
 
 const log = (message: string) => debugLog('SearchResultsScreen: ' + message);
 

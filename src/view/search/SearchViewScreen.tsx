@@ -22,6 +22,7 @@ import { colors, fonts } from '../../platform/theme';
 import { usePut } from '../../platform/usePut';
 import { useScreenSignal } from '../../platform/useScreenSignal';
 import { HomeViewModel } from '../../view_Model/home_viewModel/HomeViewModel';
+import { GridRow } from '../home_Screen/components/GridRow';
 import { GRID_WINDOW, useGridRows } from '../home_Screen/components/gridRows';
 import { useHoverPause } from '../home_Screen/components/useHoverPause';
 import { LogoImage } from '../home_Screen/LogoImage';
@@ -30,7 +31,6 @@ import { searchDetailParams } from './searchDetailParams';
 import { SearchTile } from './SearchTile';
 import { searchBoxStyle } from './searchBoxStyle';
 import { useSearchTabPaging } from './useSearchTabPaging';
-import { GridRow } from '../home_Screen/components/GridRow';
 
 const TAG = 'SearchViewScreen: ';
 const log = (message: string) => debugLog(TAG + message);

@@ -15,11 +15,11 @@ import { usePut } from '../../../platform/usePut';
 import { fetchFeedPage } from '../../../view_Model/home_viewModel/catalogueFeed';
 import { HomeViewModel } from '../../../view_Model/home_viewModel/HomeViewModel';
 import { GridLineList, type GridScroll } from '../components/GridLineList';
+import { GridRow } from '../components/GridRow';
 import { useGridRows } from '../components/gridRows';
 import { GridCell } from './GridCell';
 import { failureText, isCancelled } from '../../../platform/service/failures';
 import { useScreenSignal } from '../../../platform/useScreenSignal';
-import { GridRow } from '../components/GridRow';
 
 const COLUMNS = 3;
 const SPACING = 4;
