@@ -1,5 +1,8 @@
 module.exports = {
   preset: 'jest-expo',
+  // The product is an Android app: modules resolve as Android (`.android.*`, then `.native.*`),
+  // so every library's Android path is the one the tests run.
+  haste: { defaultPlatform: 'android', platforms: ['android', 'native'] },
   testMatch: ['<rootDir>/src/**/__tests__/**/*.test.ts?(x)'],
   setupFiles: ['<rootDir>/jest.setup.js'],
   // Icons are imported per family; every family is the same small stand-in.

@@ -80,3 +80,14 @@ jest.mock('react-native-webview', () => {
 
 // Diagnostics stay out of test output; tests that check log lines install their own sink.
 require('./src/platform/debugLog').setDefaultDebugLogSink(() => {});
+
+// The Android navigation bar is a native module with no Jest implementation; player tests
+// assert on these calls.
+jest.mock('expo-navigation-bar', () => ({
+  setVisibilityAsync: jest.fn(() => Promise.resolve()),
+  setBehaviorAsync: jest.fn(() => Promise.resolve()),
+  setBackgroundColorAsync: jest.fn(() => Promise.resolve()),
+  setButtonStyleAsync: jest.fn(() => Promise.resolve()),
+  getVisibilityAsync: jest.fn(() => Promise.resolve('visible')),
+  addVisibilityListener: jest.fn(() => ({ remove() {} })),
+}));

@@ -19,7 +19,6 @@ jest.mock('expo-screen-orientation', () => ({
   OrientationLock: { ALL: 1, PORTRAIT_UP: 3, LANDSCAPE: 5 },
   lockAsync: jest.fn(() => Promise.resolve()),
 }));
-jest.mock('expo-navigation-bar', () => ({ setVisibilityAsync: jest.fn(() => Promise.resolve()) }));
 jest.mock('expo-status-bar', () => ({ setStatusBarHidden: jest.fn(), StatusBar: () => null }));
 
 const URL = 'http://localhost:8080/media/hls/tidewater/index.m3u8';
