@@ -61,18 +61,21 @@ test('the category grid has the lines on screen built wherever it is scrolled, a
   }
 });
 
-test('the grid ignores the pointer while it scrolls, and a click opens a title once it stops', async ({
+test('the grid ignores the pointer while it scrolls, each time, and a click opens a title once it stops', async ({
   page,
 }) => {
   const list = await openTrendingGrid(page);
   const pointer = () => list.evaluate((el) => (el.firstElementChild as HTMLElement).style.pointerEvents);
   await list.hover();
-  // A scroll of several wheel steps: the cells stay out of the pointer's way until it ends.
-  for (let step = 0; step < 4; step++) {
-    await page.mouse.wheel(0, 250);
-    expect(await pointer()).toBe('none');
+  // Scrolls of several wheel steps, one after another: each time the cells stay out of the
+  // pointer's way until the scroll ends, and take it again after it.
+  for (const direction of [1, 1, -1]) {
+    for (let step = 0; step < 4; step++) {
+      await page.mouse.wheel(0, 250 * direction);
+      expect(await pointer()).toBe('none');
+    }
+    await expect.poll(pointer).toBe('');
   }
-  await expect.poll(pointer).toBe('');
 
   // The mouse, not a locator's click: the click goes wherever the pointer is, as a user's would.
   const centre = await list.evaluate((el) => {

@@ -10,6 +10,8 @@ export interface SentRequest {
   body: string | undefined;
   /** Form fields in the order they were sent. */
   form: [string, string][];
+  /** How the request asked fetch to treat redirects. */
+  redirect: RequestRedirect | undefined;
 }
 
 export interface FakeAnswer {
@@ -64,7 +66,14 @@ export function installFakeService(): FakeService {
     for (const [k, v] of Object.entries((init.headers ?? {}) as Record<string, string>))
       headers[k] = v;
     const body = typeof init.body === 'string' ? init.body : undefined;
-    const req: SentRequest = { method, url, headers, body, form: parseForm(body) };
+    const req: SentRequest = {
+      method,
+      url,
+      headers,
+      body,
+      form: parseForm(body),
+      redirect: init.redirect,
+    };
     requests.push(req);
     const handler = routes.get(`${method} ${url}`);
     if (!handler)

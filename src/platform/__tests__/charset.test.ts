@@ -52,6 +52,14 @@ describe.each<[string, Utf8Decode]>([
       bytes(0xed, 0x9f, 0xbf),
       '\ud7ff',
     ],
+    ['the highest two-byte code point', 'application/json', bytes(0xdf, 0xbf), '\u07ff'],
+    ['the lowest three-byte code point', 'application/json', bytes(0xe0, 0xa0, 0x80), '\u0800'],
+    [
+      'the lowest four-byte code point',
+      'application/json',
+      bytes(0xf0, 0x90, 0x80, 0x80),
+      '\u{10000}',
+    ],
     ['an empty body', 'application/json', bytes(), ''],
     ['a UTF-8 byte-order mark is skipped', 'application/json', bytes(0xef, 0xbb, 0xbf, 0x31), '1'],
     ['text/html without charset is Latin-1', 'text/html', utf8Bytes('é'), 'Ã©'],
@@ -73,6 +81,12 @@ describe.each<[string, Utf8Decode]>([
       'application/json; charset=us-ascii',
       utf8Bytes('{"a":1}'),
       '{"a":1}',
+    ],
+    [
+      'US-ASCII accepts its highest byte, 0x7F',
+      'text/plain; charset=US-ASCII',
+      bytes(0x41, 0x7f),
+      'A\u007f',
     ],
   ])('%s', (_name, header, body, expected) => {
     expect(decode(header, body)).toBe(expected);
@@ -103,10 +117,17 @@ describe.each<[string, Utf8Decode]>([
     ['a sequence broken by an ASCII byte', 'application/json', bytes(0xe2, 0x41, 0xac)],
     ['an overlong two-byte form', 'application/json', bytes(0xc0, 0xaf)],
     ['an overlong three-byte form', 'application/json', bytes(0xe0, 0x80, 0xaf)],
+    ['an overlong three-byte form just below U+0800', 'application/json', bytes(0xe0, 0x9f, 0xbf)],
+    [
+      'an overlong four-byte form just below U+10000',
+      'application/json',
+      bytes(0xf0, 0x8f, 0xbf, 0xbf),
+    ],
     ['an overlong four-byte form', 'application/json', bytes(0xf0, 0x80, 0x80, 0xaf)],
     ['an encoded surrogate', 'application/json', bytes(0xed, 0xa0, 0x80)],
     ['a code point above U+10FFFF', 'application/json', bytes(0xf4, 0x90, 0x80, 0x80)],
     ['a byte above 127 under US-ASCII', 'text/plain; charset=US-ASCII', bytes(0x41, 0xc3, 0xa9)],
+    ['the byte 0x80 under US-ASCII', 'text/plain; charset=US-ASCII', bytes(0x41, 0x80)],
   ])('rejects %s', (_name, header, body) => {
     expect(() => decode(header, body)).toThrow(DecodeError);
   });

@@ -218,6 +218,18 @@ describe('redirected answers', () => {
     expect(outcome).toBe(kind ?? 200);
   });
 
+  // A browser that follows a redirected POST carries it out at the new address (or turns it
+  // into a GET there) before the app can refuse the answer.
+  it.each([
+    ['POST', 'manual'],
+    ['GET', 'follow'],
+  ] as const)('a %s asks fetch for redirect: %s', async (method, mode) => {
+    const url = method === 'GET' ? AppUrl.home2 : AppUrl.resetpassword;
+    fake.on(method, url, { json: {} });
+    await send({ method, url, form: method === 'POST' ? { user_id: '1' } : undefined });
+    expect(fake.requests[0].redirect).toBe(mode);
+  });
+
   it('judges a next-page GET by its own origin, not the base URL', async () => {
     const next = 'https://cdn.other.example/api/v1/home?page=2';
     fake.on('GET', next, {

@@ -125,4 +125,19 @@ describe('TitleSearch typed and deleted a key at a time', () => {
       expect([query, search.find(query)]).toEqual([query, reference(records, query)]);
     }
   });
+
+  // A query replaced at once (a selection typed over, a pasted word) is not an extension of
+  // the one before it, whatever its length: none of the cached matches may narrow it.
+  it.each([
+    ['a shorter unrelated query', ['nig', 'k']],
+    ['a longer unrelated query', ['k', 'nig']],
+    ['the same length', ['nig', 'kit']],
+    ['back to a cached step after a jump', ['n', 'ni', 'nig', 'k', 'ni']],
+    ['a query sharing only its first letter', ['nig', 'no']],
+  ])('finds from scratch after %s', (_name, steps) => {
+    const search = new TitleSearch(records);
+    for (const query of steps) {
+      expect([query, search.find(query)]).toEqual([query, reference(records, query)]);
+    }
+  });
 });

@@ -1,4 +1,5 @@
 import { act, screen, within } from '@testing-library/react-native';
+import Toast from 'react-native-toast-message';
 import { setDebugLogSink } from '../../../platform/debugLog';
 import { pop } from '../../../platform/nav';
 import { flush, renderApp } from '../../../testing/renderApp';
@@ -91,24 +92,46 @@ describe('SplashScreen and the catalogue', () => {
     }
   });
 
-  it('keeps a failure of that load for the shell, in the order raised: the splash shows only the logo', async () => {
-    setDebugLogSink(() => {});
-    const service = installFakeService()
-      .on('GET', BANNERS, { error: 'Network request failed' })
-      .on('GET', HOME, { status: 500, json: {} });
-    try {
-      renderApp();
-      await flush();
-      expect(screen.queryByTestId('toast-red')).toBeNull();
-      await act(async () => jest.advanceTimersByTime(3000));
-      await flush();
-      // Both were raised on the splash; the later one is the one left on screen.
-      expect(screen.getByTestId('toast-red')).toHaveTextContent(
-        /Failed to fetch movies: 500|No connection/,
-      );
-    } finally {
-      service.restore();
-      setDebugLogSink(null);
-    }
-  });
+  // Which request fails first is set by holding the other one's answer until then.
+  it.each([
+    ['the feed', 'the banners'],
+    ['the banners', 'the feed'],
+  ])(
+    'keeps failures of that load for the shell, in the order raised (%s, then %s): the splash shows only the logo',
+    async (first) => {
+      setDebugLogSink(() => {});
+      let releaseSecond!: () => void;
+      const second = new Promise<void>((resolve) => (releaseSecond = resolve));
+      // The request that fails second waits for the other's failure.
+      const answer = (which: string, failure: object) =>
+        which === first ? failure : { ...failure, wait: second };
+      const service = installFakeService()
+        .on('GET', BANNERS, answer('the banners', { error: 'Network request failed' }))
+        .on('GET', HOME, answer('the feed', { status: 500, json: {} }));
+      const shown = jest.spyOn(Toast, 'show');
+      try {
+        renderApp();
+        await flush();
+        releaseSecond();
+        await flush();
+        expect(screen.queryByTestId('toast-red')).toBeNull();
+        expect(shown).not.toHaveBeenCalled();
+        await act(async () => jest.advanceTimersByTime(3000));
+        await flush();
+        const feedFailure = /^Failed to fetch movies: 500$/;
+        const bannerFailure = /^No connection/;
+        const order =
+          first === 'the feed' ? [feedFailure, bannerFailure] : [bannerFailure, feedFailure];
+        expect(shown.mock.calls.map(([options]) => options.text1)).toEqual(
+          order.map((text) => expect.stringMatching(text)),
+        );
+        // The later one is the one left on screen.
+        expect(screen.getByTestId('toast-red')).toHaveTextContent(order[1]);
+      } finally {
+        shown.mockRestore();
+        service.restore();
+        setDebugLogSink(null);
+      }
+    },
+  );
 });
