@@ -1,14 +1,16 @@
 /**
  * Web benchmark: the exported web app in Debian's Chromium at a phone size, each figure against
- * a reference measured in the same run, with the CPU at full speed (1x) and slowed 4x through
- * the DevTools protocol (a mid-range phone). Several cold loads per figure; medians.
+ * a reference measured in the same run, with the CPU at full speed (1x) and slowed 4x (a
+ * mid-range phone): the renderer is stopped and continued in a duty cycle, so the page and its
+ * workers are slowed alike (dutyCycle.ts); a fixed loop on the page and in a worker, timed at
+ * both speeds, checks it. Several cold loads per figure; medians.
  *
  *   npm run bench:web            (node --import tsx bench/web/index.ts)
  *
  * BENCH_RUNS (default 3) sets the loads per figure; BENCH_BLANK_DIST points at an existing
  * export of the blank Expo app (otherwise it is built once into the temp folder). BENCH_ONLY
  * picks some of the figures, comma-separated: startup, feed1000, feed100, grid (the grid
- * scroll alone, after 50 x 1,000 loads at 4x).
+ * scroll alone, after 50 x 1,000 loads at 4x); the slowdown check always runs.
  */
 import { chromium, type Browser } from 'playwright-core';
 import { createServer } from 'node:net';
@@ -21,6 +23,7 @@ import {
   coldPage,
   feedBytes,
   firstPaint,
+  fixedLoop,
   heapAfterGc,
   imagePaint,
   plainFetchChain,
@@ -64,6 +67,37 @@ async function withService<T>(
     return await body(service);
   } finally {
     await service.close();
+  }
+}
+
+/** How much the slowdown really slows the page's thread and a worker, against full speed. */
+async function slowdownCheck(browser: Browser) {
+  const figures = new Map<number, { page: number[]; worker: number[] }>();
+  for (const rate of RATES) {
+    const page: number[] = [];
+    const worker: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const tab = await coldPage(browser, rate);
+      await tab.goto('about:blank');
+      const loop = await fixedLoop(tab);
+      page.push(loop.pageMs);
+      worker.push(loop.workerMs);
+      await closePage(tab);
+    }
+    figures.set(rate, { page, worker });
+  }
+  const base = figures.get(1)!;
+  for (const rate of RATES.filter((r) => r !== 1)) {
+    const slowed = figures.get(rate)!;
+    for (const where of ['page', 'worker'] as const) {
+      rows.push([
+        `slowdown check, fixed loop on the ${where === 'page' ? "page's thread" : 'worker'}, ${rate}x`,
+        ms(median(slowed[where])),
+        `${ms(median(base[where]))} at 1x`,
+        ratio(median(slowed[where]), median(base[where])),
+        `~ ${rate}x`,
+      ]);
+    }
   }
 }
 
@@ -227,6 +261,8 @@ async function main() {
     args: ['--no-sandbox'],
   });
   try {
+    console.log(`Slowdown check (${RUNS} loops per figure)...`);
+    await slowdownCheck(browser);
     if (wanted('startup')) {
       console.log(`Start-up (${RUNS} cold loads per figure)...`);
       await startup(browser, appDist, port, blankDist);

@@ -3,15 +3,20 @@
  * plain fetch chain of the feed, and frame intervals while the grid scrolls.
  */
 import type { Browser, Page } from 'playwright-core';
+import { slowRenderers, type Slowdown } from './dutyCycle';
 
 export const VIEWPORT = { width: 393, height: 851 };
 
-/** A fresh page (empty cache) with the CPU slowed `rate` times through the DevTools protocol. */
+const slowdowns = new WeakMap<Page, Slowdown>();
+
+/**
+ * A fresh page (empty cache) with the renderer, page and workers alike, slowed `rate` times
+ * (see dutyCycle.ts). One slowed page at a time: the cycle slows every renderer of ours.
+ */
 export async function coldPage(browser: Browser, rate: number): Promise<Page> {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2 });
   const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  slowdowns.set(page, await slowRenderers(rate));
   // tsx names the functions it compiles through a helper; the page needs it for the probes.
   await page.addInitScript('globalThis.__name = (f) => f;');
   await page.addInitScript(() => {
@@ -47,6 +52,7 @@ export async function coldPage(browser: Browser, rate: number): Promise<Page> {
 }
 
 export async function closePage(page: Page): Promise<void> {
+  await slowdowns.get(page)?.stop();
   await page.context().close();
 }
 
@@ -187,5 +193,27 @@ export async function wheelScroll(
       durationMs: frames[frames.length - 1] - frames[0],
       mountedCells: document.querySelectorAll('[data-testid="grid-cell"]').length,
     };
+  });
+}
+
+/**
+ * A fixed loop timed on the page's thread and in a dedicated worker it starts, in ms: the
+ * slowdown check compares them at full speed and slowed.
+ */
+export function fixedLoop(page: Page): Promise<{ pageMs: number; workerMs: number }> {
+  return page.evaluate(async () => {
+    const work = () => {
+      const started = performance.now();
+      let x = 0;
+      for (let i = 0; i < 3e7; i++) x = (x + i * 7) % 1000003;
+      return [performance.now() - started, x];
+    };
+    const source = `const __name = (f) => f; const work = ${work.toString()}; postMessage(work()[0]);`;
+    const worker = new Worker(URL.createObjectURL(new Blob([source], { type: 'text/javascript' })));
+    const workerMs = await new Promise<number>((resolve) => {
+      worker.onmessage = (e) => resolve(e.data as number);
+    });
+    worker.terminate();
+    return { pageMs: work()[0], workerMs };
   });
 }
