@@ -21,6 +21,17 @@ jest.setTimeout(120_000);
 const everyAnswer = setUpGeneratedAnswers();
 const lifetime = () => new AbortController().signal;
 
+/** The session of a signed-in user, for the handlers that send the token. */
+async function signedIn(): Promise<void> {
+  const store = await SessionStore.open();
+  await store.writeAll([
+    ['userPassword', 'pass-generated'],
+    ['token', 'tok-generated'],
+    ['userNumber', '3001234567'],
+    ['isLogin', 'true'],
+  ]);
+}
+
 describe('generated answers', () => {
   it('plans: the cards get a list of objects or nothing', async () => {
     let state: SubscriptionState;
@@ -49,7 +60,8 @@ describe('generated answers', () => {
         'Sign in failed. Please try again.',
         'Unexpected response format',
       ],
-      () => {
+      async () => {
+        await signedIn();
         const state = new SubscriptionState(new LoginControler(), lifetime);
         state.setCouponText('MOVARA30');
         return state.postCoupn();
@@ -62,7 +74,10 @@ describe('generated answers', () => {
       { message: 'Profile updated.', user: { name: 'A', number: '3001234567', email: 'a@b.c' } },
       [200],
       [SOMETHING_WENT_WRONG],
-      () => updateProfile('A', '3001234567', 'a@b.c', () => {}),
+      async () => {
+        await signedIn();
+        return updateProfile('A', '3001234567', 'a@b.c', () => {});
+      },
       (answer, store) => {
         if (answer.status !== 200) expect(store.readText('userName')).toBe('');
       },
@@ -75,8 +90,7 @@ describe('generated answers', () => {
       [200],
       [LOGOUT_FAILED],
       async () => {
-        const store = await SessionStore.open();
-        await store.writeFlag('isLogin', true);
+        await signedIn();
         await logoutUser('tok-generated');
       },
       (answer, store) => {
