@@ -6,7 +6,11 @@
 import { PaymentMethod } from '../../../model/payment_method_model';
 import { SessionStore } from '../../../platform/session/SessionStore';
 import { setUpGeneratedAnswers } from '../../../testing/everyAnswer';
-import { LoginControler } from '../../../view_Model/auth_viewModel/LoginControler';
+import {
+  LoginControler,
+  NOT_VERIFIED_MESSAGE,
+  NUMBER_NOT_VERIFIED,
+} from '../../../view_Model/auth_viewModel/LoginControler';
 import {
   COUPON_REFUSED,
   COUPON_UNREADABLE,
@@ -59,6 +63,8 @@ describe('generated answers', () => {
         COUPON_UNREADABLE,
         'Sign in failed. Please try again.',
         'Unexpected response format',
+        NOT_VERIFIED_MESSAGE,
+        NUMBER_NOT_VERIFIED,
       ],
       async () => {
         await signedIn();
