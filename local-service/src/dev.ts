@@ -12,7 +12,7 @@ import type { ServiceState } from './state';
  *
  *   GET    /__dev/otp?number=N   the last code sent to N: {number, otp, expires_at, expired}
  *   GET    /__dev/faults         the active faults: {faults}
- *   POST   /__dev/faults         add one (JSON {path, kind, status?, times?}): 201 {faults}
+ *   POST   /__dev/faults         add one (JSON {path, kind, status?, times?, delayMs?}): 201 {faults}
  *   DELETE /__dev/faults         remove all: {faults: []}
  *   POST   /__dev/reset          back to the seeded state, faults cleared: {message}
  */
@@ -62,6 +62,9 @@ export async function devReply(
   }
 }
 
+/** The fault's fields that are numbers; the form reader hands every value over as text. */
+const NUMERIC_FIELDS = new Set(['status', 'times', 'delayMs']);
+
 async function readFault(req: IncomingMessage): Promise<Fault> {
   if (mediaType(req.headers['content-type']).essence !== 'application/json') {
     throw new HttpError(failure(415, 'Send the fault as a JSON object.'));
@@ -70,7 +73,7 @@ async function readFault(req: IncomingMessage): Promise<Fault> {
   const fault: Record<string, unknown> = {};
   for (const [key, value] of form) {
     if (typeof value !== 'string') continue;
-    fault[key] = key === 'status' || key === 'times' ? Number(value) : value;
+    fault[key] = NUMERIC_FIELDS.has(key) ? Number(value) : value;
   }
   const problem = faultProblem(fault);
   if (problem) throw new HttpError(failure(400, problem));

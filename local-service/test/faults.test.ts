@@ -134,10 +134,27 @@ describe('dev endpoints', () => {
     assert.equal((await fetch(`${service.url}${HOME}`)).status, 200);
   });
 
+  it('take a delay in milliseconds, given as a JSON number or as its text', async () => {
+    const { service } = ctx;
+    for (const delayMs of [40000, '40000']) {
+      const res = await postJson('/faults', { path: HOME, kind: 'delay', delayMs, times: 1 });
+      assert.equal(res.status, 201, JSON.stringify(delayMs));
+      const [fault] = (await res.json()).faults;
+      assert.equal(fault.delayMs, 40000);
+      await dev('/faults', { method: 'DELETE' });
+    }
+    await postJson('/faults', { path: HOME, kind: 'delay', delayMs: 300, times: 1 });
+    const started = Date.now();
+    assert.equal((await fetch(`${service.url}${HOME}`)).status, 200);
+    assert.ok(Date.now() - started >= 290);
+  });
+
   it('refuse a malformed fault with a message', async () => {
     for (const body of [
       { path: HOME },
       { path: HOME, kind: 'status', status: 'x' },
+      { path: HOME, kind: 'delay', delayMs: 'soon' },
+      { path: HOME, kind: 'delay', delayMs: 600001 },
       'not an object',
     ]) {
       const res = await postJson('/faults', body);

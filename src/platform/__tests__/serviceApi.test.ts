@@ -2,7 +2,7 @@ import { AppUrl, logoutUrl } from '../../res/app_url/AppUrl';
 import { installFakeService, type FakeService } from '../../testing/fakeService';
 import { memoryBackend } from '../../testing/memoryBackend';
 import { failureKindOf, failureText, isCancelled } from '../service/failures';
-import { authorizationHeader } from '../service/authorizationHeader';
+import { authorizationHeader, NoSessionToken } from '../service/authorizationHeader';
 import { getJson, postForm, send } from '../service/serviceApi';
 import { SessionStore } from '../session/SessionStore';
 
@@ -62,12 +62,17 @@ describe('requests', () => {
     expect(fake.requests[0].headers).toEqual({ 'Content-Type': 'application/json' });
   });
 
+  it('authorises with the stored token', async () => {
+    await (await SessionStore.open()).writeText('token', 'tok-9');
+    expect(await authorizationHeader()).toEqual({ Authorization: 'Bearer tok-9' });
+  });
+
   it.each([
-    ['no stored token', undefined, 'Bearer '],
-    ['a stored token', 'tok-9', 'Bearer tok-9'],
-  ])('authorises with %s', async (_name, token, header) => {
+    ['no stored token', undefined],
+    ['a token of blanks', '  '],
+  ])('never forms "Bearer " with nothing after it: %s', async (_name, token) => {
     if (token) await (await SessionStore.open()).writeText('token', token);
-    expect(await authorizationHeader()).toEqual({ Authorization: header });
+    await expect(authorizationHeader()).rejects.toBeInstanceOf(NoSessionToken);
   });
 
   it.each([

@@ -11,6 +11,10 @@ const PREFIX = 'movara.secure.';
 
 let keyPromise: Promise<CryptoKey> | null = null;
 
+/**
+ * Runs one request in its own transaction and answers once the transaction has committed: a
+ * request's success comes before that, and a page closed in between loses the write.
+ */
 function idb<T>(
   mode: IDBTransactionMode,
   run: (store: IDBObjectStore) => IDBRequest<T>,
@@ -21,27 +25,44 @@ function idb<T>(
     open.onerror = () => reject(open.error);
     open.onsuccess = () => {
       const db = open.result;
-      const tx = db.transaction(STORE, mode);
-      const req = run(tx.objectStore(STORE));
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
-      tx.oncomplete = () => db.close();
+      try {
+        const tx = db.transaction(STORE, mode, { durability: 'strict' });
+        const req = run(tx.objectStore(STORE));
+        tx.oncomplete = () => {
+          db.close();
+          resolve(req.result);
+        };
+        tx.onabort = () => {
+          db.close();
+          reject(tx.error ?? req.error ?? new Error('The key store transaction was aborted'));
+        };
+      } catch (e) {
+        db.close();
+        reject(e);
+      }
     };
   });
 }
 
 function sessionKey(): Promise<CryptoKey> {
-  keyPromise ??= (async () => {
+  if (keyPromise) return keyPromise;
+  const loading = (async () => {
     const existing = await idb<CryptoKey | undefined>('readonly', (s) => s.get(KEY_ID));
     if (existing) return existing;
     const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
       'encrypt',
       'decrypt',
     ]);
+    // No ciphertext is written before the key that opens it has committed.
     await idb('readwrite', (s) => s.put(key, KEY_ID));
     return key;
   })();
-  return keyPromise;
+  keyPromise = loading;
+  // A failed attempt is not kept: the next secret tries again.
+  loading.catch(() => {
+    if (keyPromise === loading) keyPromise = null;
+  });
+  return loading;
 }
 
 function toBase64(bytes: Uint8Array): string {

@@ -1,12 +1,11 @@
 import { debugLog } from '../../platform/debugLog';
 import { dig, textForm, type Json } from '../../platform/json';
 import { push } from '../../platform/nav';
-import { isCancelled } from '../../platform/service/failures';
 import { bodyText, send, type RawResponse } from '../../platform/service/serviceApi';
 import { SessionStore } from '../../platform/session/SessionStore';
 import { showToast } from '../../platform/toast';
 import { logoutUrl } from '../../res/app_url/AppUrl';
-import { optionalMessage } from '../../view_Model/auth_viewModel/serviceMessages';
+import { refusalMessage } from '../../view_Model/auth_viewModel/serviceMessages';
 import { watchProgress } from '../../view_Model/watch_progress/WatchProgressStore';
 import { myList } from '../../view_Model/my_list/MyList';
 
@@ -18,14 +17,27 @@ export const LOGOUT_FAILED = 'Logout failed';
  * session is cleared and the sign-in screen, without a back arrow, is pushed above everything
  * (it refuses the system back, so the screens beneath cannot be reached without signing in);
  * `onSignedOut` runs first, so the dialog can close. Otherwise the user is told in red and the
- * session stays. `signal` is the lifetime of the screen that asked: once it has gone, the
- * answer acts on nothing. Never throws.
+ * session stays.
+ *
+ * The request runs to its end (within the time limit) even when the screen that asked goes
+ * away: the service may revoke the token either way, so an accepted logout always clears the
+ * session. `screen` is that screen's lifetime; only the toasts and `onSignedOut` go with it.
+ * A blank token is never sent: there is nothing to revoke, and the session is cleared as by
+ * an accepted logout. Never throws.
  */
 export async function logoutUser(
   token: string,
-  signal?: AbortSignal,
+  screen?: AbortSignal,
   onSignedOut: () => void = () => {},
 ): Promise<void> {
+  const failed = () => {
+    if (!screen?.aborted) showToast(LOGOUT_FAILED, 'red');
+  };
+  if (token.trim() === '') {
+    debugLog('Logout: no token is stored; the session is cleared without asking the service');
+    await signedOut(screen, onSignedOut);
+    return;
+  }
   let response: RawResponse;
   try {
     response = await send({
@@ -36,15 +48,12 @@ export async function logoutUser(
         Accept: 'application/json',
         Authorization: 'Bearer ' + token,
       },
-      signal,
     });
   } catch (e) {
-    if (isCancelled(e)) return;
     debugLog('Logout failed: ', e);
-    showToast(LOGOUT_FAILED, 'red');
+    failed();
     return;
   }
-  if (signal?.aborted) return;
 
   let text: string;
   let data: Json;
@@ -52,7 +61,7 @@ export async function logoutUser(
     text = bodyText(response);
   } catch (e) {
     debugLog(`Logout failed: ${response.status} — the answer could not be decoded: `, e);
-    showToast(LOGOUT_FAILED, 'red');
+    failed();
     return;
   }
   try {
@@ -62,17 +71,23 @@ export async function logoutUser(
     if (response.status === 200) {
       // An answer we cannot read may not be taken as the service's consent.
       debugLog(`Logout failed: 200 — the answer is not JSON`);
-      showToast(LOGOUT_FAILED, 'red');
+      failed();
       return;
     }
   }
 
   if (response.status !== 200) {
     debugLog(`Logout failed: ${response.status} — ${text}`);
-    showToast(optionalMessage(data) ?? LOGOUT_FAILED, 'red');
+    if (!screen?.aborted) showToast(refusalMessage(response.status, data, LOGOUT_FAILED), 'red');
     return;
   }
 
+  await signedOut(screen, onSignedOut);
+  debugLog('Logout successful: ' + textForm(dig(data, 'message')));
+}
+
+/** What an accepted logout leaves: no session, no watch history, no list, the sign-in screen. */
+async function signedOut(screen: AbortSignal | undefined, onSignedOut: () => void): Promise<void> {
   const store = await SessionStore.open();
   // Reads see the empty session at once; the device storage catches up on its own.
   store.clear().catch((e) => debugLog('Clearing the stored session failed: ', e));
@@ -82,7 +97,6 @@ export async function logoutUser(
     .catch((e) => debugLog('Clearing the watch progress failed: ', e));
   // The watchlist belongs to whoever used the device; it goes with the session.
   void myList.clear();
-  onSignedOut();
+  if (!screen?.aborted) onSignedOut();
   push('LoginScreen', { showBackArrow: false });
-  debugLog('Logout successful: ' + textForm(dig(data, 'message')));
 }

@@ -1,6 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { push } from '../../platform/nav';
+import { SessionStore } from '../../platform/session/SessionStore';
 import { holdToasts } from '../../platform/toast';
 import { usePut } from '../../platform/usePut';
 import { HomeViewModel } from '../../view_Model/home_viewModel/HomeViewModel';
@@ -28,6 +29,9 @@ export function SplashScreen() {
   const [releaseToasts] = useState(holdToasts);
   useFocusEffect(useCallback(() => releaseToasts, [releaseToasts]));
   usePut(() => new HomeViewModel());
+  // The stored session is read at start, so that one that cannot be used is cleared (and the
+  // user told so on the shell) before any screen relies on it.
+  useEffect(() => void SessionStore.open(), []);
   useEffect(() => getUser(), []);
   return <SplashPage />;
 }

@@ -1,12 +1,12 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { AppUrl } from '../../res/app_url/AppUrl';
 import { debugLog, registerSecret } from '../../platform/debugLog';
-import { isObject, textForm, type JsonObject } from '../../platform/json';
+import { isObject, textForm, type Json, type JsonObject } from '../../platform/json';
 import { push } from '../../platform/nav';
 import type { Lifecycle } from '../../platform/registry';
 import { isCancelled } from '../../platform/service/failures';
 import { postForm } from '../../platform/service/serviceApi';
-import { SessionStore } from '../../platform/session/SessionStore';
+import { SessionStore, type SessionKey } from '../../platform/session/SessionStore';
 import { showToast } from '../../platform/toast';
 import {
   AnswerError,
@@ -62,19 +62,35 @@ export class LoginControler implements Lifecycle {
 
   /**
    * Signs in with the number and password as given. On success the session holds the account
-   * and, when `openShell` is true, a new shell is pushed above the calling screen. `signal` is
-   * the lifetime of the screen that asked: once it has gone, the answer acts on nothing.
+   * and, when `openShell` is true, a new shell is pushed above the calling screen; with
+   * `openShell` false (the coupon's sign-in) nothing is ever opened. `signal` is the lifetime
+   * of the screen that asked: once it has gone, the answer acts on nothing. Without `signal`
+   * the request runs to its end.
+   *
+   * The answer writes only under the session generation the sign-in started in (or
+   * `options.generation`, for a sign-in that continues earlier work): after a logout, or any
+   * clear, in between it writes nothing and shows nothing. `options.toastsUntil` is the
+   * lifetime of the screen the toasts belong to, when that is not `signal`.
    */
   async loginUser(
     number: string,
     password: string,
     openShell: boolean,
     signal?: AbortSignal,
+    options: { toastsUntil?: AbortSignal; generation?: number } = {},
   ): Promise<void> {
+    const { toastsUntil } = options;
     registerSecret(password);
     runInAction(() => (this.isLoading = true));
+    let generation: number | null = null;
+    const stale = (store: SessionStore) => generation !== null && !store.isCurrent(generation);
+    const toast = (message: string, color: 'red' | 'green') => {
+      if (!toastsUntil?.aborted) showToast(message, color);
+    };
     try {
       const store = await SessionStore.open();
+      generation = options.generation ?? store.generation;
+      if (stale(store)) return;
       let response;
       try {
         response = await postForm(AppUrl.login, { number, password }, undefined, signal);
@@ -82,6 +98,10 @@ export class LoginControler implements Lifecycle {
         runInAction(() => (this.isLoading = false));
       }
       if (signal?.aborted) return;
+      if (stale(store)) {
+        debugLog('LoginControler: the session was cleared while signing in; the answer is dropped');
+        return;
+      }
       const { status, data } = response;
       debugLog(`LoginControler: sign-in answered with status ${status}`);
 
@@ -92,14 +112,14 @@ export class LoginControler implements Lifecycle {
         // would hold a new token while still reading as signed out, and a session without a
         // token would read as signed in while every request is refused.
         if (!isObject(user) || !isObject(pkg)) throw new AnswerError(UNEXPECTED_FORMAT);
-        if (typeof user.token !== 'string' || user.token === '') {
+        if (typeof user.token !== 'string' || user.token.trim() === '') {
           throw new AnswerError(UNEXPECTED_FORMAT);
         }
         registerSecret(user.token);
-        await writeSession(store, password, user, pkg);
+        if (!(await store.writeIfCurrent(generation, sessionEntries(password, user, pkg)))) return;
         this.clearFields();
         const message = optionalMessage(data);
-        if (message !== null) showToast(message, 'green');
+        if (message !== null) toast(message, 'green');
         if (openShell) push('BottomBarView');
         return;
       }
@@ -107,37 +127,61 @@ export class LoginControler implements Lifecycle {
       if (!isObject(data)) throw new AnswerError(UNEXPECTED_FORMAT);
       const message = messageOr(data, SIGN_IN_REFUSED);
       if (status === 403 && message === NOT_VERIFIED_MESSAGE) {
-        const user = data.login_user;
-        if (!isObject(user)) throw new AnswerError(UNEXPECTED_FORMAT);
-        showToast(message, 'red');
-        push('OtpScreen', { phoneNumber: textForm(user.number), forPasswordReset: false });
+        const phoneNumber = numberOf(data.login_user);
+        if (phoneNumber === null) {
+          toast(NUMBER_NOT_VERIFIED, 'red');
+          return;
+        }
+        toast(message, 'red');
+        if (openShell) push('OtpScreen', { phoneNumber, forPasswordReset: false });
         return;
       }
-      showToast(message, 'red');
+      toast(message, 'red');
     } catch (e) {
       runInAction(() => (this.isLoading = false));
       if (isCancelled(e)) return;
       debugLog(`LoginControler: sign-in failed: ${failureKind(e)}`);
-      showToast(failureMessage(e), 'red');
+      if (generation !== null && stale(await SessionStore.open())) return;
+      toast(failureMessage(e), 'red');
     }
   }
 }
 
-/** The session keys of a signed-in account, in the order they are written; "isLogin" last. */
-async function writeSession(
-  store: SessionStore,
+/** Shown for a "not verified" refusal that does not say which number to confirm. */
+export const NUMBER_NOT_VERIFIED = 'Number not verified';
+
+/** The number a "not verified" refusal names, or null when it names none. */
+function numberOf(user: Json | undefined): string | null {
+  const value = isObject(user) ? user.number : undefined;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  if (typeof value === 'string' && value.trim() !== '') return value;
+  return null;
+}
+
+/** The text of an optional field of the answer: "" when it is absent or null. */
+function optionalText(value: Json | undefined): string {
+  return value === null || value === undefined ? '' : textForm(value);
+}
+
+/**
+ * The session keys of a signed-in account, in the order sign-in writes them (the store puts
+ * the secrets first and "isLogin" last on the device).
+ */
+function sessionEntries(
   password: string,
   user: JsonObject,
   pkg: JsonObject,
-): Promise<void> {
-  await store.writeText('userPassword', password);
-  await store.writeText('userId', textForm(user.id));
-  await store.writeText('userName', textForm(user.name));
-  await store.writeText('userNumber', textForm(user.number));
-  await store.writeText('isPremium', textForm(user.premium));
-  await store.writeText('token', textForm(user.token));
-  await store.writeText('userEmail', textForm(pkg.email));
-  await store.writeText('isAdmin', textForm(pkg.is_admin));
-  await store.writeText('is_premium_user', textForm(pkg.is_premium_user));
-  await store.writeFlag('isLogin', true);
+): [SessionKey, string][] {
+  return [
+    ['userPassword', password],
+    ['userId', textForm(user.id)],
+    ['userName', optionalText(user.name)],
+    ['userNumber', textForm(user.number)],
+    ['isPremium', textForm(user.premium)],
+    ['token', textForm(user.token)],
+    ['userEmail', optionalText(pkg.email)],
+    ['isAdmin', textForm(pkg.is_admin)],
+    ['is_premium_user', textForm(pkg.is_premium_user)],
+    ['isLogin', 'true'],
+  ];
 }

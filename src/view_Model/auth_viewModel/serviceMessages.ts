@@ -92,3 +92,13 @@ export function otpErrorMessage(body: Json): string {
 export function failureKind(e: unknown): string {
   return e instanceof SyntaxError ? 'the answer is not JSON' : errorText(e);
 }
+
+/**
+ * The red text for an answer whose status does not count as the action's success: the
+ * action's own `failure` text for another 2xx status (its body may well say the action
+ * succeeded, which it did not), else the answer's `message`, else `failure`.
+ */
+export function refusalMessage(status: number, body: Json, failure: string): string {
+  if (status >= 200 && status < 300) return failure;
+  return optionalMessage(body) ?? failure;
+}

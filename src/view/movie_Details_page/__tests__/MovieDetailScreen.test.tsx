@@ -98,7 +98,8 @@ function openSeason(name: string) {
   fireEvent.press(screen.getByRole('menuitem', { name }));
 }
 
-const signedIn = { preferences: { isLogin: 'true' } };
+const TOKEN = 'tok-title-1';
+const signedIn = { preferences: { isLogin: 'true' }, secure: { token: TOKEN } };
 
 describe('MovieDetailScreen', () => {
   describe('opens with', () => {
@@ -237,7 +238,10 @@ describe('MovieDetailScreen', () => {
       expect(currentRoute()?.name).toBe('LoginScreen');
       act(() => navigationRef.goBack());
       await act(async () => {
-        await (await SessionStore.open()).writeFlag('isLogin', true);
+        await (await SessionStore.open()).writeAll([
+          ['token', TOKEN],
+          ['isLogin', 'true'],
+        ]);
       });
       await pressMainButton();
       expect(currentRoute()?.name).toBe('MoviePlayerScreen');
@@ -259,6 +263,7 @@ describe('MovieDetailScreen', () => {
     const paid = { ...movie, accessType: 'Paid' };
     const withMarkers = (markers: Record<string, string>, isLogin = 'true') => ({
       preferences: { isLogin, ...markers },
+      secure: { token: TOKEN },
     });
 
     it.each<Record<string, string>>([

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { navigationRef } from '../../../platform/nav';
 import { FAILURE_TEXTS } from '../../../platform/service/failures';
+import { SessionStore } from '../../../platform/session/SessionStore';
 import { AppUrl } from '../../../res/app_url/AppUrl';
 import type { FakeAnswer, FakeService } from '../../../testing/fakeService';
 import { flush, renderApp } from '../../../testing/renderApp';
@@ -28,12 +30,12 @@ async function openEditor(session: object = SIGNED_IN) {
   return app;
 }
 
-/** An accepted update whose user data differ from what was typed. */
+/** An accepted update whose user data differ from what was typed and from what is stored. */
 const accepted: FakeAnswer = {
   status: 200,
   json: {
     message: 'Profile updated successfully.',
-    user: { name: 'Asha Khan', number: 3001234567, email: 'asha@movara.example' },
+    user: { name: 'Asha Khan', number: 3009876543, email: 'asha@movara.example' },
   },
 };
 
@@ -50,7 +52,11 @@ describe('the fields', () => {
   it.each([
     ['the name is cleared', SIGNED_IN, 'User name'],
     ['the e-mail is cleared', SIGNED_IN, 'Email'],
-    ['no number is stored', { preferences: { ...SIGNED_IN.preferences, userNumber: '' } }, null],
+    [
+      'no number is stored',
+      { ...SIGNED_IN, preferences: { ...SIGNED_IN.preferences, userNumber: '' } },
+      null,
+    ],
   ] as const)(
     'when %s, "Some field are missing" and nothing is sent',
     async (_n, session, cleared) => {
@@ -82,7 +88,7 @@ describe('updating', () => {
     ]);
     expect(writes).toEqual(['userName', 'userNumber', 'userEmail']);
     expect(app.preferences.data.get('userName')).toBe('Asha Khan');
-    expect(app.preferences.data.get('userNumber')).toBe('3001234567');
+    expect(app.preferences.data.get('userNumber')).toBe('3009876543');
     expect(app.preferences.data.get('userEmail')).toBe('asha@movara.example');
     expect(toasts.shown()).toEqual([['Profile updated successfully.', 'green']]);
     // The screen stays, showing what was typed.
@@ -119,7 +125,8 @@ describe('updating', () => {
       'Something went wrong',
       { status: 200, json: { message: 'Profile updated successfully.' } },
     ],
-    ['a 201', 'Profile updated successfully.', { ...accepted, status: 201 }],
+    // Not the status of a saved update: its success message would contradict what happened.
+    ['a 201', 'Something went wrong', { ...accepted, status: 201 }],
     ['no connection', FAILURE_TEXTS['no-connection'], { error: 'Network request failed' }],
   ])('%s: the red toast "%s", the session untouched, the button back', async (_n, text, answer) => {
     service.on('POST', AppUrl.updateProfile, answer);
@@ -146,5 +153,76 @@ describe('updating', () => {
     await flush();
     expect(toasts.shown()).toEqual([[FAILURE_TEXTS.timeout, 'red']]);
     expect(screen.getByRole('button', { name: 'Update Profile' })).toBeTruthy();
+  });
+});
+
+describe('the fields an accepted update stores', () => {
+  const stored = SIGNED_IN.preferences;
+  it.each<[string, Record<string, unknown>, Record<string, string>]>([
+    [
+      'a missing name keeps the stored one',
+      { number: '3009876543', email: 'new@movara.example' },
+      { userName: stored.userName, userNumber: '3009876543', userEmail: 'new@movara.example' },
+    ],
+    [
+      'null fields keep the stored ones',
+      { name: null, number: null, email: 'new@movara.example' },
+      { userName: stored.userName, userNumber: stored.userNumber, userEmail: 'new@movara.example' },
+    ],
+    [
+      'an empty user object keeps everything',
+      {},
+      { userName: stored.userName, userNumber: stored.userNumber, userEmail: stored.userEmail },
+    ],
+    [
+      'a name that is the word "Null" is a name',
+      { name: 'Null', number: '3001234567', email: 'n@movara.example' },
+      { userName: 'Null', userNumber: '3001234567', userEmail: 'n@movara.example' },
+    ],
+  ])('%s', async (_name, user, expected) => {
+    service.on('POST', AppUrl.updateProfile, { json: { message: 'Saved.', user } });
+    const app = await openEditor();
+    await pressUpdate();
+    const { userName, userNumber, userEmail } = Object.fromEntries(app.preferences.data);
+    expect({ userName, userNumber, userEmail }).toEqual(expected);
+    expect(toasts.shown()).toEqual([['Saved.', 'green']]);
+  });
+});
+
+describe('an update still on its way', () => {
+  function holdUpdate() {
+    let release!: () => void;
+    service.on('POST', AppUrl.updateProfile, {
+      ...accepted,
+      wait: new Promise<void>((r) => (release = r)),
+    });
+    return () => release();
+  }
+
+  it('writes nothing and shows nothing once the session has been cleared (a logout)', async () => {
+    const release = holdUpdate();
+    const app = await openEditor();
+    await pressUpdate();
+    expect(updates()).toHaveLength(1);
+    await act(async () => (await SessionStore.open()).clear());
+    const shown = toasts.shown().length;
+    release();
+    await flush();
+    expect(Object.fromEntries(app.preferences.data)).toEqual({});
+    expect(toasts.shown()).toHaveLength(shown);
+  });
+
+  it('runs to its end when the user leaves the screen; only its toast goes with the screen', async () => {
+    const release = holdUpdate();
+    const app = renderApp('ForgotPasswordView', undefined, SIGNED_IN);
+    await act(async () => navigationRef.navigate('EditProfileView'));
+    await flush();
+    await pressUpdate();
+    await act(async () => navigationRef.goBack());
+    release();
+    await flush();
+    expect(app.preferences.data.get('userName')).toBe('Asha Khan');
+    expect(app.preferences.data.get('userNumber')).toBe('3009876543');
+    expect(toasts.shown()).toEqual([]);
   });
 });

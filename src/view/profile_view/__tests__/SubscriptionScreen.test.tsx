@@ -3,10 +3,12 @@ import { StyleSheet } from 'react-native';
 import { setDebugLogSink } from '../../../platform/debugLog';
 import { navigationRef } from '../../../platform/nav';
 import { FAILURE_TEXTS } from '../../../platform/service/failures';
+import { SessionStore } from '../../../platform/session/SessionStore';
 import { colors } from '../../../platform/theme';
 import { AppUrl, paymentMethodsUrl } from '../../../res/app_url/AppUrl';
 import { type FakeAnswer, type FakeService } from '../../../testing/fakeService';
 import { flush, renderApp } from '../../../testing/renderApp';
+import { NOT_VERIFIED_MESSAGE } from '../../../view_Model/auth_viewModel/LoginControler';
 import {
   sentTo,
   setUpAccountTests,
@@ -58,6 +60,12 @@ function cards(): [string, boolean][] {
     return [texts.join(' | '), outline === colors.red];
   });
 }
+
+/** Every key either store holds. */
+const storedKeys = (app: ReturnType<typeof renderApp>) => [
+  ...app.preferences.data.keys(),
+  ...app.secure.data.keys(),
+];
 
 async function applyCoupon(code: string) {
   fireEvent.changeText(screen.getByLabelText('Coupon code'), code);
@@ -144,7 +152,6 @@ describe('SubscriptionScreen', () => {
     it.each([
       ['spaces only', '   ', SIGNED_IN, 'Bearer ' + TOKEN],
       ['a code with blanks around it', ' movara30 ', SIGNED_IN, 'Bearer ' + TOKEN],
-      ['a code from a guest, who has no token', 'MOVARA30', {} as typeof SIGNED_IN, 'Bearer '],
     ])(
       'sends %s exactly as typed, with "Bearer " and the stored token',
       async (_, code, session, auth) => {
@@ -160,6 +167,15 @@ describe('SubscriptionScreen', () => {
         expect(req.form).toEqual([['code', code]]);
       },
     );
+
+    it('takes a guest to sign-in first, sending neither the coupon nor a sign-in', async () => {
+      const app = open(undefined, {} as typeof SIGNED_IN);
+      service.on('POST', AppUrl.apply_coupon, { json: { message: ACCEPTED } });
+      await applyCoupon('MOVARA30');
+      expect(sentTo(service, AppUrl.apply_coupon)).toEqual([]);
+      expect(sentTo(service, AppUrl.login)).toEqual([]);
+      expect(app.stack()).toEqual(['SubscriptionScreen', 'LoginScreen']);
+    });
 
     it('accepted: logs the answer and its message, signs in again quietly, then confirms in green', async () => {
       const lines: string[] = [];
@@ -196,6 +212,31 @@ describe('SubscriptionScreen', () => {
       await applyCoupon('MOVARA30');
       expect(toasts.shown()).toEqual([
         ['Invalid password.', 'red'],
+        [ACCEPTED, 'green'],
+      ]);
+      expect(app.preferences.data.get('isPremium')).toBe('0');
+    });
+
+    it("a 201 whose body says it worked: the coupon's own failure text, no new sign-in", async () => {
+      const app = open();
+      service.on('POST', AppUrl.apply_coupon, { status: 201, json: { message: ACCEPTED } });
+      await applyCoupon('MOVARA30');
+      expect(toasts.shown()).toEqual([['The coupon could not be applied.', 'red']]);
+      expect(sentTo(service, AppUrl.login)).toEqual([]);
+      expect(app.preferences.data.get('isPremium')).toBe('0');
+    });
+
+    it('accepted, but the new sign-in says the number is not verified: no screen opens', async () => {
+      const app = open();
+      service.on('POST', AppUrl.apply_coupon, { json: { message: ACCEPTED } });
+      service.on('POST', AppUrl.login, {
+        status: 403,
+        json: { message: NOT_VERIFIED_MESSAGE, login_user: { number: NUMBER } },
+      });
+      await applyCoupon('MOVARA30');
+      expect(app.stack()).toEqual(['SubscriptionScreen']);
+      expect(toasts.shown()).toEqual([
+        [NOT_VERIFIED_MESSAGE, 'red'],
         [ACCEPTED, 'green'],
       ]);
       expect(app.preferences.data.get('isPremium')).toBe('0');
@@ -295,7 +336,8 @@ describe('SubscriptionScreen', () => {
       }
     });
 
-    it('leaving the screen during the new sign-in: the session still learns of the paid account', async () => {
+    /** Opens the plans over another screen, with the coupon accepted and the sign-in held. */
+    async function acceptedWithSlowSignIn() {
       let release!: () => void;
       const app = renderApp('ForgotPasswordView', undefined, SIGNED_IN);
       service.on('GET', AppUrl.subscribePlan, { json: { plans: PLANS } });
@@ -307,14 +349,32 @@ describe('SubscriptionScreen', () => {
       await act(async () => navigationRef.navigate('SubscriptionScreen'));
       await applyCoupon('MOVARA30');
       expect(sentTo(service, AppUrl.login)).toHaveLength(1);
+      return { app, release: () => release() };
+    }
+
+    it('leaving the screen during the new sign-in: the session still learns of the paid account', async () => {
+      const { app, release } = await acceptedWithSlowSignIn();
       await act(async () => navigationRef.goBack());
       await act(async () => release());
       await flush();
       expect(app.preferences.data.get('is_premium_user')).toBe('1');
-      expect(toasts.shown().filter(([text]) => text === ACCEPTED)).toEqual([]);
+      expect(app.stack()).toEqual(['ForgotPasswordView']);
+      expect(toasts.shown()).toEqual([]);
     });
 
-    it('leaving the screen while the request runs: the late answer does nothing', async () => {
+    it('a logout before the new sign-in answers: nothing of it is written or shown', async () => {
+      const { app, release } = await acceptedWithSlowSignIn();
+      await act(async () => (await SessionStore.open()).clear());
+      await flush();
+      const shown = toasts.shown().length;
+      await act(async () => release());
+      await flush();
+      expect(storedKeys(app)).toEqual([]);
+      expect(toasts.shown()).toHaveLength(shown);
+      expect(app.stack()).toEqual(['ForgotPasswordView', 'SubscriptionScreen']);
+    });
+
+    it('leaving the screen while the coupon request runs: its accepted answer is kept', async () => {
       let release!: () => void;
       const app = renderApp('ForgotPasswordView', undefined, SIGNED_IN);
       service.on('GET', AppUrl.subscribePlan, { json: { plans: PLANS } });
@@ -327,10 +387,27 @@ describe('SubscriptionScreen', () => {
       await applyCoupon('MOVARA30');
       await act(async () => navigationRef.goBack());
       await act(async () => release());
-      await flush();
+      await flush(10);
       expect(app.stack()).toEqual(['ForgotPasswordView']);
       expect(toasts.shown()).toEqual([]);
+      expect(sentTo(service, AppUrl.login)).toHaveLength(1);
+      expect(app.preferences.data.get('is_premium_user')).toBe('1');
+      expect(app.secure.data.get('token')).toBe('tok-fresh-42');
+    });
+
+    it('a logout while the coupon request runs: no new sign-in follows its answer', async () => {
+      let release!: () => void;
+      const app = open();
+      service.on('POST', AppUrl.apply_coupon, {
+        json: { message: ACCEPTED },
+        wait: new Promise<void>((r) => (release = r)),
+      });
+      await applyCoupon('MOVARA30');
+      await act(async () => (await SessionStore.open()).clear());
+      await act(async () => release());
+      await flush();
       expect(sentTo(service, AppUrl.login)).toEqual([]);
+      expect(storedKeys(app)).toEqual([]);
     });
   });
 });

@@ -1,6 +1,7 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import { setDebugLogSink } from '../../../platform/debugLog';
+import { navigationRef } from '../../../platform/nav';
 import { logoutUrl } from '../../../res/app_url/AppUrl';
 import type { FakeAnswer, FakeService } from '../../../testing/fakeService';
 import { flush, renderApp } from '../../../testing/renderApp';
@@ -9,6 +10,7 @@ import {
   setUpAccountTests,
   type ToastRecord,
 } from '../../../view_Model/auth_viewModel/__tests__/support';
+import { logoutUser } from '../logoutUser';
 import { GUEST, SIGNED_IN, TOKEN } from './fixtures';
 
 let service: FakeService;
@@ -87,6 +89,10 @@ describe('logging out', () => {
     ['a refusal whose message is not a text', { status: 403, json: { message: null } }],
     ['an accepted logout whose answer is not JSON', { status: 200, body: '<html>ok</html>' }],
     ['a dropped connection', { error: 'Network request failed' }],
+    [
+      'a 201 whose body says it worked',
+      { status: 201, json: { message: 'Successfully logged out.' } },
+    ],
   ])('%s: "Logout failed" in red, nothing cleared', async (_name, answer) => {
     service.on('POST', logoutUrl(), answer);
     const app = await openDialog(SIGNED_IN, 'Logout');
@@ -114,15 +120,36 @@ describe('logging out', () => {
     expect(logoutRequests()).toHaveLength(2);
   });
 
-  it('with no token stored, sends "Bearer " and nothing after it; the answer decides', async () => {
-    service.on('POST', logoutUrl(), { status: 401, json: { message: 'Unauthenticated.' } });
-    const app = await openDialog(
-      { preferences: { isLogin: 'true', userName: 'X' }, secure: {} },
-      'Logout',
-    );
+  it('never sends a blank token: nothing to revoke, so the session goes and sign-in opens', async () => {
+    const app = renderApp('ProfileScreen', undefined, {
+      preferences: { userName: 'X', selectedIndex: '2' },
+    });
+    await flush();
+    await act(() => logoutUser('  '));
+    expect(logoutRequests()).toEqual([]);
+    expect(storedSession(app)).toEqual({ preferences: {}, secure: {} });
+    expect(app.stack()).toEqual(['ProfileScreen', 'LoginScreen']);
+  });
+
+  it('runs to its end when the profile screen has gone: an accepted logout still clears the session', async () => {
+    let release!: () => void;
+    service.on('POST', logoutUrl(), {
+      json: { message: 'Successfully logged out.' },
+      wait: new Promise<void>((r) => (release = r)),
+    });
+    const app = renderApp('ForgotPasswordView', undefined, SIGNED_IN);
+    await act(async () => navigationRef.navigate('ProfileScreen'));
+    await flush();
+    fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+    await flush();
     await pressLogOut();
-    expect(logoutRequests()[0].headers.Authorization).toBe('Bearer ');
-    expect(app.preferences.data.get('isLogin')).toBe('true');
+    await act(async () => navigationRef.goBack());
+    expect(app.stack()).toEqual(['ForgotPasswordView']);
+    release();
+    await flush();
+    expect(storedSession(app)).toEqual({ preferences: {}, secure: {} });
+    expect(app.stack().at(-1)).toBe('LoginScreen');
+    expect(toasts.shown()).toEqual([]);
   });
 });
 

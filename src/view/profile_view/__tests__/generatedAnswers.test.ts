@@ -6,7 +6,11 @@
 import { PaymentMethod } from '../../../model/payment_method_model';
 import { SessionStore } from '../../../platform/session/SessionStore';
 import { setUpGeneratedAnswers } from '../../../testing/everyAnswer';
-import { LoginControler } from '../../../view_Model/auth_viewModel/LoginControler';
+import {
+  LoginControler,
+  NOT_VERIFIED_MESSAGE,
+  NUMBER_NOT_VERIFIED,
+} from '../../../view_Model/auth_viewModel/LoginControler';
 import {
   COUPON_REFUSED,
   COUPON_UNREADABLE,
@@ -20,6 +24,17 @@ jest.setTimeout(120_000);
 
 const everyAnswer = setUpGeneratedAnswers();
 const lifetime = () => new AbortController().signal;
+
+/** The session of a signed-in user, for the handlers that send the token. */
+async function signedIn(): Promise<void> {
+  const store = await SessionStore.open();
+  await store.writeAll([
+    ['userPassword', 'pass-generated'],
+    ['token', 'tok-generated'],
+    ['userNumber', '3001234567'],
+    ['isLogin', 'true'],
+  ]);
+}
 
 describe('generated answers', () => {
   it('plans: the cards get a list of objects or nothing', async () => {
@@ -48,8 +63,11 @@ describe('generated answers', () => {
         COUPON_UNREADABLE,
         'Sign in failed. Please try again.',
         'Unexpected response format',
+        NOT_VERIFIED_MESSAGE,
+        NUMBER_NOT_VERIFIED,
       ],
-      () => {
+      async () => {
+        await signedIn();
         const state = new SubscriptionState(new LoginControler(), lifetime);
         state.setCouponText('MOVARA30');
         return state.postCoupn();
@@ -62,7 +80,10 @@ describe('generated answers', () => {
       { message: 'Profile updated.', user: { name: 'A', number: '3001234567', email: 'a@b.c' } },
       [200],
       [SOMETHING_WENT_WRONG],
-      () => updateProfile('A', '3001234567', 'a@b.c', () => {}),
+      async () => {
+        await signedIn();
+        return updateProfile('A', '3001234567', 'a@b.c', () => {});
+      },
       (answer, store) => {
         if (answer.status !== 200) expect(store.readText('userName')).toBe('');
       },
@@ -75,8 +96,7 @@ describe('generated answers', () => {
       [200],
       [LOGOUT_FAILED],
       async () => {
-        const store = await SessionStore.open();
-        await store.writeFlag('isLogin', true);
+        await signedIn();
         await logoutUser('tok-generated');
       },
       (answer, store) => {

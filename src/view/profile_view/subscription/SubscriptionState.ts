@@ -2,18 +2,17 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { debugLog } from '../../../platform/debugLog';
 import { isObject, at, type Json, type JsonObject } from '../../../platform/json';
 import { failureKindOf, failureText, isCancelled } from '../../../platform/service/failures';
-import { authorizationHeader } from '../../../platform/service/authorizationHeader';
-import {
-  bodyText,
-  parseBody,
-  send,
-  type RawResponse,
-} from '../../../platform/service/serviceApi';
+import { authorizationHeader, NoSessionToken } from '../../../platform/service/authorizationHeader';
+import { push } from '../../../platform/nav';
+import { bodyText, parseBody, send, type RawResponse } from '../../../platform/service/serviceApi';
 import { SessionStore } from '../../../platform/session/SessionStore';
 import { showToast } from '../../../platform/toast';
 import { AppUrl } from '../../../res/app_url/AppUrl';
 import type { LoginControler } from '../../../view_Model/auth_viewModel/LoginControler';
-import { messageOr, optionalMessage } from '../../../view_Model/auth_viewModel/serviceMessages';
+import {
+  optionalMessage,
+  refusalMessage,
+} from '../../../view_Model/auth_viewModel/serviceMessages';
 
 /** Shown when the coupon answer came but could not be read. */
 export const COUPON_UNREADABLE = 'Something went wrong';
@@ -81,33 +80,43 @@ export class SubscriptionState {
 
   /**
    * Sends the typed coupon code exactly as typed. Accepted: signs in again, then confirms in
-   * green. Refused: the service's message in red, and the session is left alone.
+   * green. Refused: the service's message in red, and the session is left alone. A guest is
+   * taken to sign-in instead: there is no account to apply the coupon to.
+   *
+   * The coupon is spent on the service once accepted, so the request and the new sign-in run
+   * to their end even when the user leaves the screen, and the session learns of the paid
+   * account. The new sign-in runs under the session generation of the moment the coupon was
+   * sent (a logout meanwhile makes it write nothing), never opens a screen, and writes only a
+   * whole answer. Only the toasts and the busy state belong to the screen.
    */
   async postCoupn(): Promise<void> {
-    const signal = this.signal();
+    const screen = this.signal();
+    const here = () => !screen.aborted;
+    const toast = (message: string, color: 'red' | 'green') => {
+      if (here()) showToast(message, color);
+    };
     const code = this.couponText;
+
+    const store = await SessionStore.open();
+    if (!store.readFlag('isLogin')) {
+      if (here()) push('LoginScreen', { showBackArrow: true });
+      return;
+    }
+    const generation = store.generation;
+    const number = store.readText('userNumber');
+    const password = store.readText('userPassword');
     runInAction(() => (this.couponBusy = true));
 
     let raw: RawResponse;
-    let number: string;
-    let password: string;
     try {
-      const store = await SessionStore.open();
-      number = store.readText('userNumber');
-      password = store.readText('userPassword');
       const headers = await authorizationHeader();
-      raw = await send({
-        method: 'POST',
-        url: AppUrl.apply_coupon,
-        headers,
-        form: { code },
-        signal,
-      });
+      raw = await send({ method: 'POST', url: AppUrl.apply_coupon, headers, form: { code } });
     } catch (e) {
-      if (isCancelled(e)) return;
       runInAction(() => (this.couponBusy = false));
+      // The store has cleared the unreadable session and said so.
+      if (e instanceof NoSessionToken) return;
       debugLog('SubscriptionScreen: the coupon request failed: ', e);
-      showToast(failureKindOf(e) === 'unreadable' ? COUPON_UNREADABLE : failureText(e), 'red');
+      toast(failureKindOf(e) === 'unreadable' ? COUPON_UNREADABLE : failureText(e), 'red');
       return;
     }
     runInAction(() => (this.couponBusy = false));
@@ -119,27 +128,34 @@ export class SubscriptionState {
       data = JSON.parse(text) as Json;
     } catch (e) {
       debugLog('SubscriptionScreen: the coupon answer could not be read: ', e);
-      showToast(COUPON_UNREADABLE, 'red');
+      toast(COUPON_UNREADABLE, 'red');
       return;
     }
 
     if (raw.status !== 200) {
-      showToast(isObject(data) ? messageOr(data, COUPON_REFUSED) : COUPON_UNREADABLE, 'red');
+      toast(
+        isObject(data) ? refusalMessage(raw.status, data, COUPON_REFUSED) : COUPON_UNREADABLE,
+        'red',
+      );
       return;
     }
 
     const message = optionalMessage(data);
     if (message === null) {
       debugLog('SubscriptionScreen: the accepted coupon answer has no text message');
-      showToast(COUPON_UNREADABLE, 'red');
+      toast(COUPON_UNREADABLE, 'red');
       return;
     }
     debugLog(message);
-    // The coupon is spent on the service by now: the new sign-in runs to its end even when the
-    // screen goes away, so that the session learns of the paid account. Only the coupon's own
-    // toast belongs to the screen.
-    await this.loginController.loginUser(number, password, false);
-    if (signal.aborted) return;
-    showToast(message, 'green');
+    if (!store.isCurrent(generation)) {
+      debugLog('SubscriptionScreen: the session was cleared before the coupon answered');
+      return;
+    }
+    await this.loginController.loginUser(number, password, false, undefined, {
+      toastsUntil: screen,
+      generation,
+    });
+    if (!store.isCurrent(generation)) return;
+    toast(message, 'green');
   }
 }

@@ -7,6 +7,7 @@ import { type FakeAnswer, type FakeService } from '../../../testing/fakeService'
 import { pressHardwareBack } from '../../../testing/hardwareBack';
 import { flush, renderApp } from '../../../testing/renderApp';
 import { FAILURE_TEXTS } from '../../../platform/service/failures';
+import { SessionStore } from '../../../platform/session/SessionStore';
 import { LoginControler, NOT_VERIFIED_MESSAGE } from '../LoginControler';
 import { recordWrites, sentTo, setUpAccountTests, type ToastRecord } from './support';
 
@@ -62,13 +63,14 @@ describe('signing in', () => {
       ['password', PASSWORD],
     ]);
     expect(Object.keys(req.headers)).toEqual(['Content-Type']);
+    // The secrets reach the device first and "isLogin" last, so a sign-in cut short is no session.
     expect(app.writes).toEqual([
       'userPassword',
+      'token',
       'userId',
       'userName',
       'userNumber',
       'isPremium',
-      'token',
       'userEmail',
       'isAdmin',
       'is_premium_user',
@@ -163,6 +165,22 @@ describe('refused sign-in', () => {
   });
 
   it.each([
+    ['no login_user', {}],
+    ['no number', { login_user: { id: 4 } }],
+    ['a null number', { login_user: { number: null } }],
+  ])(
+    'says "Number not verified" for a not-verified answer with %s, and opens nothing',
+    async (_n, rest) => {
+      onLogin({ status: 403, json: { message: NOT_VERIFIED_MESSAGE, ...rest } });
+      const app = openSignIn();
+      await signIn('03110000001', PASSWORD);
+      expect(toasts.shown()).toEqual([['Number not verified', 'red']]);
+      expect(app.stack()).toEqual(['LoginScreen']);
+      expect(app.preferences.data.size + app.secure.data.size).toBe(0);
+    },
+  );
+
+  it.each([
     [403, NOT_VERIFIED_MESSAGE.slice(0, -1)],
     [403, NOT_VERIFIED_MESSAGE + ' '],
     [403, 'Your account is blocked.'],
@@ -231,6 +249,11 @@ describe('an answer that cannot be stored whole writes nothing', () => {
       'Unexpected response format',
     ],
     [
+      'a token of blanks only',
+      { json: { ...answer(), login_user: { ...login_user, token: ' \t ' } } },
+      'Unexpected response format',
+    ],
+    [
       'no token at all',
       { json: { ...answer(), login_user: { id: 12, name: 'Demo Viewer' } } },
       'Unexpected response format',
@@ -254,6 +277,44 @@ describe('an answer that cannot be stored whole writes nothing', () => {
     expect(toasts.last()).toEqual([FAILURE_TEXTS.unreadable, 'red']);
     expect(app.writes).toEqual([]);
     expect(find(LoginControler)!.isLoading).toBe(false);
+  });
+});
+
+describe('optional fields of the answer', () => {
+  it.each<[string, object, object, [string, string]]>([
+    ['absent name and e-mail', { name: undefined }, { email: undefined }, ['', '']],
+    ['null name and e-mail', { name: null }, { email: null }, ['', '']],
+    ['a name that is the word "Null"', { name: 'Null' }, {}, ['Null', 'demo@movara.example']],
+  ])('%s', async (_n, userPart, pkgPart, [name, email]) => {
+    const a = answer();
+    onLogin({
+      json: {
+        ...a,
+        login_user: { ...a.login_user, ...userPart },
+        active_pkg: { ...a.active_pkg, ...pkgPart },
+      },
+    });
+    const app = openSignIn();
+    await signIn('3001234567', PASSWORD);
+    expect(app.preferences.data.get('userName')).toBe(name);
+    expect(app.preferences.data.get('userEmail')).toBe(email);
+    expect(app.preferences.data.get('isLogin')).toBe('true');
+  });
+});
+
+describe('an answer after the session was cleared', () => {
+  it('writes nothing and shows nothing', async () => {
+    let release!: () => void;
+    onLogin({ json: answer(), wait: new Promise<void>((r) => (release = r)) });
+    const app = openSignIn();
+    await signIn('3001234567', PASSWORD);
+    await act(async () => (await SessionStore.open()).clear());
+    const before = toasts.shown().length;
+    release();
+    await flush();
+    expect(app.writes).toEqual([]);
+    expect(toasts.shown()).toHaveLength(before);
+    expect(app.stack()).toEqual(['LoginScreen']);
   });
 });
 

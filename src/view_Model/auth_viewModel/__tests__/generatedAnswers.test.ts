@@ -4,7 +4,7 @@
  * texts, the failure texts, or a text the service itself sent.
  */
 import { setUpGeneratedAnswers } from '../../../testing/everyAnswer';
-import { LoginControler, NOT_VERIFIED_MESSAGE } from '../LoginControler';
+import { LoginControler, NOT_VERIFIED_MESSAGE, NUMBER_NOT_VERIFIED } from '../LoginControler';
 import { RegisterController } from '../RegisterController';
 import {
   INVALID_ERROR_RESPONSE,
@@ -31,14 +31,14 @@ describe('generated answers', () => {
     await everyAnswer(
       signInAnswer,
       [200, 201, 403],
-      [SIGN_IN_REFUSED, UNEXPECTED_FORMAT, NOT_VERIFIED_MESSAGE],
+      [SIGN_IN_REFUSED, UNEXPECTED_FORMAT, NOT_VERIFIED_MESSAGE, NUMBER_NOT_VERIFIED],
       () => controller.loginUser('3001234567', 'pass-generated', true),
       (answer, store) => {
         if (store.readFlag('isLogin')) {
           const user = (answer.json as { login_user: { token: unknown } }).login_user;
           expect(store.readText('token')).toBe(user.token);
           expect(user.token).toEqual(expect.any(String));
-          expect(store.readText('token')).not.toBe('');
+          expect(store.readText('token').trim()).not.toBe('');
         }
       },
     );

@@ -87,7 +87,7 @@ describe('SearchAllTv', () => {
   it.each([
     [
       'plays the channel for a signed-in user',
-      { preferences: { isLogin: 'true' } },
+      { preferences: { isLogin: 'true' }, secure: { token: 'tok-live-1' } },
       'MoviePlayerScreen',
     ],
     ['asks a guest to sign in', {}, 'LoginScreen'],
