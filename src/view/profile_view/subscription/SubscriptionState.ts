@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { debugLog } from '../../../platform/debugLog';
-import { isObject, at, type Json, type JsonObject } from '../../../platform/json';
+import { isObject, at, parseJson, type Json, type JsonObject } from '../../../platform/json';
 import { failureKindOf, failureText, isCancelled } from '../../../platform/service/failures';
 import { authorizationHeader } from '../../../platform/service/authorizationHeader';
 import {
@@ -116,7 +116,7 @@ export class SubscriptionState {
     try {
       const text = bodyText(raw);
       debugLog('the response is ' + text);
-      data = JSON.parse(text) as Json;
+      data = parseJson(text);
     } catch (e) {
       debugLog('SubscriptionScreen: the coupon answer could not be read: ', e);
       showToast(COUPON_UNREADABLE, 'red');
