@@ -5,7 +5,7 @@
  */
 import type { Json } from '../platform/json';
 import * as nav from '../platform/nav';
-import { SessionStore } from '../platform/session/SessionStore';
+import { SessionStore, type SessionKey } from '../platform/session/SessionStore';
 import * as toast from '../platform/toast';
 import { memoryBackend } from '../testing/memoryBackend';
 import { serveAnswer, type GeneratedAnswer } from '../testing/generatedAnswers';
@@ -168,7 +168,7 @@ beforeEach(() => {
   toasts = [];
   moves = [];
   jest.spyOn(toast, 'showToast').mockImplementation((text, color) => {
-    toasts.push([text, color]);
+    toasts.push([text, color ?? 'red']);
   });
   for (const name of ['push', 'replace', 'replaceAll', 'pop'] as const) {
     jest.spyOn(nav, name).mockImplementation((...args: unknown[]) => {
@@ -189,7 +189,9 @@ async function outcome(reader: Reader, status: number, text: string) {
   SessionStore.resetForTests({ preferences: memoryBackend(), secure: memoryBackend() });
   const result = await settled(reader.run());
   const store = await SessionStore.open();
-  const session = ['isLogin', 'token', 'userName', 'user_id'].map((key) => store.readText(key));
+  const session = (['isLogin', 'token', 'userName', 'user_id'] as SessionKey[]).map((key) =>
+    store.readText(key),
+  );
   return { result, toasts, moves, session };
 }
 
