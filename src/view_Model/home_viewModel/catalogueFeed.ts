@@ -82,7 +82,7 @@ export async function fetchFeedPage(
   if (!isFeedPageUrl(url)) {
     throw new ServiceFailure(
       'unreadable',
-      `The feed links to a page that is not on the web: ${url.slice(0, 80)}`,
+      `The feed links to a page that is not an http(s) address: ${url.slice(0, 80)}`,
     );
   }
   const response = await send({ method: 'GET', url, signal });

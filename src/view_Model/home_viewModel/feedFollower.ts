@@ -1,9 +1,8 @@
 /**
  * Follows the home feed from its first page to its last, the way the catalogue does (each
  * page's next URL, none after a failed page, each page once and at most `MAX_FEED_PAGES`),
- * and reports every page as it arrives. Runs
- * wherever the pages are fetched ahead of the catalogue (a web worker); what it reports can
- * cross a thread boundary.
+ * and reports every page as it arrives. Runs wherever the pages are fetched ahead of the
+ * catalogue (a web worker); what it reports can cross a thread boundary.
  */
 import { errorText } from '../../platform/debugLog';
 import { failureKindOf, type FailureKind } from '../../platform/service/failures';
