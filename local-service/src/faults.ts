@@ -10,11 +10,20 @@ export interface Fault {
    * empty: answer `status` (default 200) with an empty JSON-labelled body;
    * redirect: answer `status` (default 302) pointing at an HTML page on the same host, as a
    *   captive portal or a misconfigured proxy does;
-   * delay: the real answer, `delayMs` late. */
-  kind: 'status' | 'not-json' | 'latin1' | 'drop' | 'empty' | 'redirect' | 'delay';
+   * delay: the real answer, `delayMs` late;
+   * link: the real answer with `links.movies.next_url` set to `nextUrl` (a feed page that links
+   *   to itself, back to an earlier page, or to an address that is not on the web);
+   * deep: the real answer with one more key, `nested`, whose lists nest so deep that the whole
+   *   body is `depth` levels deep (default 10,000). */
+  kind:
+    'status' | 'not-json' | 'latin1' | 'drop' | 'empty' | 'redirect' | 'delay' | 'link' | 'deep';
   status?: number;
   /** For `delay`: how late the answer comes, in milliseconds. */
   delayMs?: number;
+  /** For `link`: a path on the answering host ("/api/v1/home?page=2"), or an address as given. */
+  nextUrl?: string;
+  /** For `deep`: how many levels the body nests, from 2 to 1,000,000. */
+  depth?: number;
   /** How many requests it hits; default: until cleared. */
   times?: number;
 }
@@ -27,7 +36,12 @@ export const FAULT_KINDS: readonly Fault['kind'][] = [
   'empty',
   'redirect',
   'delay',
+  'link',
+  'deep',
 ];
+
+/** The depth of a `deep` fault without one of its own. */
+export const DEFAULT_DEEP_DEPTH = 10_000;
 
 /** Where a `redirect` fault sends the request: a plain HTML page of the dev endpoints. */
 export const PORTAL_PATH = '/__dev/portal';
@@ -89,6 +103,15 @@ export function faultProblem(value: unknown): string | null {
   ) {
     return 'A "delay" fault needs a "delayMs" from 1 to 600000.';
   }
+  if (f.kind === 'link' && (typeof f.nextUrl !== 'string' || f.nextUrl === '')) {
+    return 'A "link" fault needs a "nextUrl".';
+  }
+  if (
+    f.depth !== undefined &&
+    (!Number.isInteger(f.depth) || (f.depth as number) < 2 || (f.depth as number) > 1_000_000)
+  ) {
+    return 'A fault\'s "depth" must be a whole number from 2 to 1000000.';
+  }
   if (f.times !== undefined && (!Number.isInteger(f.times) || (f.times as number) < 1)) {
     return 'A fault\'s "times" must be a whole number of at least 1.';
   }
@@ -103,4 +126,27 @@ export function latin1Json(value: unknown): Buffer {
     (ch) => `\\u${ch.charCodeAt(0).toString(16).padStart(4, '0')}`,
   );
   return Buffer.from(text, 'latin1');
+}
+
+/** A feed page with its next-page link replaced; a path is joined to the answering origin. */
+export function relinked(value: unknown, nextUrl: string, origin: string): unknown {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return value;
+  const next = nextUrl.startsWith('/') ? origin + nextUrl : nextUrl;
+  const page = value as Record<string, unknown>;
+  const links = (page.links ?? {}) as Record<string, unknown>;
+  const movies = (links.movies ?? {}) as Record<string, unknown>;
+  return { ...page, links: { ...links, movies: { ...movies, next_url: next } } };
+}
+
+/**
+ * The JSON text of an object answer with one more key, `nested`, holding lists nested so that
+ * the whole text is `depth` levels deep. Written as text: serialising so deep a value would
+ * overflow the stack. Null when the answer is not an object.
+ */
+export function deepJson(value: unknown, depth: number): string | null {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return null;
+  const text = JSON.stringify(value);
+  const inner = depth - 1;
+  const nested = `"nested":${'['.repeat(inner)}${']'.repeat(inner)}`;
+  return text === '{}' ? `{${nested}}` : `${text.slice(0, -1)},${nested}}`;
 }

@@ -1,7 +1,15 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { devReply } from './dev';
-import { FaultList, latin1Json, PORTAL_PATH, type Fault } from './faults';
+import {
+  deepJson,
+  DEFAULT_DEEP_DEPTH,
+  FaultList,
+  latin1Json,
+  PORTAL_PATH,
+  relinked,
+  type Fault,
+} from './faults';
 import { bearerToken, failure, HttpError, requestOrigin, type Reply } from './http';
 import type { Logger } from './log';
 import { isMediaPath, mediaReply } from './media';
@@ -114,6 +122,11 @@ async function handle(
     reply = await replyOrError(() => route(config, req, url));
   }
   if (fault?.kind === 'latin1') reply = asLatin1(reply, fault);
+  if (fault?.kind === 'link' && reply.json !== undefined) {
+    const origin = requestOrigin(req, config.url());
+    reply = { ...reply, json: relinked(reply.json, fault.nextUrl ?? '', origin) };
+  }
+  if (fault?.kind === 'deep') reply = deepened(reply, fault.depth ?? DEFAULT_DEEP_DEPTH);
   const status = send(res, req, reply);
   return isApi || fault ? status : null;
 }
@@ -157,6 +170,16 @@ function asLatin1(reply: Reply, fault: Fault): Reply {
     status: fault.status ?? reply.status,
     body: latin1Json(reply.json),
     headers: { ...reply.headers, 'Content-Type': 'application/json; charset=ISO-8859-1' },
+  };
+}
+
+function deepened(reply: Reply, depth: number): Reply {
+  const text = deepJson(reply.json, depth);
+  if (text === null) return reply;
+  return {
+    status: reply.status,
+    body: text,
+    headers: { ...reply.headers, 'Content-Type': 'application/json' },
   };
 }
 

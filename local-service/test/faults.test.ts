@@ -85,6 +85,52 @@ describe('injected faults', () => {
     assert.ok(Date.now() - started >= 290);
   });
 
+  it('relinks a feed page: to itself, back to the first page, or to an address as given', async () => {
+    const { service } = ctx;
+    const second = `${HOME}?page=2`;
+    const cases: [string, string][] = [
+      [second, `${service.url}${second}`],
+      [HOME, `${service.url}${HOME}`],
+      ['data:application/json,{}', 'data:application/json,{}'],
+    ];
+    for (const [nextUrl, expected] of cases) {
+      const real = (await getJson(`${service.url}${second}`)).body;
+      service.setFault({ path: second, kind: 'link', nextUrl, times: 1 });
+      const page = (await getJson(`${service.url}${second}`)).body;
+      assert.equal(page.links.movies.next_url, expected);
+      assert.deepEqual(page.MoviesDB, real.MoviesDB);
+      assert.equal(page.links.movies.current_page, 2);
+    }
+    assert.equal(
+      (await getJson(`${service.url}${second}`)).body.links.movies.next_url,
+      `${service.url}${HOME}?page=3`,
+    );
+  });
+
+  it('nests a feed page as deep as asked, keeping the real answer', async () => {
+    const { service } = ctx;
+    const real = (await getJson(`${service.url}${HOME}`)).body;
+    for (const [depth, expected] of [
+      [undefined, 10_000],
+      [65, 65],
+    ] as const) {
+      service.setFault({ path: HOME, kind: 'deep', depth, times: 1 });
+      const res = await fetch(`${service.url}${HOME}`);
+      assert.equal(res.status, 200);
+      assert.match(res.headers.get('content-type') ?? '', /^application\/json/);
+      const text = await res.text();
+      let deepest = 0;
+      let level = 0;
+      for (const ch of text.replace(/"(?:[^"\\]|\\.)*"/g, '')) {
+        if (ch === '[' || ch === '{') deepest = Math.max(deepest, ++level);
+        else if (ch === ']' || ch === '}') level--;
+      }
+      assert.equal(deepest, expected);
+      const { nested: _nested, ...rest } = JSON.parse(text);
+      assert.deepEqual(rest, real);
+    }
+  });
+
   it('can hit one feed page only, or every path under a prefix', async () => {
     const { service } = ctx;
     service.setFault({ path: `${HOME}?page=3`, kind: 'status', status: 500 });
@@ -106,6 +152,10 @@ describe('injected faults', () => {
       { path: HOME, kind: 'status', times: 0 },
       { path: HOME, kind: 'delay' },
       { path: HOME, kind: 'delay', delayMs: -5 },
+      { path: HOME, kind: 'link' },
+      { path: HOME, kind: 'link', nextUrl: '' },
+      { path: HOME, kind: 'deep', depth: 1 },
+      { path: HOME, kind: 'deep', depth: 2.5 },
     ];
     for (const fault of bad)
       assert.throws(() => ctx.service.setFault(fault as never), JSON.stringify(fault));

@@ -1,4 +1,13 @@
-import { at, dig, readTextList, textForm, yearOf } from '../json';
+import {
+  at,
+  dig,
+  MAX_JSON_DEPTH,
+  nestsDeeperThan,
+  parseJson,
+  readTextList,
+  textForm,
+  yearOf,
+} from '../json';
 
 describe('text forms of response values', () => {
   it.each([
@@ -50,5 +59,43 @@ describe('reading keys', () => {
     expect(readTextList({ g: ['Action', 3] }, 'g')).toBeNull();
     expect(readTextList({ g: 'Action' }, 'g')).toBeNull();
     expect(readTextList({}, 'g')).toBeNull();
+  });
+});
+
+describe('the nesting bound of service JSON', () => {
+  /** Text nesting `depth` levels, lists and objects by turns, around a scalar. */
+  const nested = (depth: number, inner = '1') => {
+    let text = inner;
+    for (let i = 0; i < depth; i++) text = i % 2 ? `[${text}]` : `{"k":${text}}`;
+    return text;
+  };
+
+  it('reads an answer nested exactly to the bound and refuses one a level deeper', () => {
+    expect(MAX_JSON_DEPTH).toBe(64);
+    expect(parseJson(nested(64))).toEqual(JSON.parse(nested(64)));
+    expect(() => parseJson(nested(65))).toThrow(SyntaxError);
+  });
+
+  it('refuses 10,000 levels as unreadable text, without running out of stack', () => {
+    expect(() => parseJson('['.repeat(10_000) + ']'.repeat(10_000))).toThrow(
+      'JSON nested deeper than 64 levels',
+    );
+    expect(() => parseJson('{"a":'.repeat(10_000) + '1' + '}'.repeat(10_000))).toThrow(SyntaxError);
+  });
+
+  it.each([
+    ['brackets inside strings', `{"t":"${'[{'.repeat(100)}"}`, false],
+    ['escaped quotes inside strings', nested(60, `"\\"[[[[[[[[[[\\\\\\""`), false],
+    ['a string ending in an escaped backslash', `["\\\\",${nested(64)}]`, true],
+    ['siblings, each within the bound', `[${nested(63)},${nested(63)},${nested(63)}]`, false],
+    ['a scalar', '"text"', false],
+  ])('counts only the structure: %s', (_name, text, tooDeep) => {
+    expect(nestsDeeperThan(text, MAX_JSON_DEPTH)).toBe(tooDeep);
+    if (!tooDeep) expect(parseJson(text)).toEqual(JSON.parse(text));
+  });
+
+  it('leaves text that is not JSON to the parser', () => {
+    expect(() => parseJson('<html>')).toThrow(SyntaxError);
+    expect(() => parseJson('"never ends')).toThrow(SyntaxError);
   });
 });

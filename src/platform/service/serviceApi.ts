@@ -4,7 +4,7 @@
  */
 import { decodeBody } from './charset';
 import { ServiceFailure } from './failures';
-import type { Json } from '../json';
+import { parseJson, type Json } from '../json';
 import { settingsResult, DEFAULT_REQUEST_TIMEOUT_MS } from '../settings';
 
 export interface ServiceRequest {
@@ -154,8 +154,9 @@ export function bodyText(raw: RawResponse): string {
   return decodeBody(raw.headers.get('content-type'), raw.body);
 }
 
+/** The body as JSON; text that is not JSON, or nested too deep to read, throws. */
 export function parseBody(raw: RawResponse): Json {
-  return JSON.parse(bodyText(raw)) as Json;
+  return parseJson(bodyText(raw));
 }
 
 export function getJson(url: string, signal?: AbortSignal): Promise<JsonResponse> {

@@ -1,5 +1,5 @@
 import { debugLog } from '../../platform/debugLog';
-import { dig, textForm, type Json } from '../../platform/json';
+import { dig, parseJson, textForm, type Json } from '../../platform/json';
 import { push } from '../../platform/nav';
 import { bodyText, send, type RawResponse } from '../../platform/service/serviceApi';
 import { SessionStore } from '../../platform/session/SessionStore';
@@ -65,7 +65,7 @@ export async function logoutUser(
     return;
   }
   try {
-    data = JSON.parse(text) as Json;
+    data = parseJson(text);
   } catch {
     data = null;
     if (response.status === 200) {

@@ -9,6 +9,7 @@ import { showToast } from '../../platform/toast';
 import { AppUrl } from '../../res/app_url/AppUrl';
 import { fetchFeedPage, type FeedPage, type FeedPageResult } from './catalogueFeed';
 import { takeFeedPrefetch } from './feedPrefetch';
+import { FeedTrail, isFeedPageUrl } from './feedTrail';
 import { failureText } from '../../platform/service/failures';
 
 const recordList = () => observable.array<MovieRecord>([], { deep: false });
@@ -77,7 +78,8 @@ export function sortRecords(records: readonly MovieRecord[]): Sorted {
  * Lists are shallow: one record object can sit in several lists.
  *
  * Started once per registered instance: it fetches the banners and, alongside, every page of
- * the home feed, following each page's next-page link to the last page. Each page's titles are
+ * the home feed, following each page's next-page link to the last page (each page once, at most
+ * `MAX_FEED_PAGES` of them, see `FeedTrail`). Each page's titles are
  * sorted into the category lists as the page arrives, in one update, so the rows fill from the
  * first page on; the lists at the end are those of sorting the whole feed at once.
  */
@@ -108,6 +110,9 @@ export class HomeViewModel implements Lifecycle {
 
   /** Sorting time of the last feed load, all pages together, in milliseconds (diagnostics). */
   lastSortMs = 0;
+
+  /** The pages the latest load has fetched, its own and those of screens paging on. */
+  private _trail: FeedTrail | null = null;
 
   // Each run of a fetch takes a number; a run that is no longer the latest stops writing.
   private _feedRun = 0;
@@ -214,6 +219,8 @@ export class HomeViewModel implements Lifecycle {
     });
 
     let url: string | null = AppUrl.home2;
+    const trail = new FeedTrail(url);
+    this._trail = trail;
     // Pages fetched ahead of the catalogue (web), taken in order; the first load only.
     const prefetched = takeFeedPrefetch(url);
     if (prefetched === null) perfMark('movara:feed-start');
@@ -247,12 +254,13 @@ export class HomeViewModel implements Lifecycle {
         const page = result.page;
         log(`Data for page: ${page.movies.length} movies`);
         log('Next URL: ' + (page.nextUrl ?? 'null'));
+        const next = trail.next(page.nextUrl, log);
         // The next page is asked for before this one goes into the lists, so that its answer
         // travels while the rows rebuild.
-        if (page.nextUrl !== null) pending = request(page.nextUrl);
+        if (next !== null) pending = request(next);
         this._addPage(page, first);
         perfMark('movara:feed-page');
-        url = page.nextUrl;
+        url = next;
         first = false;
       }
     } catch (error) {
@@ -260,11 +268,14 @@ export class HomeViewModel implements Lifecycle {
         prefetched?.close();
         return;
       }
-      // The pages loaded so far stay sorted; paging can resume at the page that failed.
+      // The pages loaded so far stay sorted; paging can resume at the page that failed, unless
+      // its link can never be fetched.
       log('Error fetching movies: ', error);
       showToast(failureText(error), 'red');
-      stoppedAt = url;
+      stoppedAt = url !== null && isFeedPageUrl(url) ? url : null;
     }
+    // Pages fetched ahead and not taken (paging ended early) are not waited for.
+    prefetched?.close();
     if (!current()) return;
     runInAction(() => {
       this.isLoading = false;
@@ -278,13 +289,14 @@ export class HomeViewModel implements Lifecycle {
   /**
    * Adds a feed page fetched by a screen paging on from `nextPageUrl` (the category grid, the
    * search tab): its records join `allMovies` and are sorted into the category lists, and paging
-   * moves on to the page's next URL. A page from any other URL, or one that arrives while the
-   * feed is (re)loading, is not added, so no record is added twice. Returns whether it was added.
+   * moves on to the page's next URL, unless that page was fetched already in this load or the
+   * load has its most pages. A page from any other URL, or one that arrives while the feed is
+   * (re)loading, is not added, so no record is added twice. Returns whether it was added.
    */
   appendFeedPage(url: string, page: FeedPage): boolean {
     if (!this.feedLoaded || url !== this.nextPageUrl) return false;
     this._addPage(page, false);
-    this.nextPageUrl = page.nextUrl;
+    this.nextPageUrl = this._trail === null ? page.nextUrl : this._trail.next(page.nextUrl, log);
     return true;
   }
 

@@ -6,7 +6,9 @@
  */
 import type { MovieRecord } from '../../model/catalogue';
 import { at, dig, isObject, type Json } from '../../platform/json';
+import { ServiceFailure } from '../../platform/service/failures';
 import { parseBody, send } from '../../platform/service/serviceApi';
+import { isFeedPageUrl } from './feedTrail';
 
 export interface FeedPage {
   /** The page's `MoviesDB` records in order; elements that are not objects are left out. */
@@ -68,14 +70,21 @@ export function readFeedPage(data: Json, log: FeedLog = () => {}): FeedPage {
 
 /**
  * GETs one feed page. Status 200 gives the read page; any other status gives only the status
- * (its body is not decoded). Transport, decoding and shape errors throw. `signal` is the
- * lifetime of the screen that asked for the page.
+ * (its body is not decoded). Transport, decoding and shape errors throw, and so does a link
+ * that is not an http: or https: address (an answer the app cannot read: nothing is fetched).
+ * `signal` is the lifetime of the screen that asked for the page.
  */
 export async function fetchFeedPage(
   url: string,
   log: FeedLog = () => {},
   signal?: AbortSignal,
 ): Promise<FeedPageResult> {
+  if (!isFeedPageUrl(url)) {
+    throw new ServiceFailure(
+      'unreadable',
+      `The feed links to a page that is not an http(s) address: ${url.slice(0, 80)}`,
+    );
+  }
   const response = await send({ method: 'GET', url, signal });
   if (response.status !== 200) return { ok: false, status: response.status };
   return { ok: true, status: response.status, page: readFeedPage(parseBody(response), log) };

@@ -1,12 +1,13 @@
 /**
  * Follows the home feed from its first page to its last, the way the catalogue does (each
- * page's next URL, none after a failed page), and reports every page as it arrives. Runs
- * wherever the pages are fetched ahead of the catalogue (a web worker); what it reports can
- * cross a thread boundary.
+ * page's next URL, none after a failed page, each page once and at most `MAX_FEED_PAGES`),
+ * and reports every page as it arrives. Runs wherever the pages are fetched ahead of the
+ * catalogue (a web worker); what it reports can cross a thread boundary.
  */
 import { errorText } from '../../platform/debugLog';
 import { failureKindOf, type FailureKind } from '../../platform/service/failures';
 import { fetchFeedPage, type FeedPage, type FeedPageResult } from './catalogueFeed';
+import { FeedTrail } from './feedTrail';
 
 export type FollowedPage =
   | { url: string; ok: true; status: number; page: FeedPage; logs: string[] }
@@ -14,15 +15,18 @@ export type FollowedPage =
   | { url: string; failure: { kind: FailureKind; message: string } };
 
 /**
- * Fetches every page from `firstUrl` on, reporting each in order; stops after a failed page.
- * The next page is asked for before a page is reported, so that reporting it (copying it to
- * another thread) overlaps the next request.
+ * Fetches every page from `firstUrl` on, reporting each in order; stops after a failed page,
+ * and after a report that returns false (it could not be delivered). The next page is asked
+ * for before a page is reported, so that reporting it (copying it to another thread) overlaps
+ * the next request. The catalogue follows the same rules on the pages it takes, and logs
+ * why paging ended early itself.
  */
 export async function followFeed(
   firstUrl: string,
-  report: (followed: FollowedPage) => void,
+  report: (followed: FollowedPage) => boolean | void,
   signal?: AbortSignal,
 ): Promise<void> {
+  const trail = new FeedTrail(firstUrl);
   const request = (url: string) => {
     const logs: string[] = [];
     const answer: Promise<FeedPageResult> = fetchFeedPage(url, (line) => logs.push(line), signal);
@@ -44,9 +48,9 @@ export async function followFeed(
       report({ url, ok: false, status: result.status });
       return;
     }
-    const next = result.page.nextUrl;
+    const next = trail.next(result.page.nextUrl, () => {});
     if (next !== null) pending = request(next);
-    report({ url, ok: true, status: result.status, page: result.page, logs });
-    if (next === null) return;
+    const delivered = report({ url, ok: true, status: result.status, page: result.page, logs });
+    if (next === null || delivered === false) return;
   }
 }

@@ -31,6 +31,8 @@ export function startFeedPrefetch(firstUrl: string): void {
   // Without a running worker the catalogue fetches the pages itself.
   const startLimit = setTimeout(() => feed.breakDown(), WORKER_START_LIMIT_MS);
   worker.onerror = () => feed.breakDown();
+  // A message that cannot be read here: the catalogue fetches the pages it has not received.
+  worker.onmessageerror = () => feed.breakDown();
   const texts = new TextPool();
   worker.onmessage = (event: MessageEvent<FeedWorkerMessage>) => {
     const followed = event.data;

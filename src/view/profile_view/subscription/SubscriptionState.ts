@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { debugLog } from '../../../platform/debugLog';
-import { isObject, at, type Json, type JsonObject } from '../../../platform/json';
+import { isObject, at, parseJson, type Json, type JsonObject } from '../../../platform/json';
 import { failureKindOf, failureText, isCancelled } from '../../../platform/service/failures';
 import { authorizationHeader, NoSessionToken } from '../../../platform/service/authorizationHeader';
 import { push } from '../../../platform/nav';
@@ -125,7 +125,7 @@ export class SubscriptionState {
     try {
       const text = bodyText(raw);
       debugLog('the response is ' + text);
-      data = JSON.parse(text) as Json;
+      data = parseJson(text);
     } catch (e) {
       debugLog('SubscriptionScreen: the coupon answer could not be read: ', e);
       toast(COUPON_UNREADABLE, 'red');

@@ -9,7 +9,10 @@ import {
 } from '../../../testing/fakeService';
 import { readFeedPage } from '../catalogueFeed';
 import { followFeed } from '../feedFollower';
+import { WORKER_READY } from '../feedWorkerMessages';
+import { serveFeedWorker, type FeedWorkerScope } from '../feedWorkerScope';
 import { PrefetchedFeed } from '../prefetchedFeed';
+import { MAX_FEED_PAGES } from '../feedTrail';
 import { HomeViewModel, sortRecords } from '../HomeViewModel';
 
 jest.mock('../../../platform/toast', () => ({ showToast: jest.fn() }));
@@ -298,6 +301,14 @@ describe.each([
         'The service sent an answer the app could not read.',
       ],
       [
+        'a body nested deeper than 64 levels',
+        {
+          body: `{"MoviesDB":[],"x":${'['.repeat(3000)}${']'.repeat(3000)}}`,
+          contentType: 'application/json',
+        },
+        'The service sent an answer the app could not read.',
+      ],
+      [
         'a MoviesDB that is not a list',
         { json: { MoviesDB: 'none' } },
         'The service sent an answer the app could not read.',
@@ -328,6 +339,70 @@ describe.each([
       service.on('GET', HOME, { error: 'socket hang up' });
       await new HomeViewModel().getHomeMovies();
       expect(logLines).toContain('HomeViewModel: Error fetching movies: socket hang up');
+    });
+  });
+
+  describe('paging ends at a page already fetched, and after the most pages', () => {
+    const UNREADABLE = 'The service sent an answer the app could not read.';
+
+    it.each<[string, (number | string | null)[], string[]]>([
+      ['a page linking to itself', [2, 2], [pageUrl(1), pageUrl(2)]],
+      ['a two-page cycle', [2, 1], [pageUrl(1), pageUrl(2)]],
+      [
+        'a cycle back to an earlier page through a link with a fragment',
+        [2, 3, `${HOME}?page=2#top`],
+        [pageUrl(1), pageUrl(2), pageUrl(3)],
+      ],
+    ])('%s: each page once, the rows settle, no toast', async (_name, links, requested) => {
+      const vm = await loadFeed(
+        ...links.map((next, i) => ({
+          json: page([movie(`T${i + 1}`, { movie_genres: ['Drama'] })], next),
+        })),
+      );
+      expect(feedRequests()).toEqual(requested);
+      expect(names(vm.dramaMovies)).toEqual(requested.map((_u, i) => `T${i + 1}`));
+      expect(toast).not.toHaveBeenCalled();
+      expect(vm.feedLoaded).toBe(true);
+      expect(vm.isLoading).toBe(false);
+      // Nothing is left for the grid to page on with.
+      expect(vm.nextPageUrl).toBeNull();
+      expect(logLines.filter((l) => l.includes('Stopped paging'))).toEqual([
+        expect.stringContaining('HomeViewModel: Stopped paging: the next page was already fetched'),
+      ]);
+    });
+
+    it.each([
+      'data:application/json,{"MoviesDB":[{"movie_name":"Injected"}]}',
+      'javascript:alert(1)',
+      'file:///etc/passwd',
+      '/api/v1/home?page=2',
+    ])('a link to %s ends paging as an unreadable answer, fetching nothing', async (link) => {
+      const vm = await loadFeed({
+        json: page([movie('A', { movie_genres: ['Drama'] })], link),
+      });
+      expect(service.requests.map((r) => r.url)).toEqual([HOME]);
+      expect(toast).toHaveBeenCalledTimes(1);
+      expect(toast).toHaveBeenCalledWith(UNREADABLE, 'red');
+      expect(names(vm.allMovies)).toEqual(['A']);
+      expect(names(vm.dramaMovies)).toEqual(['A']);
+      expect(vm.feedLoaded).toBe(true);
+      // A link that can never be fetched is not offered to the grid.
+      expect(vm.nextPageUrl).toBeNull();
+    });
+
+    it('stops after 1,000 pages of a feed that never ends', async () => {
+      for (let n = 1; n <= MAX_FEED_PAGES + 5; n++) {
+        service.on('GET', pageUrl(n), { json: page([movie(`T${n}`)], n + 1) });
+      }
+      const vm = new HomeViewModel();
+      await vm.getHomeMovies();
+      expect(feedRequests()).toHaveLength(MAX_FEED_PAGES);
+      expect(feedRequests().at(-1)).toBe(pageUrl(MAX_FEED_PAGES));
+      expect(vm.allMovies).toHaveLength(MAX_FEED_PAGES);
+      expect(vm.feedLoaded).toBe(true);
+      expect(vm.nextPageUrl).toBeNull();
+      expect(toast).not.toHaveBeenCalled();
+      expect(logLines).toContain('HomeViewModel: Stopped paging after 1000 pages');
     });
   });
 });
@@ -365,6 +440,36 @@ describe('a feed followed to its end before the catalogue starts', () => {
     expect(logLines).toContain(
       'HomeViewModel: Skipped MoviesDB element 1: not an object ("not a record")',
     );
+  });
+
+  it('says so when the worker cannot post a page, instead of waiting for it', async () => {
+    serveFeed(
+      { json: page([movie('A', { movie_genres: ['Drama'] })], 2) },
+      { json: page([movie('B', { movie_genres: ['Drama'] })], 3) },
+      { json: page([movie('C')], null) },
+    );
+    const feed = new PrefetchedFeed();
+    const scope: FeedWorkerScope = {
+      onmessage: null,
+      postMessage(message) {
+        if (message === WORKER_READY) return;
+        if ('ok' in message && message.url === pageUrl(2)) {
+          throw new RangeError('Maximum call stack size exceeded');
+        }
+        feed.accept(structuredClone(message));
+      },
+    };
+    serveFeedWorker(scope);
+    scope.onmessage?.({ data: { url: HOME } });
+    mockAhead.ready = feed;
+    const vm = new HomeViewModel();
+    await vm.getHomeMovies();
+
+    expect(toast).toHaveBeenCalledWith('The service sent an answer the app could not read.', 'red');
+    expect(names(vm.allMovies)).toEqual(['A']);
+    expect(names(vm.dramaMovies)).toEqual(['A']);
+    expect(vm.feedLoaded).toBe(true);
+    expect(vm.isLoading).toBe(false);
   });
 });
 
@@ -459,5 +564,20 @@ describe('pages added by a screen paging on', () => {
     // The same page again is not added twice.
     expect(vm.appendFeedPage(pageUrl(2), next)).toBe(false);
     expect(vm.allMovies).toHaveLength(3);
+  });
+
+  it.each([
+    ['itself', 2],
+    ['a page the catalogue fetched', 1],
+  ])('ends paging on with a page that links back to %s', async (_name, linksTo) => {
+    const vm = await loadFeed({ json: page([movie('A')], 2) }, { status: 500, json: {} });
+    expect(vm.appendFeedPage(pageUrl(2), readFeedPage(page([movie('B')], linksTo) as never))).toBe(
+      true,
+    );
+    expect(names(vm.allMovies)).toEqual(['A', 'B']);
+    expect(vm.nextPageUrl).toBeNull();
+    expect(logLines).toContain(
+      `HomeViewModel: Stopped paging: the next page was already fetched (${pageUrl(linksTo)})`,
+    );
   });
 });

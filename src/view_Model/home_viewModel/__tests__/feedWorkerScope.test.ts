@@ -1,0 +1,79 @@
+import { installFakeService, type FakeService } from '../../../testing/fakeService';
+import { WORKER_READY, type FeedWorkerMessage } from '../feedWorkerMessages';
+import { serveFeedWorker, type FeedWorkerScope } from '../feedWorkerScope';
+
+const HOME = 'http://localhost:8080/api/v1/home';
+const pageUrl = (n: number) => (n === 1 ? HOME : `${HOME}?page=${n}`);
+const page = (name: string, next: number | null) => ({
+  MoviesDB: [{ movie_name: name }],
+  links: { movies: { next_url: next === null ? null : pageUrl(next) } },
+});
+
+let service: FakeService;
+beforeEach(() => (service = installFakeService()));
+afterEach(() => service.restore());
+
+/**
+ * A worker scope whose posts are copied as between threads; `refuse` makes a post throw as a
+ * copy that fails does. Resolves with the messages once the worker has posted its last one.
+ */
+function runWorker(refuse: (message: FeedWorkerMessage) => boolean = () => false) {
+  const posted: FeedWorkerMessage[] = [];
+  let settle!: () => void;
+  const done = new Promise<void>((resolve) => (settle = resolve));
+  const scope: FeedWorkerScope = {
+    onmessage: null,
+    postMessage(message) {
+      if (refuse(message)) throw new RangeError('Maximum call stack size exceeded');
+      posted.push(structuredClone(message));
+      const last =
+        message !== WORKER_READY &&
+        (!('ok' in message) || !message.ok || message.page.nextUrl === null);
+      if (last) settle();
+    },
+  };
+  serveFeedWorker(scope);
+  scope.onmessage?.({ data: { url: HOME } });
+  return done.then(() => posted);
+}
+
+const urlsOf = (posted: FeedWorkerMessage[]) => posted.map((m) => (m === WORKER_READY ? m : m.url));
+
+describe('the feed worker', () => {
+  it('says it is ready, then posts every page in order', async () => {
+    service
+      .on('GET', pageUrl(1), { json: page('A', 2) })
+      .on('GET', pageUrl(2), { json: page('B', null) });
+    const posted = await runWorker();
+    expect(urlsOf(posted)).toEqual([WORKER_READY, pageUrl(1), pageUrl(2)]);
+  });
+
+  it('posts a page it cannot copy as an unreadable page, and nothing after it', async () => {
+    service
+      .on('GET', pageUrl(1), { json: page('A', 2) })
+      .on('GET', pageUrl(2), { json: page('B', 3) })
+      .on('GET', pageUrl(3), { json: page('C', null) });
+    const posted = await runWorker((m) => m !== WORKER_READY && m.url === pageUrl(2) && 'ok' in m);
+    // Give a follower that went on the time to post more.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(urlsOf(posted)).toEqual([WORKER_READY, pageUrl(1), pageUrl(2)]);
+    expect(posted[2]).toEqual({
+      url: pageUrl(2),
+      failure: { kind: 'unreadable', message: 'Maximum call stack size exceeded' },
+    });
+  });
+
+  it('fails a page nested 10,000 levels deep before posting it', async () => {
+    const deep = '['.repeat(10_000) + ']'.repeat(10_000);
+    service.on('GET', HOME, {
+      body: `{"MoviesDB":[],"x":${deep}}`,
+      contentType: 'application/json',
+    });
+    // A copy of anything deep would fail: nothing deep may reach a post.
+    const posted = await runWorker((m) => JSON.stringify(m).includes('[[[[[[[[[[[[[[[[[['));
+    expect(posted[1]).toEqual({
+      url: HOME,
+      failure: { kind: 'unreadable', message: expect.stringContaining('nested deeper than 64') },
+    });
+  });
+});
