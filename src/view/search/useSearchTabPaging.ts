@@ -51,6 +51,7 @@ export function useSearchTabPaging(viewModel: HomeViewModel, signal: () => Abort
       if (isCancelled(error) || lifetime.aborted) return;
       log('Error fetching more movies: ', error);
       showToast(failureText(error), 'red');
+      viewModel.endPagingIfUnfetchable(nextUrl);
     } finally {
       loadingRef.current = false;
     }

@@ -128,6 +128,7 @@ export class HomeViewModel implements Lifecycle {
       feedLoaded: observable,
       nextPageUrl: observable,
       appendFeedPage: action,
+      endPagingIfUnfetchable: action,
       _addPage: action,
     });
   }
@@ -298,6 +299,17 @@ export class HomeViewModel implements Lifecycle {
     this._addPage(page, false);
     this.nextPageUrl = this._trail === null ? page.nextUrl : this._trail.next(page.nextUrl, log);
     return true;
+  }
+
+  /**
+   * Ends paging at `url` when it can never be fetched (not an http(s) address): a screen that
+   * paged on and was refused it tells the user once, not at every end of its list.
+   */
+  endPagingIfUnfetchable(url: string): void {
+    if (url === this.nextPageUrl && !isFeedPageUrl(url)) {
+      log('Stopped paging: the next page is not an http(s) address');
+      this.nextPageUrl = null;
+    }
   }
 
   /**

@@ -78,6 +78,7 @@ export const AllHomeVideosView = observer(function AllHomeVideosView() {
       // Another status changes nothing: the same page is asked for at the next end of the grid.
     } catch (error) {
       if (!isCancelled(error)) showToast(failureText(error), 'red');
+      viewModel.endPagingIfUnfetchable(nextUrl);
     } finally {
       loadingRef.current = false;
       if (mounted.current) setIsLoadingMore(false);

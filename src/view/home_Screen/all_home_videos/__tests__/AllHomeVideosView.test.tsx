@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import Toast from 'react-native-toast-message';
 import { setDebugLogSink } from '../../../../platform/debugLog';
 import { navigationRef } from '../../../../platform/nav';
 import {
@@ -152,6 +153,30 @@ describe('AllHomeVideosView', () => {
     await flush();
     expect(cellNames()).toEqual(['D1', 'D2']);
     expect(pageRequests(2)).toBe(3);
+  });
+
+  it('stops at a next page that is not an http(s) address, telling the user once', async () => {
+    await openDramaGridAfterFailedPage();
+    service.on('GET', pageUrl(2), {
+      json: { MoviesDB: [drama('D2')], links: { movies: { next_url: 'data:,{}' } } },
+    });
+    const shown = jest.spyOn(Toast, 'show');
+    const toasts = () => shown.mock.calls.filter(([o]) => /could not read/.test(o.text1 ?? ''));
+    scrollToEnd();
+    await flush();
+    expect(cellNames()).toEqual(['D1', 'D2']);
+    scrollToEnd();
+    await flush();
+    expect(toasts()).toHaveLength(1);
+
+    const before = service.requests.length;
+    scrollToEnd();
+    await flush();
+    scrollToEnd();
+    await flush();
+    expect(service.requests.length).toBe(before);
+    expect(toasts()).toHaveLength(1);
+    shown.mockRestore();
   });
 
   it('asks for nothing while the catalogue is still loading or once it reached the last page', async () => {
