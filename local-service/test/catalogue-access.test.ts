@@ -43,7 +43,10 @@ describe('changing the access type of a catalogue record', () => {
       movie_access: 'Paid',
       records: 1,
     });
-    assert.deepEqual(await accessOf(url, 'Harbour Lights'), before.map(() => 'Paid'));
+    assert.deepEqual(
+      await accessOf(url, 'Harbour Lights'),
+      before.map(() => 'Paid'),
+    );
     // Other titles keep theirs.
     assert.deepEqual(await accessOf(url, 'Iron Meridian'), other);
 

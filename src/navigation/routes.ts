@@ -1,12 +1,13 @@
 import type { CatalogueListName, MovieDetailParams } from '../model/catalogue';
-import type { WatchTitle } from '../view_Model/watch_progress/watchEntry';
+import type { EpisodePosition, WatchTitle } from '../view_Model/watch_progress/watchEntry';
 
 /** Every screen of the app with its inputs. Params stay serialisable. */
 export type RootStackParamList = {
   SplashScreen: undefined;
   BottomBarView: undefined;
   AllHomeVideosView: { title: string; movies: CatalogueListName };
-  MovieDetailScreen: MovieDetailParams;
+  /** `episode`: the episode of a show to open on (a "Continue Watching" card's). */
+  MovieDetailScreen: MovieDetailParams & { episode?: EpisodePosition };
   MoviePlayerScreen: {
     videoUrl: string;
     videoTitle: string;

@@ -37,11 +37,14 @@ const AMBER = '#FFC107';
 
 /** The page of one movie or TV show, filled entirely from its inputs. */
 export function MovieDetailScreen() {
-  const { params } = useRoute<RouteProp<RootStackParamList, 'MovieDetailScreen'>>();
+  const { episode: openOn, ...params } =
+    useRoute<RouteProp<RootStackParamList, 'MovieDetailScreen'>>().params;
   const homeViewModel = usePut(() => new HomeViewModel());
   const { hp, wp } = useSizing();
   const insets = useSafeAreaInsets();
-  const [selection, setSelection] = useState<Selection>(() => initialSelection(params.seasonList));
+  const [selection, setSelection] = useState<Selection>(() =>
+    initialSelection(params.seasonList, openOn),
+  );
 
   const { seasonList, genres, accessType, trailerLink } = params;
   const titleName = params.titleName ?? 'Unknown Movie';
