@@ -6,8 +6,11 @@ export type RootStackParamList = {
   SplashScreen: undefined;
   BottomBarView: undefined;
   AllHomeVideosView: { title: string; movies: CatalogueListName };
-  /** `episode`: the episode of a show to open on (a "Continue Watching" card's). */
-  MovieDetailScreen: MovieDetailParams & { episode?: EpisodePosition };
+  /**
+   * `episode`: the episode of a show to open on (a "Continue Watching" card's); `keptTitle`: the
+   * inputs come from a copy kept on the device, so "Watch Now" follows the title's live record.
+   */
+  MovieDetailScreen: MovieDetailParams & { episode?: EpisodePosition; keptTitle?: boolean };
   MoviePlayerScreen: {
     videoUrl: string;
     videoTitle: string;

@@ -105,8 +105,19 @@ describe.each(ROWS)('a kept card in "%s"', (_row, card) => {
     await openHome();
     catalogueHolds([{ ...today, movie_name: 'Other' }]);
     await openCard(card);
-    expect(navigationRef.getCurrentRoute()?.params).toEqual(kept);
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ ...kept, keptTitle: true });
     expect(screen.getByRole('button', { name: /Watch Now/ })).toBeTruthy();
     expect(screen.queryByText('Go Premium')).toBeNull();
+  });
+
+  it('that opened before the feed arrived turns to "Go Premium" once the catalogue holds it', async () => {
+    await openHome();
+    await openCard(card);
+    expect(screen.getByRole('button', { name: /Watch Now/ })).toBeTruthy();
+    catalogueHolds([today]);
+    expect(screen.getByRole('button', { name: /Go Premium/ })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: /Go Premium/ }));
+    await flush();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('SubscriptionScreen');
   });
 });

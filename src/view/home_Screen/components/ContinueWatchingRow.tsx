@@ -1,15 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { memo, useCallback, useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
-import type { RootStackParamList } from '../../../navigation/routes';
-import { push } from '../../../platform/nav';
 import { useSizing } from '../../../platform/sizing';
 import { colors, fonts } from '../../../platform/theme';
-import { keptTitleParams } from '../../../view_Model/my_list/liveTitle';
-import type { WatchEntry, WatchTitle } from '../../../view_Model/watch_progress/watchEntry';
+import type { WatchEntry } from '../../../view_Model/watch_progress/watchEntry';
 import { watchProgress } from '../../../view_Model/watch_progress/WatchProgressStore';
 import { CardRemoveButton } from './CardRemoveButton';
 import { DeviceRow } from './DeviceRow';
+import { openKeptTitle } from './openTitle';
 import { PosterImage } from './PosterImage';
 
 const BAR_HEIGHT = 3;
@@ -18,15 +16,6 @@ const BAR_HEIGHT = 3;
 export function watchedShare(entry: Pick<WatchEntry, 'position' | 'duration'>): number {
   if (!(entry.duration > 0)) return 0;
   return Math.min(1, Math.max(0, entry.position / entry.duration));
-}
-
-/**
- * The page a card opens: the title as the catalogue holds it today (see liveTitle), on the
- * episode that was played for a show's episode.
- */
-export function continueParams(title: WatchTitle): RootStackParamList['MovieDetailScreen'] {
-  const detail = keptTitleParams(title.detail);
-  return title.episode ? { ...detail, episode: title.episode } : detail;
 }
 
 /**
@@ -79,7 +68,7 @@ const ContinueCard = memo(function ContinueCard({
         accessibilityLabel={label}
         accessibilityHint="Long press to remove it from Continue Watching"
         accessibilityValue={{ min: 0, max: 100, now: Math.round(share * 100) }}
-        onPress={() => push('MovieDetailScreen', continueParams(title))}
+        onPress={() => openKeptTitle(title.detail, title.episode)}
         onLongPress={remove}
         testID="continue-card"
       >

@@ -1,11 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect } from 'react';
 import { Pressable, type ListRenderItem } from 'react-native';
-import { push } from '../../../platform/nav';
 import { useSizing } from '../../../platform/sizing';
-import { keptTitleParams } from '../../../view_Model/my_list/liveTitle';
 import { myList, type MyListEntry } from '../../../view_Model/my_list/MyList';
 import { DeviceRow } from './DeviceRow';
+import { openKeptTitle } from './openTitle';
 import { PosterImage } from './PosterImage';
 
 /**
@@ -23,7 +22,7 @@ export const MyListRow = observer(function MyListRow() {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={item.name}
-        onPress={() => push('MovieDetailScreen', keptTitleParams(item.params))}
+        onPress={() => openKeptTitle(item.params)}
         style={{ width: cardWidth, height: cardHeight }}
         testID="my-list-card"
       >

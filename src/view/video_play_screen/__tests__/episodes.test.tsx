@@ -115,7 +115,9 @@ describe('a Continue Watching card of an episode', () => {
     await openHomeWith([watched('Season 3 · Episode 2', at)]);
     fireEvent.press(screen.getByRole('button', { name: 'Night Shift, Season 3 · Episode 2' }));
     await flush();
-    expect(navigationRef.getCurrentRoute()?.params).toEqual(at ? { ...show, episode: at } : show);
+    expect(navigationRef.getCurrentRoute()?.params).toEqual(
+      at ? { ...show, keptTitle: true, episode: at } : { ...show, keptTitle: true },
+    );
     expect(screen.getByTestId('season-dropdown')).toHaveTextContent('Season 1', { exact: false });
     expect(selectedChips()).toEqual([0]);
   });

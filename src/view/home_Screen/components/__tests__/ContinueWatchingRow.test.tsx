@@ -108,6 +108,9 @@ describe('ContinueWatchingRow', () => {
     await showHome([entry('Newest', 45, 90, 3000)]);
     fireEvent.press(screen.getByRole('button', { name: 'Newest' }));
     expect(navigationRef.getCurrentRoute()?.name).toBe('MovieDetailScreen');
-    expect(navigationRef.getCurrentRoute()?.params).toEqual(detail('Newest'));
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({
+      ...detail('Newest'),
+      keptTitle: true,
+    });
   });
 });
