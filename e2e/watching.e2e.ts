@@ -173,7 +173,7 @@ test('an episode left in the middle comes back through "Continue Watching" on th
   await expect(screenOf(page, 'movie-detail')).toBeVisible();
   await page.goBack();
   const row = screenOf(page, 'home-scroll').getByTestId('section-continueWatching');
-  const card = row.getByRole('button', { name: `${SHOW}, Season 1 · Episode 2` });
+  const card = row.getByRole('button', { name: `${SHOW}, Season 1 · Episode 2`, exact: true });
   await expect(card).toBeVisible();
 
   await card.click();
