@@ -48,6 +48,42 @@ test('a title kept in My List shows on the home tab after a restart, and goes wh
   await expect(myListRow(page)).toHaveCount(0);
 });
 
+/** Gives every catalogue record named `name` the access type `access`, through the dev endpoint. */
+async function changeAccess(name: string, access: string): Promise<void> {
+  const answer = await fetch(`${service().url}/__dev/catalogue/access`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ movie_name: name, movie_access: access }),
+  });
+  expect(answer.status).toBe(200);
+}
+
+test('a kept free title that has become paid since opens on "Go Premium" for an account without premium', async ({
+  page,
+}) => {
+  await openHome(page, service().url);
+  await signInFromTitle(page, service().demoAccount);
+  await openHome(page, service().url);
+
+  const { detail, name } = await openFirstLatest(page);
+  await expect(detail.getByRole('button', { name: 'Watch Now' })).toBeVisible();
+  await detail.getByRole('button', { name: 'Add to My List' }).click();
+  await expect(page.getByTestId('toast-green').getByText('Added to My List')).toBeVisible();
+
+  await changeAccess(name, 'Paid');
+  await openHome(page, service().url);
+  // The card opens the title as the feed sends it now.
+  await expect(screenOf(page, 'row-latestMovies')).toBeVisible();
+  await myListRow(page).getByRole('button', { name }).click();
+  const reopened = screenOf(page, 'movie-detail');
+  await expect(reopened.getByRole('heading', { name })).toBeVisible();
+  await expect(reopened.getByRole('button', { name: 'Watch Now' })).toHaveCount(0);
+  await reopened.getByRole('button', { name: 'Go Premium' }).click();
+  await expect(screenOf(page, 'subscription-screen')).toBeVisible();
+  await expect(page.locator('video')).toHaveCount(0);
+  await changeAccess(name, 'Free');
+});
+
 test('share hands the browser the name and trailer link', async ({ page }) => {
   await page.addInitScript(() => {
     const shared: unknown[] = [];

@@ -31,7 +31,12 @@ async function signIn(page: Page): Promise<void> {
   await login.getByLabel('Password', { exact: true }).fill(password);
   await login.getByRole('button', { name: 'Sign in', exact: true }).click();
   await expect(screenOf(page, 'login-screen')).toHaveCount(0);
-  await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+  // Signed in: on the home tab, or back on the title that asked, which leads back to it.
+  if ((await screenOf(page, 'movie-detail').count()) > 0) await page.goBack();
+  await expect(page.getByRole('tab', { name: 'Home' }).filter({ visible: true })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
 }
 
 /** From the signed-in home tab to the title's page, through the search screen. */
@@ -106,7 +111,7 @@ test('a title left in the middle resumes there, and the home tab offers it under
   const home = screenOf(page, 'home-scroll');
   const row = home.getByTestId('section-continueWatching');
   await expect(row.getByRole('heading', { name: 'Continue Watching' })).toBeVisible();
-  const card = row.getByRole('button', { name: TITLE });
+  const card = row.getByRole('button', { name: TITLE, exact: true });
   await expect(card).toBeVisible();
   // The row comes before every other row.
   const rowTop = (await row.boundingBox())!.y;
@@ -123,6 +128,74 @@ test('a title left in the middle resumes there, and the home tab offers it under
 
   await card.click();
   await expect(screenOf(page, 'movie-detail').getByRole('heading', { name: TITLE })).toBeVisible();
+});
+
+/** The local catalogue's show whose first season's second episode is the 90-second stream. */
+const SHOW = 'Mountain Rescue';
+
+/** The episode chips drawn selected (red) on a title page. */
+function selectedEpisodes(detail: Locator): Promise<string[]> {
+  return detail
+    .locator('[data-testid^="episode-chip-"]')
+    .evaluateAll((chips) =>
+      chips
+        .filter((chip) => getComputedStyle(chip).backgroundColor === 'rgb(229, 9, 20)')
+        .map((chip) => chip.getAttribute('aria-label') ?? ''),
+    );
+}
+
+/** Moves playback to the middle of the stream with a tap on the progress bar; returns where. */
+async function seekToMiddle(page: Page, player: Locator, video: Locator): Promise<number> {
+  await showControls(player);
+  const box = (await player.getByTestId('player-progress').boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await expect.poll(() => currentTime(video)).toBeGreaterThan(40);
+  const left = await currentTime(video);
+  expect(left).toBeLessThan(55);
+  return left;
+}
+
+test('an episode left in the middle comes back through "Continue Watching" on that episode, where it was left', async ({
+  page,
+}) => {
+  await openHome(page, service().url);
+  await signIn(page);
+  await screenOf(page, 'row-tvShows').getByRole('button', { name: SHOW }).click();
+  let detail = screenOf(page, 'movie-detail');
+  await expect(detail.getByRole('heading', { name: SHOW })).toBeVisible();
+  await detail.getByRole('button', { name: 'Episode 2' }).click();
+  await expect.poll(() => selectedEpisodes(detail)).toEqual(['Episode 2']);
+  const first = await play(page, detail);
+  const left = await seekToMiddle(page, first.player, first.video);
+
+  // Out through the title page to the home tab; the row offers that episode.
+  await page.goBack();
+  await expect(screenOf(page, 'movie-detail')).toBeVisible();
+  await page.goBack();
+  const row = screenOf(page, 'home-scroll').getByTestId('section-continueWatching');
+  const card = row.getByRole('button', { name: `${SHOW}, Season 1 · Episode 2`, exact: true });
+  await expect(card).toBeVisible();
+
+  await card.click();
+  detail = screenOf(page, 'movie-detail');
+  await expect(detail.getByRole('heading', { name: SHOW })).toBeVisible();
+  await expect(detail.getByTestId('season-dropdown')).toContainText('Season 1');
+  await expect.poll(() => selectedEpisodes(detail)).toEqual(['Episode 2']);
+  const again = await play(page, detail);
+  await expect(again.player.getByTestId('resume-bar')).toContainText(
+    /Resumed at 0:[45]\d · Start over/,
+  );
+  expect(await currentTime(again.video)).toBeGreaterThan(left - 2);
+
+  // In the browser a card has a small remove button of its own.
+  await page.goBack();
+  await page.goBack();
+  await row
+    .getByRole('button', { name: `Remove ${SHOW}, Season 1 · Episode 2 from Continue Watching` })
+    .click();
+  await expect(screenOf(page, 'home-scroll').getByTestId('section-continueWatching')).toHaveCount(
+    0,
+  );
 });
 
 test("the options menu offers the stream's subtitles and audio; the chosen subtitles show on the picture", async ({

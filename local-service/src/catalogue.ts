@@ -16,6 +16,8 @@ export class Catalogue {
   readonly pageSize: number;
   readonly lastPage: number;
   private readonly movies: JsonObject[];
+  /** The seeded `movie_access` of every record changed through `setAccess`, for `restore`. */
+  private readonly seededAccess = new Map<JsonObject, unknown>();
 
   constructor(
     private readonly data: CatalogueFixture,
@@ -36,6 +38,26 @@ export class Catalogue {
 
   get size(): number {
     return this.movies.length;
+  }
+
+  /** Gives every record named `name` (movies and TV shows) the access type `access`; answers
+   * how many records it changed. Banners and suggestions are the same records, so they follow. */
+  setAccess(name: string, access: string): number {
+    const records = [...this.movies, ...this.data.tvShows].filter((m) => m.movie_name === name);
+    for (const record of records) {
+      if (!this.seededAccess.has(record)) this.seededAccess.set(record, record.movie_access);
+      record.movie_access = access;
+    }
+    return records.length;
+  }
+
+  /** Undoes every `setAccess`. */
+  restore(): void {
+    for (const [record, access] of this.seededAccess) {
+      if (access === undefined) delete record.movie_access;
+      else record.movie_access = access;
+    }
+    this.seededAccess.clear();
   }
 
   /** One feed page. `page` is the query value; anything that is not a positive whole number

@@ -15,6 +15,11 @@ import type { ServiceState } from './state';
  *   POST   /__dev/faults         add one (JSON {path, kind, status?, times?, delayMs?}): 201 {faults}
  *   DELETE /__dev/faults         remove all: {faults: []}
  *   POST   /__dev/reset          back to the seeded state, faults cleared: {message}
+ *   POST   /__dev/catalogue/access
+ *                                 JSON {movie_name, movie_access}: every catalogue record of that
+ *                                 name (movies and TV shows) gets that access type from the next
+ *                                 answer on: {movie_name, movie_access, records}; 404 when no
+ *                                 record has the name. A reset brings back the seeded values.
  */
 export async function devReply(
   req: IncomingMessage,
@@ -54,6 +59,12 @@ export async function devReply(
     case 'DELETE /__dev/faults':
       faults.clear();
       return json(200, { faults: [] });
+    case 'POST /__dev/catalogue/access': {
+      const { name, access } = await readAccessChange(req);
+      const records = state.catalogue.setAccess(name, access);
+      if (records === 0) return failure(404, `No catalogue record is named ${name}.`);
+      return json(200, { movie_name: name, movie_access: access, records });
+    }
     case 'POST /__dev/reset':
       reset();
       return json(200, { message: 'State reset to the seeded accounts; faults cleared.' });
@@ -78,4 +89,17 @@ async function readFault(req: IncomingMessage): Promise<Fault> {
   const problem = faultProblem(fault);
   if (problem) throw new HttpError(failure(400, problem));
   return fault as unknown as Fault;
+}
+
+async function readAccessChange(req: IncomingMessage): Promise<{ name: string; access: string }> {
+  if (mediaType(req.headers['content-type']).essence !== 'application/json') {
+    throw new HttpError(failure(415, 'Send the change as a JSON object.'));
+  }
+  const form = await readForm(req);
+  const name = form.get('movie_name');
+  const access = form.get('movie_access');
+  if (typeof name !== 'string' || name === '' || typeof access !== 'string') {
+    throw new HttpError(failure(400, 'The change needs a movie_name and a movie_access text.'));
+  }
+  return { name, access };
 }

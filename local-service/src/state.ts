@@ -44,6 +44,7 @@ export class ServiceState {
   reset(): void {
     this.accounts.clear();
     this.otps.clear();
+    this.catalogue.restore();
     this.fixtures.accounts.forEach((seed, i) => {
       const number = canonicalNumber(seed.number);
       if (!number) throw new Error(`Seeded account ${seed.name} has an invalid number`);

@@ -1,12 +1,16 @@
 import type { CatalogueListName, MovieDetailParams } from '../model/catalogue';
-import type { WatchTitle } from '../view_Model/watch_progress/watchEntry';
+import type { EpisodePosition, WatchTitle } from '../view_Model/watch_progress/watchEntry';
 
 /** Every screen of the app with its inputs. Params stay serialisable. */
 export type RootStackParamList = {
   SplashScreen: undefined;
   BottomBarView: undefined;
   AllHomeVideosView: { title: string; movies: CatalogueListName };
-  MovieDetailScreen: MovieDetailParams;
+  /**
+   * `episode`: the episode of a show to open on (a "Continue Watching" card's); `keptTitle`: the
+   * inputs come from a copy kept on the device, so "Watch Now" follows the title's live record.
+   */
+  MovieDetailScreen: MovieDetailParams & { episode?: EpisodePosition; keptTitle?: boolean };
   MoviePlayerScreen: {
     videoUrl: string;
     videoTitle: string;

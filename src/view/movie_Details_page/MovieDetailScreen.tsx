@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
+import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -13,6 +14,7 @@ import { colors, fonts } from '../../platform/theme';
 import { showSnackBar } from '../../platform/toast';
 import { usePut } from '../../platform/usePut';
 import { HomeViewModel } from '../../view_Model/home_viewModel/HomeViewModel';
+import { keptTitleParams } from '../../view_Model/my_list/liveTitle';
 import {
   currentMedia,
   episodesOf,
@@ -36,19 +38,27 @@ const COLUMN_TOP = 110;
 const AMBER = '#FFC107';
 
 /** The page of one movie or TV show, filled entirely from its inputs. */
-export function MovieDetailScreen() {
-  const { params } = useRoute<RouteProp<RootStackParamList, 'MovieDetailScreen'>>();
+export const MovieDetailScreen = observer(function MovieDetailScreen() {
+  const {
+    episode: openOn,
+    keptTitle,
+    ...params
+  } = useRoute<RouteProp<RootStackParamList, 'MovieDetailScreen'>>().params;
   const homeViewModel = usePut(() => new HomeViewModel());
   const { hp, wp } = useSizing();
   const insets = useSafeAreaInsets();
-  const [selection, setSelection] = useState<Selection>(() => initialSelection(params.seasonList));
+  const [selection, setSelection] = useState<Selection>(() =>
+    initialSelection(params.seasonList, openOn),
+  );
 
   const { seasonList, genres, accessType, trailerLink } = params;
   const titleName = params.titleName ?? 'Unknown Movie';
   const media = currentMedia(params, selection);
   const episodes =
     selection.seasonIndex === null ? [] : episodesOf(seasonList[selection.seasonIndex]);
-  const isPaid = accessType === 'Paid';
+  // A title opened from a copy kept on the device is judged as the catalogue holds it now.
+  const gateAccess = keptTitle ? keptTitleParams(params, homeViewModel).accessType : accessType;
+  const isPaid = gateAccess === 'Paid';
   // A subscriber watches what they paid for; everyone else is offered the plans.
   const premiumSubscriber = useIsPremiumSubscriber();
   const offersPremium = isPaid && !premiumSubscriber;
@@ -175,7 +185,7 @@ export function MovieDetailScreen() {
       </View>
     </ScrollView>
   );
-}
+});
 
 /** Rating, year and running time; an item whose text is empty is left out. */
 function InfoRow({

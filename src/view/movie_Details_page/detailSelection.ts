@@ -11,6 +11,7 @@ import {
   type Json,
   type JsonObject,
 } from '../../platform/json';
+import type { EpisodePosition } from '../../view_Model/watch_progress/watchEntry';
 
 export interface Selection {
   /** Position in the season list, or null for a movie. */
@@ -44,8 +45,23 @@ export function selectSeason(seasonList: readonly JsonObject[], seasonIndex: num
   return { seasonIndex, episodeIndex: episodesOf(seasonList[seasonIndex]).length > 0 ? 0 : null };
 }
 
-/** A show opens on its first season; a movie has nothing selected. */
-export function initialSelection(seasonList: readonly JsonObject[]): Selection {
+/**
+ * A show opens on `wanted` (the episode a card asks for) when its seasons have that episode,
+ * otherwise on its first season; a movie has nothing selected.
+ */
+export function initialSelection(
+  seasonList: readonly JsonObject[],
+  wanted?: EpisodePosition,
+): Selection {
+  const episodes = wanted ? episodesOf(seasonList[wanted.seasonIndex]) : [];
+  if (
+    wanted &&
+    Number.isInteger(wanted.episodeIndex) &&
+    wanted.episodeIndex >= 0 &&
+    wanted.episodeIndex < episodes.length
+  ) {
+    return { seasonIndex: wanted.seasonIndex, episodeIndex: wanted.episodeIndex };
+  }
   return seasonList.length > 0
     ? selectSeason(seasonList, 0)
     : { seasonIndex: null, episodeIndex: null };

@@ -61,11 +61,11 @@ export class MyList {
     const name = myListName(params);
     const index = this.entries.findIndex((e) => e.name === name);
     if (index >= 0) {
-      const removed = this.entries[index];
+      const before = this.entries.slice();
       runInAction(() => this.entries.splice(index, 1));
       if (await this.save()) return 'removed';
       runInAction(() => {
-        if (!this.has(name)) this.entries.splice(Math.min(index, this.entries.length), 0, removed);
+        if (!this.has(name)) this.entries.splice(this.placeOf(before, index), 0, before[index]);
       });
       return 'failed';
     }
@@ -75,6 +75,25 @@ export class MyList {
     if (await this.save()) return 'added';
     runInAction(() => this.entries.remove(added));
     return 'failed';
+  }
+
+  /**
+   * Where the title at `index` of the list as it was (`before`) goes back, among the titles
+   * there are now: after the nearest title that came before it and is still in the list, else
+   * before the nearest one that came after it. Other changes made meanwhile (another removal,
+   * a newer title) then leave the order as it was.
+   */
+  private placeOf(before: readonly MyListEntry[], index: number): number {
+    const now = (entry: MyListEntry) => this.entries.findIndex((e) => e.name === entry.name);
+    for (let i = index - 1; i >= 0; i--) {
+      const at = now(before[i]);
+      if (at >= 0) return at + 1;
+    }
+    for (let i = index + 1; i < before.length; i++) {
+      const at = now(before[i]);
+      if (at >= 0) return at;
+    }
+    return this.entries.length;
   }
 
   /** Empties the list at once and on the device (sign-out). */

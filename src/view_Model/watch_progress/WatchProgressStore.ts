@@ -1,7 +1,8 @@
 /**
  * The titles this device is part-way through, most recently played first, kept between runs
  * under one preferences key as a small versioned JSON document. At most 20 titles are kept;
- * a title that is no longer worth resuming (see resumeRules) is forgotten. A stored document
+ * a title that is no longer worth resuming (see resumeRules) is forgotten, except that a show's
+ * episode seen through hands its place to the next episode, from the beginning. A stored document
  * that cannot be read is dropped with a debug line and the app starts with an empty list.
  *
  * Changes apply in memory at once (the row and the player see them straight away) and reach
@@ -35,6 +36,7 @@ export class WatchProgressStore {
   ) {
     makeObservable<this, '_merge'>(this, {
       remember: action,
+      moveOn: action,
       forget: action,
       clear: action,
       _merge: action,
@@ -65,6 +67,24 @@ export class WatchProgressStore {
       const entry: WatchEntry = { key, position, duration, playedAt: this.now(), title };
       this.entries.replace([entry, ...rest].slice(0, MAX_TITLES));
     }
+    this._save();
+  }
+
+  /**
+   * A show's episode `key` was seen through: its place goes to the show's next episode `nextKey`,
+   * first in the list, from the beginning (or where that episode was left, if it is remembered).
+   */
+  moveOn(key: string, nextKey: string, nextTitle: WatchTitle): void {
+    const kept = this.entryFor(nextKey);
+    const next: WatchEntry = {
+      key: nextKey,
+      position: kept?.position ?? 0,
+      duration: kept?.duration ?? 0,
+      playedAt: this.now(),
+      title: nextTitle,
+    };
+    const rest = this.entries.filter((e) => e.key !== key && e.key !== nextKey);
+    this.entries.replace([next, ...rest].slice(0, MAX_TITLES));
     this._save();
   }
 

@@ -1,7 +1,7 @@
 /**
- * When a title resumes where it was left. A position in the first 10 seconds is not worth
- * resuming, and a title watched to within 30 seconds of its end counts as finished: both start
- * from the beginning next time, so neither is remembered.
+ * When a title resumes where it was left. A position in the first 10 seconds (before 0:10) is
+ * not worth resuming, and a title watched to within 30 seconds of its end counts as finished:
+ * both start from the beginning next time, so neither is remembered.
  */
 
 export const RESUME_AFTER_S = 10;
@@ -20,8 +20,19 @@ export function isWorthResuming({ position, duration }: Progress): boolean {
     Number.isFinite(position) &&
     Number.isFinite(duration) &&
     duration > 0 &&
-    position > RESUME_AFTER_S &&
+    position >= RESUME_AFTER_S &&
     duration - position > FINISHED_WITHIN_S
+  );
+}
+
+/** Whether playback stopped at `position` of `duration` has seen the title through. */
+export function isFinished({ position, duration }: Progress): boolean {
+  return (
+    Number.isFinite(position) &&
+    Number.isFinite(duration) &&
+    duration > 0 &&
+    position >= RESUME_AFTER_S &&
+    duration - position <= FINISHED_WITHIN_S
   );
 }
 

@@ -6,6 +6,12 @@
 import type { CatalogueListName, MovieDetailParams } from '../../model/catalogue';
 import { isObject, type JsonObject } from '../../platform/json';
 
+/** Where an episode sits in its show: zero-based positions in the seasons and in the season. */
+export interface EpisodePosition {
+  seasonIndex: number;
+  episodeIndex: number;
+}
+
 export interface WatchTitle {
   /** The title's name. */
   name: string;
@@ -14,6 +20,11 @@ export interface WatchTitle {
   posterUrl: string | null;
   /** The inputs that open the title's page. */
   detail: MovieDetailParams;
+  /**
+   * The episode of a show that was played, which its page opens on. Absent for a movie, and in
+   * entries stored before episodes were kept: those open the show on its first episode.
+   */
+  episode?: EpisodePosition;
 }
 
 export interface WatchEntry {
@@ -40,6 +51,8 @@ const LIST_NAMES: readonly CatalogueListName[] = [
 
 const isText = (v: unknown): v is string => typeof v === 'string';
 const isTextOrNull = (v: unknown): v is string | null => v === null || typeof v === 'string';
+const isPosition = (v: unknown): v is number =>
+  typeof v === 'number' && Number.isInteger(v) && v >= 0;
 const isSeconds = (v: unknown): v is number =>
   typeof v === 'number' && Number.isFinite(v) && v >= 0;
 
@@ -78,6 +91,13 @@ function readDetail(value: unknown): MovieDetailParams | null {
   };
 }
 
+function readEpisode(value: unknown): EpisodePosition | null {
+  if (!isObject(value) || !isPosition(value.seasonIndex) || !isPosition(value.episodeIndex)) {
+    return null;
+  }
+  return { seasonIndex: value.seasonIndex, episodeIndex: value.episodeIndex };
+}
+
 /** A stored entry, or null when any part of it is missing or of the wrong kind. */
 export function readWatchEntry(value: unknown): WatchEntry | null {
   if (!isObject(value)) return null;
@@ -89,11 +109,16 @@ export function readWatchEntry(value: unknown): WatchEntry | null {
   }
   const detail = readDetail(title.detail);
   if (!detail) return null;
-  return {
-    key,
-    position,
-    duration,
-    playedAt,
-    title: { name: title.name, caption: title.caption, posterUrl: title.posterUrl, detail },
+  const read: WatchTitle = {
+    name: title.name,
+    caption: title.caption,
+    posterUrl: title.posterUrl,
+    detail,
   };
+  if (title.episode !== undefined) {
+    const episode = readEpisode(title.episode);
+    if (!episode) return null;
+    read.episode = episode;
+  }
+  return { key, position, duration, playedAt, title: read };
 }

@@ -79,7 +79,7 @@ describe('the My List row on the home tab', () => {
     await flush();
     const route = navigationRef.getCurrentRoute();
     expect(route?.name).toBe('MovieDetailScreen');
-    expect(route?.params).toEqual(show);
+    expect(route?.params).toEqual({ ...show, keptTitle: true });
   });
 
   it('appears once a title is added on its page, and goes when the last one is removed', async () => {

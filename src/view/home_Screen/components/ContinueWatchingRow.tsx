@@ -1,12 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { memo, useCallback, useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
-import { push } from '../../../platform/nav';
 import { useSizing } from '../../../platform/sizing';
 import { colors, fonts } from '../../../platform/theme';
 import type { WatchEntry } from '../../../view_Model/watch_progress/watchEntry';
 import { watchProgress } from '../../../view_Model/watch_progress/WatchProgressStore';
+import { CardRemoveButton } from './CardRemoveButton';
 import { DeviceRow } from './DeviceRow';
+import { openKeptTitle } from './openTitle';
 import { PosterImage } from './PosterImage';
 
 const BAR_HEIGHT = 3;
@@ -19,7 +20,8 @@ export function watchedShare(entry: Pick<WatchEntry, 'position' | 'duration'>): 
 
 /**
  * "Continue Watching": the titles this device is part-way through, the last played first, each
- * with a thin red bar of the part watched; a tap opens the title's page. Absent when empty.
+ * with a thin red bar of the part watched; a tap opens the title's page, a long press (or, in
+ * the browser, the card's small remove button) takes the card out of the row. Absent when empty.
  */
 export const ContinueWatchingRow = observer(function ContinueWatchingRow() {
   const store = watchProgress();
@@ -58,25 +60,33 @@ const ContinueCard = memo(function ContinueCard({
   const { title } = entry;
   const share = watchedShare(entry);
   const label = title.caption ? `${title.name}, ${title.caption}` : title.name;
+  const remove = () => watchProgress().forget(entry.key);
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(share * 100) }}
-      onPress={() => push('MovieDetailScreen', title.detail)}
-      style={{ width }}
-      testID="continue-card"
-    >
-      <View style={styles.poster}>
-        <PosterImage uri={title.posterUrl || null} width={width} height={height} radius={8} />
-        <View style={styles.barTrack} pointerEvents="none">
-          <View style={[styles.barFill, { width: `${share * 100}%` }]} testID="continue-progress" />
+    <View style={{ width }}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityHint="Long press to remove it from Continue Watching"
+        accessibilityValue={{ min: 0, max: 100, now: Math.round(share * 100) }}
+        onPress={() => openKeptTitle(title.detail, title.episode)}
+        onLongPress={remove}
+        testID="continue-card"
+      >
+        <View style={styles.poster}>
+          <PosterImage uri={title.posterUrl || null} width={width} height={height} radius={8} />
+          <View style={styles.barTrack} pointerEvents="none">
+            <View
+              style={[styles.barFill, { width: `${share * 100}%` }]}
+              testID="continue-progress"
+            />
+          </View>
         </View>
-      </View>
-      <Text style={styles.caption} numberOfLines={1}>
-        {title.caption ?? title.name}
-      </Text>
-    </Pressable>
+        <Text style={styles.caption} numberOfLines={1}>
+          {title.caption ?? title.name}
+        </Text>
+      </Pressable>
+      <CardRemoveButton label={`Remove ${label} from Continue Watching`} onPress={remove} />
+    </View>
   );
 });
 

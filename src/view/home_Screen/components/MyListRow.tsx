@@ -1,13 +1,16 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect } from 'react';
 import { Pressable, type ListRenderItem } from 'react-native';
-import { push } from '../../../platform/nav';
 import { useSizing } from '../../../platform/sizing';
 import { myList, type MyListEntry } from '../../../view_Model/my_list/MyList';
 import { DeviceRow } from './DeviceRow';
+import { openKeptTitle } from './openTitle';
 import { PosterImage } from './PosterImage';
 
-/** The titles the user keeps in My List, newest first; absent while the list is empty. */
+/**
+ * The titles the user keeps in My List, newest first; absent while the list is empty. A card
+ * opens its title as the catalogue holds it today (see liveTitle).
+ */
 export const MyListRow = observer(function MyListRow() {
   const { wp, hp } = useSizing();
   const cardWidth = wp(28);
@@ -19,7 +22,7 @@ export const MyListRow = observer(function MyListRow() {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={item.name}
-        onPress={() => push('MovieDetailScreen', item.params)}
+        onPress={() => openKeptTitle(item.params)}
         style={{ width: cardWidth, height: cardHeight }}
         testID="my-list-card"
       >

@@ -129,6 +129,35 @@ describe('My List on the device', () => {
     ).toHaveLength(2);
   });
 
+  it('puts back a title whose removal the device refused where it was, whatever else changed', async () => {
+    const device = deviceStore({ [MY_LIST_KEY]: stored(title('A'), title('B'), title('C')) });
+    const list = new MyList(device);
+    await list.load();
+    device.failWrites(true);
+    // Two removals under way at once, both refused.
+    expect(await Promise.all([list.toggle(title('A')), list.toggle(title('C'))])).toEqual([
+      'failed',
+      'failed',
+    ]);
+    expect(names(list)).toEqual(['A', 'B', 'C']);
+
+    // A removal refused while a newer title went in: the newer one stays first.
+    const other = deviceStore({ [MY_LIST_KEY]: stored(title('A'), title('B')) });
+    const setItem = other.setItem;
+    let writes = 0;
+    other.setItem = async (key, value) => {
+      if (++writes === 1) throw new Error('QuotaExceededError');
+      return setItem(key, value);
+    };
+    const second = new MyList(other);
+    await second.load();
+    expect(await Promise.all([second.toggle(title('A')), second.toggle(title('D'))])).toEqual([
+      'failed',
+      'added',
+    ]);
+    expect(names(second)).toEqual(['D', 'A', 'B']);
+  });
+
   it('refuses a title beyond the limit rather than pushing an older one out', async () => {
     const full = Array.from({ length: MY_LIST_LIMIT }, (_, i) => title(`T${i}`));
     const list = new MyList(deviceStore({ [MY_LIST_KEY]: stored(...full) }));

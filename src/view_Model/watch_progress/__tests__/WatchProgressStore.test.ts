@@ -18,6 +18,7 @@ const detail: MovieDetailParams = {
   seasonList: [{ season_name: 'Season 1', episodes: [] }],
   relatedTitles: 'tvShows',
 };
+const EPISODE = { seasonIndex: 1, episodeIndex: 2 };
 const title = (name: string): WatchTitle => ({ name, caption: null, posterUrl: null, detail });
 
 /** A store over `backend` whose clock ticks once per reading. */
@@ -127,13 +128,55 @@ describe('WatchProgressStore', () => {
         key: 'Bad list name',
         title: { ...title('x'), detail: { ...detail, relatedTitles: 'x' } },
       },
+      { ...good, key: 'Episode', title: { ...title('Episode'), episode: EPISODE } },
+      { ...good, key: 'Bad episode', title: { ...title('x'), episode: { seasonIndex: 0 } } },
+      {
+        ...good,
+        key: 'Negative episode',
+        title: { ...title('x'), episode: { seasonIndex: 0, episodeIndex: -1 } },
+      },
     ];
     const { store } = storeOver(
       memoryBackend({ [STORAGE_KEY]: JSON.stringify({ version: 1, entries }) }),
     );
     await store.open();
-    expect(store.entries.map((e) => e.key)).toEqual(['Good']);
-    expect(log).toEqual(['WatchProgressStore: dropped 3 damaged entries']);
+    expect(store.entries.map((e) => e.key)).toEqual(['Good', 'Episode']);
+    // An entry stored before episodes were kept reads without one.
+    expect(store.entries[0].title).not.toHaveProperty('episode');
+    expect(store.entries[1].title.episode).toEqual(EPISODE);
+    expect(log).toEqual(['WatchProgressStore: dropped 5 damaged entries']);
+  });
+
+  describe("an episode seen through hands its place to the show's next one", () => {
+    const episode = (name: string, episodeIndex: number): WatchTitle => ({
+      ...title(name),
+      episode: { seasonIndex: 0, episodeIndex },
+    });
+
+    it('from the beginning, first in the list, and so it stays after a restart', async () => {
+      const { backend, store } = storeOver();
+      await store.open();
+      store.remember('Show · E1', 600, 1500, episode('Show', 0));
+      store.remember('Movie', 40, 90, title('Movie'));
+      store.moveOn('Show · E1', 'Show · E2', episode('Show', 1));
+      await settle();
+      const { store: next } = storeOver(backend);
+      await next.open();
+      expect(next.entries.map((e) => [e.key, e.position, e.duration])).toEqual([
+        ['Show · E2', 0, 0],
+        ['Movie', 40, 90],
+      ]);
+      expect(next.entries[0].title.episode).toEqual({ seasonIndex: 0, episodeIndex: 1 });
+    });
+
+    it('where the next episode was left, when it is remembered already', async () => {
+      const { store } = storeOver();
+      await store.open();
+      store.remember('Show · E2', 300, 1500, episode('Show', 1));
+      store.remember('Show · E1', 600, 1500, episode('Show', 0));
+      store.moveOn('Show · E1', 'Show · E2', episode('Show', 1));
+      expect(store.entries.map((e) => [e.key, e.position])).toEqual([['Show · E2', 300]]);
+    });
   });
 
   it('a device that cannot be read gives an empty list, never a failure', async () => {

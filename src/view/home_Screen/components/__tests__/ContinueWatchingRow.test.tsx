@@ -45,8 +45,9 @@ afterEach(() => release());
 async function showHome(entries: WatchEntry[] | null) {
   const preferences: Record<string, string> =
     entries === null ? {} : { watchProgress: JSON.stringify({ version: 1, entries }) };
-  renderApp('BottomBarView', undefined, { preferences });
+  const app = renderApp('BottomBarView', undefined, { preferences });
   await flush();
+  return app;
 }
 
 const cards = () =>
@@ -92,10 +93,24 @@ describe('ContinueWatchingRow', () => {
     expect(screen.queryByTestId('section-continueWatching')).toBeNull();
   });
 
-  it("a tap opens the title's page with its inputs", async () => {
+  it('a long press takes the card out of the row, on the device too', async () => {
+    const app = await showHome([entry('Newest', 45, 90, 3000), entry('Older', 30, 120, 1000)]);
+    fireEvent(screen.getByRole('button', { name: 'Newest' }), 'longPress');
+    expect(cards().map((c) => c.name)).toEqual(['Older']);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('BottomBarView');
+    fireEvent(screen.getByRole('button', { name: 'Older' }), 'longPress');
+    expect(screen.queryByTestId('section-continueWatching')).toBeNull();
+    await flush();
+    expect(JSON.parse(app.preferences.data.get('watchProgress')!).entries).toEqual([]);
+  });
+
+  it("a tap opens the title's page with its inputs (an entry kept without an episode, too)", async () => {
     await showHome([entry('Newest', 45, 90, 3000)]);
     fireEvent.press(screen.getByRole('button', { name: 'Newest' }));
     expect(navigationRef.getCurrentRoute()?.name).toBe('MovieDetailScreen');
-    expect(navigationRef.getCurrentRoute()?.params).toEqual(detail('Newest'));
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({
+      ...detail('Newest'),
+      keptTitle: true,
+    });
   });
 });
