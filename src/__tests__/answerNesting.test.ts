@@ -21,6 +21,18 @@ import { LiveTvController } from '../view_Model/live_tvController/LiveTvControll
 
 const movie = { movie_name: 'A', movie_genres: ['Drama'] };
 const lifetime = () => new AbortController().signal;
+
+/** Readers of actions only a signed-in account can take start from a whole session. */
+async function signIn(): Promise<void> {
+  await (
+    await SessionStore.open()
+  ).writeAll([
+    ['userPassword', 'pass-1'],
+    ['token', 'tok-1'],
+    ['userNumber', '3001234567'],
+    ['isLogin', 'true'],
+  ]);
+}
 /** What a reader's run leaves to compare, besides toasts, navigation and the session. */
 const settled = (run: Promise<unknown>) =>
   run.then(
@@ -111,7 +123,10 @@ const READERS: Reader[] = [
       message: 'Profile updated.',
       user: { name: 'B', number: '3001234567', email: 'b@c.d' },
     },
-    run: () => updateProfile('B', '3001234567', 'b@c.d', () => {}),
+    run: async () => {
+      await signIn();
+      await updateProfile('B', '3001234567', 'b@c.d', () => {});
+    },
   },
   {
     name: 'logout',
@@ -137,6 +152,7 @@ const READERS: Reader[] = [
     status: 200,
     answer: { message: 'Coupon applied.' },
     run: async () => {
+      await signIn();
       const state = new SubscriptionState(new LoginControler(), lifetime);
       state.setCouponText('MOVARA30');
       await state.postCoupn();

@@ -70,6 +70,7 @@ async function openHome() {
       isLogin: 'true',
       watchProgress: JSON.stringify({ version: 1, entries: [watched] }),
     },
+    secure: { token: 'tok-1' },
   });
   await flush();
 }

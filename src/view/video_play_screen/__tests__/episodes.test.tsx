@@ -88,6 +88,7 @@ async function watchNow(): Promise<FakePlayer> {
 async function openHomeWith(entries: WatchEntry[]) {
   const app = renderApp('BottomBarView', undefined, {
     preferences: { isLogin: 'true', watchProgress: JSON.stringify({ version: 1, entries }) },
+    secure: { token: 'tok-1' },
   });
   await flush();
   return app;
@@ -145,7 +146,10 @@ describe('an episode seen through', () => {
     ['nothing: the last episode leaves the row', { seasonIndex: 2, episodeIndex: 1 }, end, null],
   ])('moves its card on to %s, from the beginning', async (_case, at, finish, next) => {
     const params: RootStackParamList['MovieDetailScreen'] = { ...show, episode: at };
-    const app = renderApp('MovieDetailScreen', params, { preferences: { isLogin: 'true' } });
+    const app = renderApp('MovieDetailScreen', params, {
+      preferences: { isLogin: 'true' },
+      secure: { token: 'tok-1' },
+    });
     await flush();
     const player = await watchNow();
     act(() => player.emit('timeUpdate', { currentTime: 30, bufferedPosition: 40 }));
