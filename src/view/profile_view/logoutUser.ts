@@ -1,6 +1,6 @@
 import { debugLog } from '../../platform/debugLog';
 import { dig, textForm, type Json } from '../../platform/json';
-import { push } from '../../platform/nav';
+import { replaceAll } from '../../platform/nav';
 import { isCancelled } from '../../platform/service/failures';
 import { bodyText, send, type RawResponse } from '../../platform/service/serviceApi';
 import { SessionStore } from '../../platform/session/SessionStore';
@@ -15,9 +15,8 @@ export const LOGOUT_FAILED = 'Logout failed';
 
 /**
  * Signs the user out at the service with the given token. When the service accepts, the whole
- * session is cleared and the sign-in screen, without a back arrow, is pushed above everything
- * (it refuses the system back, so the screens beneath cannot be reached without signing in);
- * `onSignedOut` runs first, so the dialog can close. Otherwise the user is told in red and the
+ * session is cleared and the sign-in screen, without a back arrow, becomes the only screen on
+ * the stack; `onSignedOut` runs first, so the dialog can close. Otherwise the user is told in red and the
  * session stays. `signal` is the lifetime of the screen that asked: once it has gone, the
  * answer acts on nothing. Never throws.
  */
@@ -83,6 +82,6 @@ export async function logoutUser(
   // The watchlist belongs to whoever used the device; it goes with the session.
   void myList.clear();
   onSignedOut();
-  push('LoginScreen', { showBackArrow: false });
+  replaceAll('LoginScreen', { showBackArrow: false });
   debugLog('Logout successful: ' + textForm(dig(data, 'message')));
 }

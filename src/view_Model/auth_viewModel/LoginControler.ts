@@ -2,7 +2,8 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { AppUrl } from '../../res/app_url/AppUrl';
 import { debugLog, registerSecret } from '../../platform/debugLog';
 import { isObject, textForm, type JsonObject } from '../../platform/json';
-import { push } from '../../platform/nav';
+import { push, screenOnTop } from '../../platform/nav';
+import { returnFromSignIn } from '../../navigation/signInReturn';
 import type { Lifecycle } from '../../platform/registry';
 import { isCancelled } from '../../platform/service/failures';
 import { postForm } from '../../platform/service/serviceApi';
@@ -62,7 +63,8 @@ export class LoginControler implements Lifecycle {
 
   /**
    * Signs in with the number and password as given. On success the session holds the account
-   * and, when `openShell` is true, a new shell is pushed above the calling screen. `signal` is
+   * and, when `openShell` is true, the user is taken back to the screen that asked for the
+   * sign-in (see `returnFromSignIn`). `signal` is
    * the lifetime of the screen that asked: once it has gone, the answer acts on nothing.
    */
   async loginUser(
@@ -72,6 +74,8 @@ export class LoginControler implements Lifecycle {
     signal?: AbortSignal,
   ): Promise<void> {
     registerSecret(password);
+    // The answer moves the user only while the screen that asked is still on top.
+    const askerOnTop = screenOnTop();
     runInAction(() => (this.isLoading = true));
     try {
       const store = await SessionStore.open();
@@ -100,7 +104,7 @@ export class LoginControler implements Lifecycle {
         this.clearFields();
         const message = optionalMessage(data);
         if (message !== null) showToast(message, 'green');
-        if (openShell) push('BottomBarView');
+        if (openShell && askerOnTop()) returnFromSignIn();
         return;
       }
 
@@ -110,7 +114,9 @@ export class LoginControler implements Lifecycle {
         const user = data.login_user;
         if (!isObject(user)) throw new AnswerError(UNEXPECTED_FORMAT);
         showToast(message, 'red');
-        push('OtpScreen', { phoneNumber: textForm(user.number), forPasswordReset: false });
+        if (openShell && askerOnTop()) {
+          push('OtpScreen', { phoneNumber: textForm(user.number), forPasswordReset: false });
+        }
         return;
       }
       showToast(message, 'red');
