@@ -43,7 +43,7 @@ const storedSession = (app: ReturnType<typeof renderApp>) => ({
 });
 
 describe('logging out', () => {
-  it('sends the token with the JSON headers in order and no body, clears the whole session and puts the sign-in screen on top', async () => {
+  it('sends the token with the JSON headers in order and no body, clears the whole session and leaves the sign-in screen alone on the stack', async () => {
     const lines: string[] = [];
     setDebugLogSink((line) => lines.push(line));
     service.on('POST', logoutUrl(), { status: 200, json: { message: 'Successfully logged out.' } });
@@ -60,7 +60,7 @@ describe('logging out', () => {
     expect(req.body ?? '').toBe('');
     // Every key goes, the shell's remembered tab too.
     expect(storedSession(app)).toEqual({ preferences: {}, secure: {} });
-    expect(app.stack()).toEqual(['ProfileScreen', 'LoginScreen']);
+    expect(app.stack()).toEqual(['LoginScreen']);
     expect(screen.getByRole('header', { name: 'Sign in' })).toBeTruthy();
     expect(screen.queryByTestId('back-arrow')).toBeNull();
     expect(logoutDialog()).toBeNull();
