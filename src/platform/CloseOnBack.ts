@@ -1,4 +1,4 @@
-import { useCallback, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { useBackHandler } from './backButton';
 
 /**
@@ -8,7 +8,9 @@ import { useBackHandler } from './backButton';
  */
 export function CloseOnBack({ onClose }: { onClose: () => void }): null {
   const close = useRef(onClose);
-  close.current = onClose;
+  useEffect(() => {
+    close.current = onClose;
+  }, [onClose]);
   useBackHandler(
     useCallback(() => {
       close.current();

@@ -1,8 +1,9 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import { setDebugLogSink } from '../../../platform/debugLog';
 import { logoutUrl } from '../../../res/app_url/AppUrl';
 import type { FakeAnswer, FakeService } from '../../../testing/fakeService';
+import { pressHardwareBack } from '../../../testing/hardwareBack';
 import { flush, renderApp } from '../../../testing/renderApp';
 import {
   sentTo,
@@ -183,4 +184,34 @@ describe('closing either dialog', () => {
     expect(openURL).not.toHaveBeenCalled();
     expect(storedSession(app)).toEqual(SIGNED_IN);
   });
+});
+
+describe('back with a dialog open', () => {
+  it.each<[string, object, 'Logout' | 'Delete my account', string]>([
+    ['the logout dialog', SIGNED_IN, 'Logout', 'logout-alert'],
+    ['the delete dialog', GUEST, 'Delete my account', 'delete-account-alert'],
+  ])(
+    'closes %s and nothing else, on the profile tab and on the pushed page',
+    async (_n, session, row, id) => {
+      for (const onShell of [true, false]) {
+        const app = onShell
+          ? renderApp('BottomBarView', undefined, session)
+          : renderApp('ProfileScreen', undefined, session);
+        if (onShell) fireEvent.press(screen.getByRole('tab', { name: 'Profile' }));
+        await flush();
+        const stack = app.stack();
+        fireEvent.press(screen.getByRole('button', { name: row }));
+        await flush();
+        expect(screen.getByTestId(id)).toBeTruthy();
+        act(() => {
+          pressHardwareBack();
+        });
+        expect(screen.queryByTestId(id)).toBeNull();
+        expect(screen.queryByText('Exit App')).toBeNull();
+        expect(app.stack()).toEqual(stack);
+        expect(logoutRequests()).toHaveLength(0);
+        app.unmount();
+      }
+    },
+  );
 });
