@@ -27,7 +27,10 @@ export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 /** How long a push holds back further pushes when its screen does not come into focus. */
 export const PUSH_SETTLE_MS = 1000;
 
-const PLAYERS: ReadonlySet<string> = new Set<RouteName>(['MoviePlayerScreen', 'YouTubeVideoScreen']);
+const PLAYERS: ReadonlySet<string> = new Set<RouteName>([
+  'MoviePlayerScreen',
+  'YouTubeVideoScreen',
+]);
 
 /** The last push still waiting for its screen to be focused: who was on top, and when. */
 let pendingPush: { from: string | undefined; at: number } | null = null;

@@ -8,7 +8,10 @@ import {
   setUpAccountTests,
   type ToastRecord,
 } from '../../view_Model/auth_viewModel/__tests__/support';
-import { LoginControler, NOT_VERIFIED_MESSAGE } from '../../view_Model/auth_viewModel/LoginControler';
+import {
+  LoginControler,
+  NOT_VERIFIED_MESSAGE,
+} from '../../view_Model/auth_viewModel/LoginControler';
 import { HomeViewModel } from '../../view_Model/home_viewModel/HomeViewModel';
 import { LIVE_TV, channelsAnswer } from '../../view/live_tv_view/__tests__/support';
 
@@ -297,7 +300,11 @@ describe('while a request runs, the account screen it came from keeps the user w
   ])('%s is inert until the answer', async (_name, start, link, stack) => {
     const answer = held();
     service.on('POST', AppUrl.login, { status: 401, json: { message: 'No.' }, wait: answer.wait });
-    service.on('POST', AppUrl.register, { status: 422, json: { message: 'No.' }, wait: answer.wait });
+    service.on('POST', AppUrl.register, {
+      status: 422,
+      json: { message: 'No.' },
+      wait: answer.wait,
+    });
     const app = renderApp('BottomBarView');
     await start();
     await press(link);

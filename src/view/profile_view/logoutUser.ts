@@ -15,8 +15,8 @@ export const LOGOUT_FAILED = 'Logout failed';
 
 /**
  * Signs the user out at the service with the given token. When the service accepts, the whole
- * session is cleared and the sign-in screen, without a back arrow, becomes the only screen on
- * the stack; `onSignedOut` runs first, so the dialog can close. Otherwise the user is told in red and the
+ * session is cleared and the sign-in screen, without a back arrow, is left alone on the stack;
+ * `onSignedOut` runs first, so the dialog can close. Otherwise the user is told in red and the
  * session stays. `signal` is the lifetime of the screen that asked: once it has gone, the
  * answer acts on nothing. Never throws.
  */

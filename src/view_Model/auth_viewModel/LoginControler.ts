@@ -64,8 +64,8 @@ export class LoginControler implements Lifecycle {
   /**
    * Signs in with the number and password as given. On success the session holds the account
    * and, when `openShell` is true, the user is taken back to the screen that asked for the
-   * sign-in (see `returnFromSignIn`). `signal` is
-   * the lifetime of the screen that asked: once it has gone, the answer acts on nothing.
+   * sign-in (`returnFromSignIn`). `signal` is the lifetime of the screen that asked: once it
+   * has gone, the answer acts on nothing.
    */
   async loginUser(
     number: string,
