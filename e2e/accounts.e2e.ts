@@ -27,6 +27,17 @@ async function expectShell(page: Page): Promise<void> {
   await expect(screenOf(page, 'login-screen')).toHaveCount(0);
 }
 
+/** Signed in, the user is back on the title that asked, every account screen gone; the shell
+ * is beneath it. */
+async function expectBackOnTitle(page: Page): Promise<void> {
+  await expect(screenOf(page, 'movie-detail')).toHaveCount(1);
+  for (const id of ['login-screen', 'register-view', 'otp-screen']) {
+    await expect(screenOf(page, id)).toHaveCount(0);
+  }
+  await page.goBack();
+  await expectShell(page);
+}
+
 async function enterOtp(page: Page, number: string): Promise<void> {
   const otpScreen = screenOf(page, 'otp-screen');
   await expect(otpScreen.getByText('Enter OTP sent to ' + number)).toBeVisible();
@@ -37,7 +48,7 @@ async function enterOtp(page: Page, number: string): Promise<void> {
   await otpScreen.getByRole('button', { name: 'Verify OTP' }).click();
 }
 
-test('a new number signs up, verifies the texted OTP and signs in to the shell', async ({
+test('a new number signs up, verifies the texted OTP and signs in, back on the title', async ({
   page,
 }) => {
   const number = '3005550101';
@@ -66,7 +77,7 @@ test('a new number signs up, verifies the texted OTP and signs in to the shell',
 
   await signIn(fresh, number, 'pass-word-1');
   await expectToast(page, 'Login successful.');
-  await expectShell(page);
+  await expectBackOnTitle(page);
 
   // The session is on the device, with the password and the token only as ciphertext.
   const stored = await page.evaluate(() =>
@@ -149,5 +160,5 @@ test("an unverified number's sign-in leads to the OTP screen, then to signing in
     number,
   );
   await fresh.getByRole('button', { name: 'Sign in', exact: true }).click();
-  await expectShell(page);
+  await expectBackOnTitle(page);
 });

@@ -49,8 +49,9 @@ test('a guest tapping a channel is asked to sign in, and signed in plays channel
   await login.getByRole('button', { name: 'Sign in', exact: true }).click();
   await expect(screenOf(page, 'login-screen')).toHaveCount(0);
 
-  // The channel was not played after signing in: the new shell starts on its first tab.
+  // The channel was not played after signing in: the user is back on the live TV tab.
   await expect(page.locator('video')).toHaveCount(0);
+  await expect(page.getByRole('tab', { name: 'Live Tv' })).toHaveAttribute('aria-selected', 'true');
   const signedInTab = await showLiveTvTab(page);
   await signedInTab.getByRole('button', { name: 'Movara Sports' }).click();
   let player = screenOf(page, 'movie-player');

@@ -128,7 +128,7 @@ test('without a share sheet, share copies the name and trailer link and says so'
 
 test('a toast over the shell sits above the tab bar', async ({ page }) => {
   await openHome(page, service().url);
-  // Signing in opens a new shell with a green welcome.
+  // Signing in greets in green; back on the shell the toast is still showing.
   await signInFromTitle(page, service().demoAccount);
   const toast = page.getByTestId('toast-green');
   await expect(toast).toBeVisible();

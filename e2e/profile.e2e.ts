@@ -89,3 +89,38 @@ test('both policy pages open from the profile tab and close again', async ({ pag
     await expect(profile.getByRole('heading', { name: 'Profile' })).toBeVisible();
   }
 });
+
+test("the browser's back closes an open dialog and asks nothing more", async ({ page }) => {
+  await openHome(page, service().url);
+  // Back on the shell asks "Exit App"; back again closes the question and nothing else.
+  await page.goBack();
+  const exitDialog = page.getByRole('alert').filter({ hasText: 'Exit App' });
+  await expect(exitDialog).toBeVisible();
+  await page.goBack();
+  await expect(exitDialog).toHaveCount(0);
+  await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+
+  let profile = await openProfileTab(page);
+  await profile.getByRole('button', { name: 'Delete my account' }).click();
+  await expect(page.getByTestId('delete-account-alert')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('delete-account-alert')).toHaveCount(0);
+  await expect(exitDialog).toHaveCount(0);
+
+  await profile.getByRole('button', { name: 'Login', exact: true }).click();
+  const signIn = screenOf(page, 'login-screen');
+  await signIn.getByRole('textbox', { name: 'Phone Number', exact: true }).fill(DEMO.number);
+  await signIn.getByRole('textbox', { name: 'Password', exact: true }).fill(DEMO.password);
+  await signIn.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await expect(screenOf(page, 'login-screen')).toHaveCount(0);
+  // Signed in, back on the profile tab that asked.
+  profile = screenOf(page, 'profile-screen');
+  // (An earlier test of this file may have renamed the account.)
+  await expect(profile.getByTestId('profile-name')).toHaveText(/^Demo /);
+  await profile.getByRole('button', { name: 'Logout', exact: true }).click();
+  await expect(page.getByTestId('logout-alert')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('logout-alert')).toHaveCount(0);
+  await expect(exitDialog).toHaveCount(0);
+  await expect(profile.getByRole('button', { name: 'Logout', exact: true })).toBeVisible();
+});

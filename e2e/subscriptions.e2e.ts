@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openHome, openSignInFromTitle, screenOf } from './support/app';
+import { openHome, screenOf, signInFromTitle } from './support/app';
 import { useLocalService } from './support/localService';
 
 const service = useLocalService();
@@ -7,15 +7,9 @@ const service = useLocalService();
 /** A paid title of the Latest Movies row. */
 const PAID_TITLE = 'Ghosts of Ravi';
 
-/** Signs the demo account (not premium) in through the sign-in screen. */
+/** Signs the demo account (not premium) in through a title; ends on the shell's home tab. */
 async function signIn(page: Page): Promise<void> {
-  const { number, password } = service().demoAccount;
-  const login = await openSignInFromTitle(page);
-  await login.getByLabel('Phone Number').fill(number);
-  await login.getByLabel('Password', { exact: true }).fill(password);
-  await login.getByRole('button', { name: 'Sign in', exact: true }).click();
-  await expect(screenOf(page, 'login-screen')).toHaveCount(0);
-  await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+  await signInFromTitle(page, service().demoAccount);
 }
 
 /** From the home tab of a signed-in user to the plans, through a paid title's "Go Premium". */

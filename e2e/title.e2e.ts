@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openHome as openHomeAt, openSignInFromTitle, screenOf } from './support/app';
+import { openHome as openHomeAt, screenOf, signInFromTitle } from './support/app';
 import { useLocalService } from './support/localService';
 
 const service = useLocalService();
@@ -8,15 +8,9 @@ async function openHome(page: Page): Promise<void> {
   await openHomeAt(page, service().url);
 }
 
-/** Signs the demo account in through the sign-in screen, which opens a new shell. */
+/** Signs the demo account in through a title; ends on the shell's home tab. */
 async function signIn(page: Page): Promise<void> {
-  const { number, password } = service().demoAccount;
-  const login = await openSignInFromTitle(page);
-  await login.getByLabel('Phone Number').fill(number);
-  await login.getByLabel('Password', { exact: true }).fill(password);
-  await login.getByRole('button', { name: 'Sign in', exact: true }).click();
-  await expect(screenOf(page, 'login-screen')).toHaveCount(0);
-  await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+  await signInFromTitle(page, service().demoAccount);
 }
 
 /** Opens the first title of the Latest Movies row (a free one); returns its title page. */

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openHome, openSignInFromTitle, screenOf } from './support/app';
+import { openHome, screenOf, signInFromTitle } from './support/app';
 import { useLocalService } from './support/localService';
 
 const service = useLocalService();
@@ -25,18 +25,7 @@ const CUES = [
 ];
 
 async function signIn(page: Page): Promise<void> {
-  const { number, password } = service().demoAccount;
-  const login = await openSignInFromTitle(page);
-  await login.getByLabel('Phone Number').fill(number);
-  await login.getByLabel('Password', { exact: true }).fill(password);
-  await login.getByRole('button', { name: 'Sign in', exact: true }).click();
-  await expect(screenOf(page, 'login-screen')).toHaveCount(0);
-  // Signed in: on the home tab, or back on the title that asked, which leads back to it.
-  if ((await screenOf(page, 'movie-detail').count()) > 0) await page.goBack();
-  await expect(page.getByRole('tab', { name: 'Home' }).filter({ visible: true })).toHaveAttribute(
-    'aria-selected',
-    'true',
-  );
+  await signInFromTitle(page, service().demoAccount);
 }
 
 /** From the signed-in home tab to the title's page, through the search screen. */

@@ -26,7 +26,10 @@ export async function openSignInFromTitle(page: Page): Promise<Locator> {
   return signIn;
 }
 
-/** Signs an account in through the sign-in screen reached from a title; ends on the new shell. */
+/**
+ * Signs an account in through the sign-in screen reached from a title. The sign-in takes the
+ * user back to that title; back from it ends on the home tab of the shell beneath.
+ */
 export async function signInFromTitle(
   page: Page,
   account: { number: string; password: string },
@@ -36,5 +39,8 @@ export async function signInFromTitle(
   await login.getByLabel('Password', { exact: true }).fill(account.password);
   await login.getByRole('button', { name: 'Sign in', exact: true }).click();
   await expect(screenOf(page, 'login-screen')).toHaveCount(0);
+  await expect(screenOf(page, 'movie-detail')).toHaveCount(1);
+  await page.goBack();
+  await expect(screenOf(page, 'movie-detail')).toHaveCount(0);
   await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
 }

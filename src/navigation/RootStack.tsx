@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
+import { onScreenFocus } from '../platform/nav';
 import { colors } from '../platform/theme';
 import type { RootStackParamList } from './routes';
 import { BottomBarView } from '../view/bottom_bar/BottomBarView';
@@ -63,6 +64,7 @@ export function RootStack({
         contentStyle: { backgroundColor: colors.background },
         animation: 'slide_from_right',
       }}
+      screenListeners={{ focus: (e) => onScreenFocus(e.target) }}
     >
       {(Object.keys(SCREENS) as (keyof RootStackParamList)[]).map((name) => (
         <Stack.Screen

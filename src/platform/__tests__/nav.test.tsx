@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 import { installBackButton } from '../backButton.web';
-import { pop, push, replace, replaceAll } from '../nav';
+import { pop, push, PUSH_SETTLE_MS, replace, replaceAll } from '../nav';
 import { renderApp } from '../../testing/renderApp';
 import { holdAllRequests } from '../../testing/fakeService';
 
@@ -46,6 +46,52 @@ describe('the navigation stack', () => {
     renderApp('BottomBarView');
     act(() => push('AllHomeVideosView', { title: 'Drama Movies', movies: 'dramaMovies' }));
     expect(screen.getByText('Drama Movies')).toBeTruthy();
+  });
+});
+
+describe('one tap, one screen', () => {
+  const video = { videoUrl: 'https://cdn.example/a.m3u8', videoTitle: 'A' };
+
+  it('ignores a second push before the first screen is focused, and takes one after', () => {
+    const app = renderApp('BottomBarView');
+    act(() => {
+      push('MoviePlayerScreen', video);
+      push('MoviePlayerScreen', video);
+      push('SubscriptionScreen');
+    });
+    expect(app.stack()).toEqual(['BottomBarView', 'MoviePlayerScreen']);
+    act(() => pop());
+    act(() => push('SubscriptionScreen'));
+    expect(app.stack()).toEqual(['BottomBarView', 'SubscriptionScreen']);
+  });
+
+  it('takes the next push once the settling time has passed, even without focus', () => {
+    const now = jest.spyOn(Date, 'now').mockReturnValue(10_000);
+    const app = renderApp('BottomBarView');
+    act(() => {
+      push('PrivacyPolicy');
+      now.mockReturnValue(10_000 + PUSH_SETTLE_MS - 1);
+      push('TermsAndCondition');
+      now.mockReturnValue(10_000 + PUSH_SETTLE_MS);
+      push('TermsAndCondition');
+    });
+    expect(app.stack()).toEqual(['BottomBarView', 'PrivacyPolicy', 'TermsAndCondition']);
+    now.mockRestore();
+  });
+
+  it.each([
+    ['a stream', 'MoviePlayerScreen', video],
+    [
+      'a trailer',
+      'YouTubeVideoScreen',
+      { trailerLink: 'https://www.youtube.com/watch?v=aqz-KE-bpKQ' },
+    ],
+  ] as const)('never pushes a player over a player: %s', (_name, route, params) => {
+    const app = renderApp('MoviePlayerScreen', video);
+    act(() => push(route, params as never));
+    expect(app.stack()).toEqual(['MoviePlayerScreen']);
+    act(() => push('SubscriptionScreen'));
+    expect(app.stack()).toEqual(['MoviePlayerScreen', 'SubscriptionScreen']);
   });
 });
 

@@ -1,4 +1,5 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { CloseOnBack } from '../../platform/CloseOnBack';
 import { colors, fonts } from '../../platform/theme';
 
 export interface ExitDialogProps {
@@ -11,6 +12,7 @@ export interface ExitDialogProps {
 export function ExitDialog({ visible, onAnswer }: ExitDialogProps) {
   return (
     <Modal transparent visible={visible} animationType="fade" onRequestClose={() => onAnswer(null)}>
+      {visible ? <CloseOnBack onClose={() => onAnswer(null)} /> : null}
       <Pressable style={styles.barrier} onPress={() => onAnswer(null)} testID="exit-barrier">
         <Pressable style={styles.dialog} onPress={() => {}} accessibilityRole="alert">
           <Text style={styles.title}>Exit App</Text>

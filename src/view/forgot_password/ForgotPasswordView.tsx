@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Keyboard } from 'react-native';
-import { push } from '../../platform/nav';
+import { push, screenOnTop } from '../../platform/nav';
 import { isCancelled } from '../../platform/service/failures';
 import { showToast } from '../../platform/toast';
 import { useScreenSignal } from '../../platform/useScreenSignal';
@@ -25,9 +25,10 @@ export function ForgotPasswordView() {
       return;
     }
     setIsLoading(true);
+    const askerOnTop = screenOnTop();
     try {
       if (await checkNumber(number, signal())) {
-        push('OtpScreen', { phoneNumber: number, forPasswordReset: true });
+        if (askerOnTop()) push('OtpScreen', { phoneNumber: number, forPasswordReset: true });
       } else {
         showToast(RECOVERY_TEXT.numberUnknown, 'red');
       }

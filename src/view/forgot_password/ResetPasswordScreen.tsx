@@ -2,7 +2,7 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
 import { Keyboard } from 'react-native';
 import type { RootStackParamList } from '../../navigation/routes';
-import { replaceAll } from '../../platform/nav';
+import { replaceAll, screenOnTop } from '../../platform/nav';
 import { isCancelled } from '../../platform/service/failures';
 import { showToast } from '../../platform/toast';
 import { useScreenSignal } from '../../platform/useScreenSignal';
@@ -29,11 +29,12 @@ export function ResetPasswordScreen() {
       return;
     }
     setIsLoading(true);
+    const askerOnTop = screenOnTop();
     try {
       if (await resetPassword(params.resetUserId, password, confirmation, signal())) {
         showToast(RECOVERY_TEXT.resetDone, 'green', 'long');
         // Nothing of the recovery stays behind: back cannot return to it.
-        replaceAll('LoginScreen', { showBackArrow: false });
+        if (askerOnTop()) replaceAll('LoginScreen', { showBackArrow: false });
       } else {
         showToast(RECOVERY_TEXT.resetRefused, 'red');
       }

@@ -26,7 +26,8 @@ export const LoginScreen = observer(function LoginScreen() {
   const signal = useScreenSignal();
   const [masked, setMasked] = useState(true);
 
-  // The system back stays on this screen; only the back arrow, when shown, leaves it.
+  // The system back stays on this screen; only the back arrow, when shown, leaves it. While a
+  // sign-in runs the links stay still, so its answer finds the user where they asked.
   useBackHandler(useCallback(() => true, []));
 
   const signIn = () => {
@@ -51,9 +52,19 @@ export const LoginScreen = observer(function LoginScreen() {
         masked={masked}
         onToggleMask={() => setMasked((m) => !m)}
       />
-      <TextLink title="Forgot password?" align="right" onPress={() => push('ForgotPasswordView')} />
+      <TextLink
+        title="Forgot password?"
+        align="right"
+        disabled={controller.isLoading}
+        onPress={() => push('ForgotPasswordView')}
+      />
       <BusyButton busy={controller.isLoading} title="Sign in" onPress={signIn} />
-      <TextLink title="Sign up?" color={colors.red} onPress={() => push('RegisterView')} />
+      <TextLink
+        title="Sign up?"
+        color={colors.red}
+        disabled={controller.isLoading}
+        onPress={() => push('RegisterView')}
+      />
     </AuthPage>
   );
 });

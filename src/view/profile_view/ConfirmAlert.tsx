@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { CloseOnBack } from '../../platform/CloseOnBack';
 import { useSizing } from '../../platform/sizing';
 import { colors, fonts } from '../../platform/theme';
 import { RoundButton } from '../../res/componenet/RoundButton';
@@ -37,6 +38,7 @@ export function ConfirmAlert({
   const { hp } = useSizing();
   return (
     <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
+      {visible ? <CloseOnBack onClose={onClose} /> : null}
       <Pressable style={styles.barrier} onPress={onClose} testID={`${testID}-barrier`}>
         <Pressable
           style={[styles.dialog, { height: hp(heightShare) }]}

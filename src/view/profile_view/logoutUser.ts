@@ -1,6 +1,6 @@
 import { debugLog } from '../../platform/debugLog';
 import { dig, parseJson, textForm, type Json } from '../../platform/json';
-import { push } from '../../platform/nav';
+import { replaceAll } from '../../platform/nav';
 import { bodyText, send, type RawResponse } from '../../platform/service/serviceApi';
 import { SessionStore } from '../../platform/session/SessionStore';
 import { showToast } from '../../platform/toast';
@@ -14,8 +14,7 @@ export const LOGOUT_FAILED = 'Logout failed';
 
 /**
  * Signs the user out at the service with the given token. When the service accepts, the whole
- * session is cleared and the sign-in screen, without a back arrow, is pushed above everything
- * (it refuses the system back, so the screens beneath cannot be reached without signing in);
+ * session is cleared and the sign-in screen, without a back arrow, is left alone on the stack;
  * `onSignedOut` runs first, so the dialog can close. Otherwise the user is told in red and the
  * session stays.
  *
@@ -98,5 +97,5 @@ async function signedOut(screen: AbortSignal | undefined, onSignedOut: () => voi
   // The watchlist belongs to whoever used the device; it goes with the session.
   void myList.clear();
   if (!screen?.aborted) onSignedOut();
-  push('LoginScreen', { showBackArrow: false });
+  replaceAll('LoginScreen', { showBackArrow: false });
 }

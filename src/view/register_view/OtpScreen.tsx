@@ -121,7 +121,7 @@ export const OtpScreen = observer(function OtpScreen() {
         <TextLink
           title="Resend OTP"
           color={canResend ? colors.red : colors.grey}
-          disabled={!canResend}
+          disabled={!canResend || controller.isLoading}
           onPress={pop}
         />
       </KeyboardAvoidingView>

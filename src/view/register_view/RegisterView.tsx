@@ -66,7 +66,8 @@ export const RegisterView = observer(function RegisterView() {
         masked
       />
       <BusyButton busy={controller.isLoading} title="Sign up" onPress={signUp} />
-      <TextLink title="Sign in?" color={colors.red} onPress={pop} />
+      {/* Inert while the sign-up runs, so its answer finds the user where they asked. */}
+      <TextLink title="Sign in?" color={colors.red} disabled={controller.isLoading} onPress={pop} />
     </AuthPage>
   );
 });

@@ -2,7 +2,8 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { AppUrl } from '../../res/app_url/AppUrl';
 import { debugLog, registerSecret } from '../../platform/debugLog';
 import { isObject, textForm, type Json, type JsonObject } from '../../platform/json';
-import { push } from '../../platform/nav';
+import { push, screenOnTop } from '../../platform/nav';
+import { returnFromSignIn } from '../../navigation/signInReturn';
 import type { Lifecycle } from '../../platform/registry';
 import { isCancelled } from '../../platform/service/failures';
 import { postForm } from '../../platform/service/serviceApi';
@@ -62,10 +63,11 @@ export class LoginControler implements Lifecycle {
 
   /**
    * Signs in with the number and password as given. On success the session holds the account
-   * and, when `openShell` is true, a new shell is pushed above the calling screen; with
-   * `openShell` false (the coupon's sign-in) nothing is ever opened. `signal` is the lifetime
-   * of the screen that asked: once it has gone, the answer acts on nothing. Without `signal`
-   * the request runs to its end.
+   * and, when `openShell` is true, the user is taken back to the screen that asked for the
+   * sign-in (`returnFromSignIn`), while that screen is still on top; with `openShell` false
+   * (the coupon's sign-in) nothing is ever opened. `signal` is the lifetime of the screen that
+   * asked: once it has gone, the answer acts on nothing. Without `signal` the request runs to
+   * its end.
    *
    * The answer writes only under the session generation the sign-in started in (or
    * `options.generation`, for a sign-in that continues earlier work): after a logout, or any
@@ -81,6 +83,8 @@ export class LoginControler implements Lifecycle {
   ): Promise<void> {
     const { toastsUntil } = options;
     registerSecret(password);
+    // The answer moves the user only while the screen that asked is still on top.
+    const askerOnTop = screenOnTop();
     runInAction(() => (this.isLoading = true));
     let generation: number | null = null;
     const stale = (store: SessionStore) => generation !== null && !store.isCurrent(generation);
@@ -120,7 +124,7 @@ export class LoginControler implements Lifecycle {
         this.clearFields();
         const message = optionalMessage(data);
         if (message !== null) toast(message, 'green');
-        if (openShell) push('BottomBarView');
+        if (openShell && askerOnTop()) returnFromSignIn();
         return;
       }
 
@@ -133,7 +137,7 @@ export class LoginControler implements Lifecycle {
           return;
         }
         toast(message, 'red');
-        if (openShell) push('OtpScreen', { phoneNumber, forPasswordReset: false });
+        if (openShell && askerOnTop()) push('OtpScreen', { phoneNumber, forPasswordReset: false });
         return;
       }
       toast(message, 'red');

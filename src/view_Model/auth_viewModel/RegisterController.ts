@@ -2,7 +2,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { AppUrl } from '../../res/app_url/AppUrl';
 import { debugLog, errorText, registerSecret } from '../../platform/debugLog';
 import { isObject, textForm, type Json } from '../../platform/json';
-import { push } from '../../platform/nav';
+import { push, screenOnTop } from '../../platform/nav';
 import type { Lifecycle } from '../../platform/registry';
 import { failureText, isCancelled } from '../../platform/service/failures';
 import { parseBody, send, type RawResponse } from '../../platform/service/serviceApi';
@@ -104,6 +104,7 @@ export class RegisterController implements Lifecycle {
     signal?: AbortSignal,
   ): Promise<void> {
     registerSecret(password);
+    const askerOnTop = screenOnTop();
     this.setLoading(true);
     try {
       const store = await SessionStore.open();
@@ -147,7 +148,7 @@ export class RegisterController implements Lifecycle {
       await store.writeText('phone_number', national);
       await store.writeText('token', textForm(user.token));
       runInAction(() => this.clearFields());
-      push('OtpScreen', { phoneNumber: national, forPasswordReset: false });
+      if (askerOnTop()) push('OtpScreen', { phoneNumber: national, forPasswordReset: false });
       showToast('Please verify OTP sent to your number', 'green');
     } catch (e) {
       this.setLoading(false);
@@ -167,6 +168,7 @@ export class RegisterController implements Lifecycle {
     forPasswordReset: boolean,
     signal?: AbortSignal,
   ): Promise<void> {
+    const askerOnTop = screenOnTop();
     this.setLoading(true);
     let raw: RawResponse;
     try {
@@ -208,8 +210,8 @@ export class RegisterController implements Lifecycle {
         showToast(UNEXPECTED_FORMAT, 'red');
         return;
       }
-      push('ResetPasswordScreen', { resetUserId: id });
-    } else {
+      if (askerOnTop()) push('ResetPasswordScreen', { resetUserId: id });
+    } else if (askerOnTop()) {
       push('LoginScreen', { showBackArrow: false });
     }
     showToast('OTP Verified Successfully', 'green');

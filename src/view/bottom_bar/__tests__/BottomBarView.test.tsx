@@ -59,5 +59,18 @@ describe('BottomBarView', () => {
       expect(exit).toHaveBeenCalledTimes(exits ? 1 : 0);
       expect(screen.getByRole('tab', { name: 'Search' })).toBeSelected();
     });
+
+    it('a second back closes the dialog and does nothing else', () => {
+      const app = renderApp('BottomBarView');
+      pressBack();
+      expect(screen.getByText('Exit App')).toBeTruthy();
+      pressBack();
+      expect(screen.queryByText('Exit App')).toBeNull();
+      expect(exit).not.toHaveBeenCalled();
+      expect(app.stack()).toEqual(['BottomBarView']);
+      // The dialog's handler went with it: back asks again.
+      pressBack();
+      expect(screen.getByText('Exit App')).toBeTruthy();
+    });
   });
 });

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, FlatList } from 'react-native';
 import { setDebugLogSink } from '../../../platform/debugLog';
-import { navigationRef } from '../../../platform/nav';
+import { navigationRef, pop, push } from '../../../platform/nav';
 import {
   installFakeService,
   type FakeAnswer,
@@ -256,6 +256,22 @@ describe('HomeScView', () => {
       fireEvent.press(screen.getByRole('tab', { name: 'Live Tv' }));
       await advance(12000);
       expect(offsets()).toEqual([1]);
+    });
+
+    it('stops while a screen covers the shell and turns again one interval after it is back', async () => {
+      serve({ json: { bannerMovies: [movie('A'), movie('B'), movie('C')] } });
+      renderApp('BottomBarView');
+      await flush();
+      await advance(6000);
+      expect(offsets()).toEqual([1]);
+      await act(async () => push('PrivacyPolicy'));
+      await advance(20000);
+      expect(offsets()).toEqual([1]);
+      await act(async () => pop());
+      await advance(3900);
+      expect(offsets()).toEqual([1]);
+      await advance(100);
+      expect(offsets()).toEqual([1, 2]);
     });
   });
 

@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useIsFocused } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef } from 'react';
@@ -13,15 +14,16 @@ import { ShimmerLoading } from '../ShimmerLoading';
 import { openTitle } from './openTitle';
 import { PosterImage } from './PosterImage';
 
-/** The first auto-advance comes this long after the home screen is created, */
+/** The auto-advance timer starts this long after the home screen is created */
 export const FIRST_ADVANCE_MS = 2000;
-/** and the next ones at this interval. */
+/** and then fires at this interval; back in view after being covered, one interval later. */
 export const ADVANCE_EVERY_MS = 4000;
 
 /**
  * The banner carousel: one page per banner title, swiped by the user and advanced by a timer.
  * The timer keeps its own page counter: a swipe does not change it, so the next tick moves on
- * from the page the timer last chose.
+ * from the page the timer last chose. The timer stops while another screen covers the shell
+ * and starts again when the shell is back on top.
  */
 export const BannerCarousel = observer(function BannerCarousel({
   viewModel,
@@ -36,8 +38,12 @@ export const BannerCarousel = observer(function BannerCarousel({
   const currentPage = useRef(0);
   const widthRef = useRef(width);
   widthRef.current = width;
+  const inView = useIsFocused();
+  // Once the timer has run, coming back into view resumes it at its interval.
+  const timerStarted = useRef(false);
 
   useEffect(() => {
+    if (!inView) return;
     let interval: ReturnType<typeof setInterval> | undefined;
     const tick = () => {
       const count = viewModel.bannerMovies.length;
@@ -49,14 +55,18 @@ export const BannerCarousel = observer(function BannerCarousel({
         animated: true,
       });
     };
-    const start = setTimeout(() => {
+    const startInterval = () => {
+      timerStarted.current = true;
       interval = setInterval(tick, ADVANCE_EVERY_MS);
-    }, FIRST_ADVANCE_MS);
+    };
+    let start: ReturnType<typeof setTimeout> | undefined;
+    if (timerStarted.current) startInterval();
+    else start = setTimeout(startInterval, FIRST_ADVANCE_MS);
     return () => {
-      clearTimeout(start);
+      if (start !== undefined) clearTimeout(start);
       if (interval !== undefined) clearInterval(interval);
     };
-  }, [viewModel]);
+  }, [viewModel, inView]);
 
   const renderItem: ListRenderItem<MovieRecord> = useCallback(
     ({ item }) => <BannerPage record={item} width={width} height={height} />,

@@ -4,6 +4,7 @@ import { setDebugLogSink } from '../../../platform/debugLog';
 import { navigationRef } from '../../../platform/nav';
 import { logoutUrl } from '../../../res/app_url/AppUrl';
 import type { FakeAnswer, FakeService } from '../../../testing/fakeService';
+import { pressHardwareBack } from '../../../testing/hardwareBack';
 import { flush, renderApp } from '../../../testing/renderApp';
 import {
   sentTo,
@@ -45,7 +46,7 @@ const storedSession = (app: ReturnType<typeof renderApp>) => ({
 });
 
 describe('logging out', () => {
-  it('sends the token with the JSON headers in order and no body, clears the whole session and puts the sign-in screen on top', async () => {
+  it('sends the token with the JSON headers in order and no body, clears the whole session and leaves the sign-in screen alone on the stack', async () => {
     const lines: string[] = [];
     setDebugLogSink((line) => lines.push(line));
     service.on('POST', logoutUrl(), { status: 200, json: { message: 'Successfully logged out.' } });
@@ -62,7 +63,7 @@ describe('logging out', () => {
     expect(req.body ?? '').toBe('');
     // Every key goes, the shell's remembered tab too.
     expect(storedSession(app)).toEqual({ preferences: {}, secure: {} });
-    expect(app.stack()).toEqual(['ProfileScreen', 'LoginScreen']);
+    expect(app.stack()).toEqual(['LoginScreen']);
     expect(screen.getByRole('header', { name: 'Sign in' })).toBeTruthy();
     expect(screen.queryByTestId('back-arrow')).toBeNull();
     expect(logoutDialog()).toBeNull();
@@ -128,7 +129,7 @@ describe('logging out', () => {
     await act(() => logoutUser('  '));
     expect(logoutRequests()).toEqual([]);
     expect(storedSession(app)).toEqual({ preferences: {}, secure: {} });
-    expect(app.stack()).toEqual(['ProfileScreen', 'LoginScreen']);
+    expect(app.stack()).toEqual(['LoginScreen']);
   });
 
   it('runs to its end when the profile screen has gone: an accepted logout still clears the session', async () => {
@@ -210,4 +211,34 @@ describe('closing either dialog', () => {
     expect(openURL).not.toHaveBeenCalled();
     expect(storedSession(app)).toEqual(SIGNED_IN);
   });
+});
+
+describe('back with a dialog open', () => {
+  it.each<[string, object, 'Logout' | 'Delete my account', string]>([
+    ['the logout dialog', SIGNED_IN, 'Logout', 'logout-alert'],
+    ['the delete dialog', GUEST, 'Delete my account', 'delete-account-alert'],
+  ])(
+    'closes %s and nothing else, on the profile tab and on the pushed page',
+    async (_n, session, row, id) => {
+      for (const onShell of [true, false]) {
+        const app = onShell
+          ? renderApp('BottomBarView', undefined, session)
+          : renderApp('ProfileScreen', undefined, session);
+        if (onShell) fireEvent.press(screen.getByRole('tab', { name: 'Profile' }));
+        await flush();
+        const stack = app.stack();
+        fireEvent.press(screen.getByRole('button', { name: row }));
+        await flush();
+        expect(screen.getByTestId(id)).toBeTruthy();
+        act(() => {
+          pressHardwareBack();
+        });
+        expect(screen.queryByTestId(id)).toBeNull();
+        expect(screen.queryByText('Exit App')).toBeNull();
+        expect(app.stack()).toEqual(stack);
+        expect(logoutRequests()).toHaveLength(0);
+        app.unmount();
+      }
+    },
+  );
 });

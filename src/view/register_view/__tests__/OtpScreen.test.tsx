@@ -58,6 +58,24 @@ describe('the countdown', () => {
     expect(app.stack()).toEqual(['RegisterView']);
   });
 
+  it('keeps "Resend OTP" inert while a code check runs', async () => {
+    let release!: () => void;
+    service.on('POST', AppUrl.verifyOtp, {
+      status: 422,
+      json: { error: 'The OTP has expired.' },
+      wait: new Promise<void>((r) => (release = r)),
+    });
+    const app = await openOtp();
+    await tick(302_000);
+    await verify('123456');
+    expect(resend().props.accessibilityState.disabled).toBe(true);
+    fireEvent.press(resend());
+    expect(app.stack()).toEqual(['RegisterView', 'OtpScreen']);
+    await act(async () => release());
+    await flush();
+    expect(resend().props.accessibilityState.disabled).toBe(false);
+  });
+
   it('still sends the code after expiry: the service decides', async () => {
     service.on('POST', AppUrl.verifyOtp, { status: 422, json: { error: 'The OTP has expired.' } });
     await openOtp();

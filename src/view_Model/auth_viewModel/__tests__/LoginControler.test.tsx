@@ -53,6 +53,8 @@ describe('signing in', () => {
     setDebugLogSink((line) => lines.push(line));
     onLogin({ status: 200, json: answer() });
     const app = openSignIn();
+    // The sign-in screen and its controller leave once signed in.
+    const controller = find(LoginControler)!;
 
     await signIn('+92 3001234567', PASSWORD);
 
@@ -88,8 +90,8 @@ describe('signing in', () => {
     });
     expect(Object.fromEntries(app.secure.data)).toEqual({ userPassword: PASSWORD, token: TOKEN });
     expect(toasts.shown()).toContainEqual(['Login successful.', 'green']);
-    expect(app.stack()).toEqual(['LoginScreen', 'BottomBarView']);
-    const controller = find(LoginControler)!;
+    expect(app.stack()).toEqual(['BottomBarView']);
+    expect(find(LoginControler)).toBeUndefined();
     expect([controller.numberField, controller.passwordField]).toEqual(['', '']);
     // Neither secret nor any part of the answer reaches the debug log.
     expect(lines.length).toBeGreaterThan(0);
@@ -113,11 +115,12 @@ describe('signing in', () => {
     const { message: _, ...silent } = answer();
     onLogin({ status: 200, json: { ...silent, message: 7 } });
     const app = openSignIn();
+    const controller = find(LoginControler)!;
     await signIn('3001234567', PASSWORD);
     expect(app.preferences.data.get('isLogin')).toBe('true');
-    expect(app.stack()).toEqual(['LoginScreen', 'BottomBarView']);
+    expect(app.stack()).toEqual(['BottomBarView']);
     expect(toasts.shown().filter(([text, color]) => color === 'green' || text === '7')).toEqual([]);
-    expect(find(LoginControler)!.passwordField).toBe('');
+    expect(controller.passwordField).toBe('');
   });
 
   it('refuses empty fields before sending anything; spaces count as typed', async () => {
@@ -129,7 +132,7 @@ describe('signing in', () => {
     expect(sentTo(service, AppUrl.login)).toHaveLength(0);
     await signIn(' ', ' ');
     expect(sentTo(service, AppUrl.login)).toHaveLength(1);
-    expect(app.stack()).toEqual(['LoginScreen', 'BottomBarView']);
+    expect(app.stack()).toEqual(['BottomBarView']);
   });
 
   it('shows a progress indicator instead of the button while the request is outstanding', async () => {
