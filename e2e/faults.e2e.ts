@@ -573,7 +573,8 @@ const ROWS: Row[] = [
     },
     outcomes: {
       'status 500': red('Injected fault: status 500.'),
-      'status 201': red('Injected fault: status 201.'),
+      // A status that is not the success status: the action's own words, whatever the body says.
+      'status 201': red('Something went wrong'),
       'not JSON': red('Something went wrong'),
       empty: red('Something went wrong'),
       'ISO-8859-1': { toast: ['Profile updated successfully.', 'green'], writesSession: true },
@@ -613,7 +614,7 @@ const ROWS: Row[] = [
     },
     outcomes: {
       'status 500': red('Injected fault: status 500.'),
-      'status 201': red('Injected fault: status 201.'),
+      'status 201': red('Logout failed'),
       'not JSON': red('Logout failed'),
       empty: red('Logout failed'),
       'ISO-8859-1': {
@@ -688,7 +689,7 @@ const ROWS: Row[] = [
     },
     outcomes: {
       'status 500': red('Injected fault: status 500.'),
-      'status 201': red('Injected fault: status 201.'),
+      'status 201': red('The coupon could not be applied.'),
       'not JSON': red('Something went wrong'),
       empty: red('Something went wrong'),
       'ISO-8859-1': {
