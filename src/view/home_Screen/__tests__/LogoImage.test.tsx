@@ -10,7 +10,7 @@ const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 /** The logo's picture: a network image view, or a browser image element. */
 function logo() {
   const [found] = screen.UNSAFE_root.findAll(
-    (node) =>
+    (node: { type: unknown; props: Record<string, unknown> }) =>
       typeof node.type === 'string' &&
       (node.props.testID === 'logo' || node.props['data-testid'] === 'logo'),
   );
