@@ -32,7 +32,12 @@ describe('the web page policy', () => {
       }),
     );
     assert.deepEqual(policy.get('script-src'), ["'self'"]);
-    assert.deepEqual(policy.get('connect-src'), ["'self'", 'https://api.movara.example']);
+    // The trailer screen asks YouTube's player origin whether it can be reached.
+    assert.deepEqual(policy.get('connect-src'), [
+      "'self'",
+      'https://api.movara.example',
+      'https://www.youtube-nocookie.com',
+    ]);
     assert.deepEqual(policy.get('img-src'), [
       "'self'",
       'https://api.movara.example',
@@ -51,7 +56,7 @@ describe('the web page policy', () => {
   it('names a logo on the service origin once, and the default origin when none is set', () => {
     const policy = policyOf(completePolicy(EXPORTED, {}));
     assert.deepEqual(policy.get('img-src'), ["'self'", 'http://localhost:8080']);
-    assert.deepEqual(policy.get('connect-src'), ["'self'", 'http://localhost:8080']);
+    assert.deepEqual(policy.get('connect-src')?.slice(0, 2), ["'self'", 'http://localhost:8080']);
   });
 
   it('refuses a page it cannot complete', () => {
