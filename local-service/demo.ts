@@ -7,11 +7,21 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { writeWebPolicy } from '../scripts/webPolicy';
 import { startLocalService } from './src/index';
 import { DEFAULT_PORT, REPO_DIR, resolveSettings } from './src/settings';
 
 /** What the app is built from; a change to any of these makes dist/ stale. */
-const SOURCES = ['src', 'index.ts', 'app.json', 'package.json', 'metro.config.js', 'assets'];
+const SOURCES = [
+  'src',
+  'index.ts',
+  'app.json',
+  'package.json',
+  'metro.config.js',
+  'assets',
+  'public',
+  'scripts/webPolicy.ts',
+];
 /** Written next to the export so that the next run knows which service URL it was built for. */
 const STAMP = '.local-service-build.json';
 
@@ -77,14 +87,16 @@ function newestMtime(file: string): number {
 
 function build(distDir: string, baseUrl: string, reason: string): void {
   console.log(`Building the web app for ${baseUrl} (${reason})...`);
+  const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_SERVICE_BASE_URL: baseUrl };
   const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', distDir], {
     cwd: REPO_DIR,
     stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_SERVICE_BASE_URL: baseUrl },
+    env,
   });
   if (result.status !== 0) {
     throw new Error(`The web build failed (exit ${result.status ?? result.signal}).`);
   }
+  writeWebPolicy(distDir, env);
   writeFileSync(path.join(distDir, STAMP), JSON.stringify({ serviceBaseUrl: baseUrl }) + '\n');
 }
 

@@ -7,6 +7,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { writeWebPolicy } from '../../scripts/webPolicy';
 
 const REPO = path.resolve(__dirname, '../..');
 export const BLANK_TEMPLATE = 'expo-template-blank-typescript@56.0.35';
@@ -25,6 +26,7 @@ export function buildApp(baseUrl: string): string {
   run('npx', ['expo', 'export', '-p', 'web', '--output-dir', dist], REPO, {
     EXPO_PUBLIC_SERVICE_BASE_URL: baseUrl,
   });
+  writeWebPolicy(dist, { ...process.env, EXPO_PUBLIC_SERVICE_BASE_URL: baseUrl });
   return dist;
 }
 

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 
 /** One rule broken on the page, with where. */
@@ -26,7 +27,8 @@ export async function auditPage(
   page: Page,
 ): Promise<{ blocking: AxeFinding[]; contrast: AxeFinding[] }> {
   if (!(await page.evaluate(() => 'axe' in window))) {
-    await page.addScriptTag({ path: require.resolve('axe-core') });
+    // Evaluated from here: the page's policy refuses a script tag written into it.
+    await page.evaluate(readFileSync(require.resolve('axe-core'), 'utf8'));
   }
   const violations = await page.evaluate(async () => {
     const axe = (

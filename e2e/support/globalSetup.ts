@@ -2,6 +2,7 @@ import { execFile } from 'node:child_process';
 import { mkdirSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import path from 'node:path';
+import { writeWebPolicy } from '../../scripts/webPolicy';
 
 const E2E_ROOT = path.resolve(__dirname, '../../dist-e2e');
 
@@ -24,26 +25,31 @@ function freePort(): Promise<number> {
   });
 }
 
-/** Builds the web app for one loopback port into `dist`. */
+/** Builds the web app for one loopback port into `dist`, its page's policy completed. */
 function build(root: string, port: number, dist: string): Promise<void> {
+  const env = {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    EXPO_PUBLIC_SERVICE_BASE_URL: `http://127.0.0.1:${port}`,
+    EXPO_PUBLIC_REQUEST_TIMEOUT_MS: String(E2E_REQUEST_TIMEOUT_MS),
+  };
   return new Promise((resolve, reject) => {
     execFile(
       'npx',
       ['expo', 'export', '-p', 'web', '--output-dir', dist],
-      {
-        cwd: root,
-        maxBuffer: 64 * 1024 * 1024,
-        env: {
-          ...process.env,
-          EXPO_OFFLINE: '1',
-          EXPO_PUBLIC_SERVICE_BASE_URL: `http://127.0.0.1:${port}`,
-          EXPO_PUBLIC_REQUEST_TIMEOUT_MS: String(E2E_REQUEST_TIMEOUT_MS),
-        },
-      },
+      { cwd: root, maxBuffer: 64 * 1024 * 1024, env },
       (error, stdout, stderr) => {
         if (process.env.E2E_VERBOSE) process.stdout.write(stdout + stderr);
-        if (error) reject(new Error(`The web build for port ${port} failed:\n${stderr}`));
-        else resolve();
+        if (error) {
+          reject(new Error(`The web build for port ${port} failed:\n${stderr}`));
+          return;
+        }
+        try {
+          writeWebPolicy(dist, env);
+          resolve();
+        } catch (policyError) {
+          reject(policyError as Error);
+        }
       },
     );
   });

@@ -5,7 +5,7 @@ import type { Reply } from './http';
 
 const NOT_BUILT = `<!doctype html><meta charset="utf-8"><title>Movara local service</title>
 <p>The web app has not been built. Run <code>npm run demo</code>, or
-<code>npx expo export -p web</code> and restart the service.</p>`;
+<code>npm run build:web</code> and restart the service.</p>`;
 
 /** Serves the exported web app. Paths that name no file and have no file extension are client
  * routes and get index.html; a missing file with an extension is a plain 404. */

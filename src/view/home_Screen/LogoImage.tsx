@@ -1,9 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { useState } from 'react';
 import { View } from 'react-native';
 import { settings } from '../../platform/settings';
 import { ShimmerLoading } from './ShimmerLoading';
+import { useLogoLoad } from './useLogoLoad';
 
 export interface LogoImageProps {
   height: number;
@@ -11,9 +11,12 @@ export interface LogoImageProps {
   placeholder?: boolean;
 }
 
-/** The service logo; the standard error icon stands in its place when it cannot be loaded. */
+/**
+ * The service logo; the standard error icon stands in its place when it cannot be loaded or has
+ * not loaded within the request time limit.
+ */
 export function LogoImage({ height, placeholder = false }: LogoImageProps) {
-  const [state, setState] = useState<'loading' | 'loaded' | 'error'>('loading');
+  const { state, onLoad, onError } = useLogoLoad();
   if (state === 'error') {
     return (
       <View testID="logo-error" accessibilityLabel="Logo unavailable">
@@ -34,8 +37,8 @@ export function LogoImage({ height, placeholder = false }: LogoImageProps) {
         }}
         contentFit="contain"
         cachePolicy="memory-disk"
-        onLoad={() => setState('loaded')}
-        onError={() => setState('error')}
+        onLoad={onLoad}
+        onError={onError}
       />
       {placeholder && state === 'loading' ? (
         <View style={{ position: 'absolute' }}>

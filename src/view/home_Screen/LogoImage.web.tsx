@@ -1,9 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState } from 'react';
 import { View } from 'react-native';
 import { settings } from '../../platform/settings';
 import type { LogoImageProps } from './LogoImage';
 import { ShimmerLoading } from './ShimmerLoading';
+import { useLogoLoad } from './useLogoLoad';
 
 export type { LogoImageProps } from './LogoImage';
 
@@ -11,10 +11,10 @@ export type { LogoImageProps } from './LogoImage';
  * The service logo in the browser: one plain image element, which the splash page can paint in
  * its first frame (the entry point has already started its download), without the network image
  * view's code in the start-up script. The standard error icon stands in its place when it cannot
- * be loaded.
+ * be loaded or has not loaded within the request time limit.
  */
 export function LogoImage({ height, placeholder = false }: LogoImageProps) {
-  const [state, setState] = useState<'loading' | 'loaded' | 'error'>('loading');
+  const { state, onLoad, onError } = useLogoLoad();
   if (state === 'error') {
     return (
       <View testID="logo-error" accessibilityLabel="Logo unavailable">
@@ -36,8 +36,8 @@ export function LogoImage({ height, placeholder = false }: LogoImageProps) {
           objectFit: 'contain',
           opacity: state === 'loaded' || !placeholder ? 1 : 0,
         }}
-        onLoad={() => setState('loaded')}
-        onError={() => setState('error')}
+        onLoad={onLoad}
+        onError={onError}
       />
       {placeholder && state === 'loading' ? (
         <View style={{ position: 'absolute' }}>

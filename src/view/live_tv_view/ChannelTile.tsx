@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { loadableImageUrl } from '../../platform/imageUrl';
 import { readText } from '../../platform/json';
 import { settings } from '../../platform/settings';
 import { fonts } from '../../platform/theme';
@@ -11,10 +12,10 @@ import type { ChannelRecord } from '../../view_Model/live_tvController/LiveTvCon
 export const IMAGE_WIDTH = 110;
 const NAME_GREY = '#B0B0B0';
 
-/** The channel image's URL: the base URL, "/" and `banner_img`, used as built. */
+/** The channel image's URL: the base URL, "/" and `banner_img`; none unless that is an http(s) URL. */
 export function channelImageUrl(channel: ChannelRecord): string | null {
   const path = readText(channel, 'banner_img', null);
-  return path === null ? null : serviceUrl(path);
+  return path === null ? null : loadableImageUrl(serviceUrl(path));
 }
 
 export interface ChannelTileProps {

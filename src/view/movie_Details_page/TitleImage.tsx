@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { loadableImageUrl } from '../../platform/imageUrl';
 import { colors } from '../../platform/theme';
 
 export interface TitleImageProps {
@@ -14,19 +15,20 @@ export interface TitleImageProps {
 }
 
 /**
- * A network image cropped to fill its box. With no address the box is dark grey with an
- * image-not-supported icon.
+ * A network image cropped to fill its box. With no address (or one that is not an absolute
+ * http(s) URL) the box is dark grey with an image-not-supported icon.
  */
 export function TitleImage({ uri, style, onErrorShow, iconSize = 40, testID }: TitleImageProps) {
+  const src = loadableImageUrl(uri);
   const [failedUri, setFailedUri] = useState<string | null>(null);
-  if (!uri) {
+  if (!src) {
     return (
       <View style={[style, styles.placeholder]} testID={testID && `${testID}-placeholder`}>
         <MaterialIcons name="image-not-supported" size={iconSize} color={colors.grey} />
       </View>
     );
   }
-  if (failedUri === uri) {
+  if (failedUri === src) {
     return onErrorShow === 'broken-image' ? (
       <View style={[style, styles.placeholder]} testID={testID && `${testID}-broken`}>
         <MaterialIcons name="broken-image" size={iconSize} color={colors.grey} />
@@ -40,11 +42,11 @@ export function TitleImage({ uri, style, onErrorShow, iconSize = 40, testID }: T
       <Image
         // The page names the title in its heading: the picture adds nothing for a screen reader.
         accessibilityLabel=""
-        source={{ uri }}
+        source={{ uri: src }}
         style={StyleSheet.absoluteFill}
         contentFit="cover"
         transition={150}
-        onError={() => setFailedUri(uri)}
+        onError={() => setFailedUri(src)}
         accessibilityIgnoresInvertColors
       />
     </View>

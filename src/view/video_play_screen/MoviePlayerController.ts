@@ -4,12 +4,14 @@
  * playback starts: from the beginning, or, for a title with a resume key, where the device's
  * watch progress says it was left. While such a title plays its place is recorded. A stream
  * that cannot be opened or played ends in the failed state, which lets the display sleep
- * again. After disposal nothing the player reports is acted on.
+ * again, and so does a stream that is not ready within the request time limit (a playlist or
+ * segment that never answers). After disposal nothing the player reports is acted on.
  */
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 import { createVideoPlayer, type VideoPlayer } from 'expo-video';
 import { action, computed, makeObservable, observable } from 'mobx';
 import { debugLog } from '../../platform/debugLog';
+import { settings } from '../../platform/settings';
 import { startPosition } from '../../view_Model/watch_progress/resumeRules';
 import {
   watchProgress,
@@ -38,13 +40,18 @@ export class MoviePlayerController {
   private starting = false;
   private recorder: WatchRecorder | null = null;
   private view: { startPictureInPicture?: () => Promise<void> } | null = null;
+  private openingTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly subscriptions: ReturnType<VideoPlayer['addListener']>[] = [];
 
-  /** `resume`: the title's identity and what the watch progress shows of it; none for live TV. */
+  /**
+   * `resume`: the title's identity and what the watch progress shows of it; none for live TV.
+   * `openingLimitMs`: how long the stream may take to get ready before it counts as failed.
+   */
   constructor(
     videoUrl: string,
     private readonly resume: ResumeTarget | null = null,
     private readonly progress: WatchProgressStore = watchProgress(),
+    openingLimitMs: number = settings().requestTimeoutMs,
   ) {
     makeObservable<this, '_start' | '_onFailed'>(this, {
       controls: observable.ref,
@@ -56,6 +63,10 @@ export class MoviePlayerController {
       _onFailed: action,
     });
     this._holdWakeLock();
+    this.openingTimer = setTimeout(() => {
+      this.openingTimer = null;
+      this._onFailed(`the stream was not ready within ${openingLimitMs} ms`);
+    }, openingLimitMs);
     this.stream = openStream(videoUrl, (message) => this._onFailed(message));
     this.player = createVideoPlayer(this.stream.source);
     this.subscriptions.push(
@@ -92,6 +103,7 @@ export class MoviePlayerController {
     this.disposed = true;
     for (const s of this.subscriptions) s.remove();
     this.subscriptions.length = 0;
+    this._stopOpeningTimer();
     // The place is taken before the player goes.
     this.recorder?.stop();
     this._releaseWakeLock();
@@ -110,6 +122,7 @@ export class MoviePlayerController {
   private _onReady(): void {
     if (this.disposed || this.starting || this.failed) return;
     this.starting = true;
+    this._stopOpeningTimer();
     const resume = this.resume;
     if (!resume) {
       this._start(0);
@@ -136,15 +149,24 @@ export class MoviePlayerController {
     if (this.disposed || this.failed) return;
     debugLog(`MoviePlayerScreen: the stream cannot be played: ${message}`);
     this.failed = true;
+    this._stopOpeningTimer();
     try {
       this.player.pause();
     } catch {
       // nothing is playing
     }
+    // A stream still being fetched is fetched no further.
+    this.stream.release();
     this.controls?.dispose();
     this.recorder?.stop();
     this.recorder = null;
     this._releaseWakeLock();
+  }
+
+  private _stopOpeningTimer(): void {
+    if (this.openingTimer === null) return;
+    clearTimeout(this.openingTimer);
+    this.openingTimer = null;
   }
 
   private _holdWakeLock(): void {

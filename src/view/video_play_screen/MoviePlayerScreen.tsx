@@ -41,9 +41,24 @@ function usePlayerController(params: PlayerParams): MoviePlayerController {
   return controller;
 }
 
-/** Plays one network stream under our own controls, with a title bar and a back arrow. */
-export const MoviePlayerScreen = observer(function MoviePlayerScreen() {
+/**
+ * Plays one network stream under our own controls, with a title bar and a back arrow. "Retry"
+ * after a failure starts over with a new player.
+ */
+export function MoviePlayerScreen() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'MoviePlayerScreen'>>();
+  const [attempt, setAttempt] = useState(0);
+  const retry = useCallback(() => setAttempt((n) => n + 1), []);
+  return <PlayerAttempt key={attempt} params={params} onRetry={retry} />;
+}
+
+const PlayerAttempt = observer(function PlayerAttempt({
+  params,
+  onRetry,
+}: {
+  params: PlayerParams;
+  onRetry: () => void;
+}) {
   const controller = usePlayerController(params);
   const [offersPip] = useState(menuOffersPictureInPicture);
   const controls = controller.controls;
@@ -138,6 +153,9 @@ export const MoviePlayerScreen = observer(function MoviePlayerScreen() {
             <Text style={styles.message} accessibilityRole="alert">
               {CANNOT_PLAY_TEXT}
             </Text>
+            <Pressable accessibilityRole="button" onPress={onRetry} hitSlop={8} style={styles.retry}>
+              <Text style={styles.retryText}>Retry</Text>
+            </Pressable>
           </View>
         )}
       </View>
@@ -180,4 +198,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginTop: 10,
   },
+  retry: { marginTop: 12, paddingHorizontal: 12, paddingVertical: 6 },
+  retryText: { color: colors.red, fontFamily: fonts.bold, fontSize: 15 },
 });

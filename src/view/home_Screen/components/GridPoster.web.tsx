@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { loadableImageUrl } from '../../../platform/imageUrl';
 import type { GridPosterProps } from './GridPoster';
 
 export type { GridPosterProps } from './GridPoster';
@@ -9,19 +10,20 @@ export type { GridPosterProps } from './GridPoster';
  * costs several elements, hooks and load events per cell there.
  */
 export function GridPoster({ uri, height, radius, onError }: GridPosterProps) {
+  const src = loadableImageUrl(uri);
   const [failedUri, setFailedUri] = useState<string | null>(null);
   const box = { display: 'block', width: '100%', height, borderRadius: radius } as const;
-  if (!uri || failedUri === uri) return <div style={box} />;
+  if (!src || failedUri === src) return <div style={box} />;
   return (
     <img
-      src={uri}
+      src={src}
       alt=""
       decoding="async"
       draggable={false}
       style={{ ...box, objectFit: 'cover' }}
       onError={() => {
-        setFailedUri(uri);
-        onError?.(new Error(`The image at ${uri} could not be loaded`));
+        setFailedUri(src);
+        onError?.(new Error(`The image at ${src} could not be loaded`));
       }}
     />
   );

@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { loadableImageUrl } from '../../../platform/imageUrl';
 import { ShimmerLoading } from '../ShimmerLoading';
 
 export interface PosterImageProps {
@@ -16,7 +17,8 @@ export interface PosterImageProps {
 
 /**
  * A network poster scaled to cover its box: a loading placeholder of the same size and
- * corners while it loads, the error icon when it cannot be loaded or there is none.
+ * corners while it loads, the error icon when it cannot be loaded or there is none (an address
+ * other than an absolute http(s) URL counts as none).
  */
 export function PosterImage({
   uri,
@@ -26,20 +28,21 @@ export function PosterImage({
   blurRadius,
   testID,
 }: PosterImageProps) {
-  const [state, setState] = useState<'loading' | 'loaded' | 'error'>(uri ? 'loading' : 'error');
+  const src = loadableImageUrl(uri);
+  const [state, setState] = useState<'loading' | 'loaded' | 'error'>(src ? 'loading' : 'error');
   const box = { width, height, borderRadius: radius };
   return (
     <View style={[styles.box, box]} testID={testID}>
-      {uri ? (
+      {src ? (
         <Image
           // Decorative: the card around it carries the title's name.
           accessibilityLabel=""
-          source={{ uri }}
+          source={{ uri: src }}
           style={StyleSheet.absoluteFill}
           contentFit="cover"
           cachePolicy="memory-disk"
           blurRadius={blurRadius}
-          recyclingKey={uri}
+          recyclingKey={src}
           onLoad={() => setState('loaded')}
           onError={() => setState('error')}
         />

@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { loadableImageUrl } from '../../../platform/imageUrl';
 import { ShimmerLoading } from '../ShimmerLoading';
 import type { PosterImageProps } from './PosterImage';
 
@@ -9,7 +10,8 @@ export type { PosterImageProps } from './PosterImage';
 /**
  * A network poster in the browser, scaled to cover its box: one plain image element, decoded
  * off the main thread, under a loading placeholder of the same size and corners while it loads;
- * the error icon when it cannot be loaded or there is none. The home screen mounts dozens of
+ * the error icon when it cannot be loaded or there is none (an address other than an absolute
+ * http(s) URL counts as none). The home screen mounts dozens of
  * these as the first feed page arrives, and the network image view costs several elements,
  * hooks and renders per poster there.
  */
@@ -21,13 +23,14 @@ export function PosterImage({
   blurRadius,
   testID,
 }: PosterImageProps) {
-  const [state, setState] = useState<'loading' | 'loaded' | 'error'>(uri ? 'loading' : 'error');
+  const src = loadableImageUrl(uri);
+  const [state, setState] = useState<'loading' | 'loaded' | 'error'>(src ? 'loading' : 'error');
   const box = { width, height, borderRadius: radius };
   return (
     <View style={[styles.box, box]} testID={testID}>
-      {uri ? (
+      {src ? (
         <img
-          src={uri}
+          src={src}
           alt=""
           decoding="async"
           draggable={false}

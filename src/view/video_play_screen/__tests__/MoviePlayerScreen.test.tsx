@@ -127,6 +127,74 @@ describe('MoviePlayerScreen', () => {
     expect(deactivateKeepAwake).toHaveBeenCalledTimes(1);
   });
 
+  describe('a stream that never gets ready', () => {
+    // The request time limit in force when no setting overrides it.
+    const LIMIT = 30_000;
+    const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+    it('fails at the request time limit with "Retry", which starts again with a new player', () => {
+      jest.useFakeTimers();
+      const log: string[] = [];
+      setDebugLogSink((line) => log.push(line));
+      const { player } = openPlayer();
+      wait(LIMIT - 1);
+      expect(screen.getByTestId('player-loading')).toBeTruthy();
+      expect(screen.queryByText('This video cannot be played.')).toBeNull();
+
+      wait(1);
+      expect(screen.queryByTestId('player-loading')).toBeNull();
+      expect(screen.getByText('This video cannot be played.')).toBeTruthy();
+      expect(log).toContain(
+        `MoviePlayerScreen: the stream cannot be played: the stream was not ready within ${LIMIT} ms`,
+      );
+      expect(deactivateKeepAwake).toHaveBeenCalledWith(wakeLockTag());
+      // An answer after the limit changes nothing.
+      emit(player, 'statusChange', { status: 'readyToPlay' });
+      expect(player.play).not.toHaveBeenCalled();
+      expect(screen.getByText('This video cannot be played.')).toBeTruthy();
+
+      fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+      expect(player.release).toHaveBeenCalledTimes(1);
+      expect(players).toHaveLength(2);
+      const again = players[1];
+      expect(again.source).toEqual({ uri: URL });
+      expect(screen.getByTestId('player-loading')).toBeTruthy();
+      expect(screen.queryByText('This video cannot be played.')).toBeNull();
+      expect(activateKeepAwakeAsync).toHaveBeenCalledTimes(2);
+
+      // The new attempt has a limit of its own, and plays when it gets ready within it.
+      wait(LIMIT - 1);
+      emit(again, 'statusChange', { status: 'readyToPlay' });
+      expect(again.play).toHaveBeenCalledTimes(1);
+      wait(LIMIT);
+      expect(screen.queryByText('This video cannot be played.')).toBeNull();
+      expect(screen.queryByTestId('player-loading')).toBeNull();
+      expect(again.pause).not.toHaveBeenCalled();
+    });
+
+    it('a stream that fails by itself offers "Retry" too', () => {
+      jest.useFakeTimers();
+      const { player } = openPlayer();
+      emit(player, 'statusChange', { status: 'error', error: { message: '404' } });
+      fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+      expect(players).toHaveLength(2);
+      emit(players[1], 'statusChange', { status: 'readyToPlay' });
+      expect(players[1].play).toHaveBeenCalledTimes(1);
+      expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+    });
+
+    it('leaving before the limit leaves nothing to fire later', () => {
+      jest.useFakeTimers();
+      const log: string[] = [];
+      setDebugLogSink((line) => log.push(line));
+      openPlayer();
+      back();
+      wait(LIMIT * 2);
+      expect(log.filter((line) => line.includes('cannot be played'))).toEqual([]);
+      expect(deactivateKeepAwake).toHaveBeenCalledTimes(1);
+    });
+  });
+
   describe('the controls overlay', () => {
     function openReady() {
       jest.useFakeTimers();
