@@ -1,27 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { MovieDetailParams } from '../../model/catalogue';
 import { push } from '../../platform/nav';
 import { installFakeService, type FakeService } from '../../testing/fakeService';
 import { flush, renderApp } from '../../testing/renderApp';
 import { HomeViewModel } from '../../view_Model/home_viewModel/HomeViewModel';
 import { LIVE_TV, channelsAnswer } from '../../view/live_tv_view/__tests__/support';
+import { titleParams } from '../../testing/titleParams';
 
 const SIGNED_IN = { preferences: { isLogin: 'true', userName: 'Demo' }, secure: { token: 't' } };
 
-const title: MovieDetailParams = {
-  posterUrl: 'https://img.example/p.jpg',
-  titleName: 'Harbour Lights',
-  genres: ['Drama'],
-  rating: '8.9',
-  releaseYear: '2018',
-  durationText: '2h 13m',
-  storyLine: 'A family is pulled apart.',
-  accessType: 'Free',
-  streamUrl: 'http://localhost:8080/media/hls/a/index.m3u8',
-  trailerLink: null,
-  seasonList: [],
-  relatedTitles: 'trendingMovies',
-};
+const title = titleParams();
 
 let service: FakeService;
 beforeEach(() => {

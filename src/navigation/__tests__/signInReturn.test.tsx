@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { MovieDetailParams } from '../../model/catalogue';
 import { navigationRef, push } from '../../platform/nav';
 import { logoutUrl, AppUrl } from '../../res/app_url/AppUrl';
 import type { FakeAnswer, FakeService } from '../../testing/fakeService';
@@ -14,6 +13,7 @@ import {
 } from '../../view_Model/auth_viewModel/LoginControler';
 import { HomeViewModel } from '../../view_Model/home_viewModel/HomeViewModel';
 import { LIVE_TV, channelsAnswer } from '../../view/live_tv_view/__tests__/support';
+import { titleParams } from '../../testing/titleParams';
 
 let service: FakeService;
 let toasts: ToastRecord;
@@ -23,20 +23,7 @@ beforeEach(() => {
   jest.spyOn(HomeViewModel.prototype, 'onInit').mockImplementation(() => {});
 });
 
-const title: MovieDetailParams = {
-  posterUrl: 'https://img.example/p.jpg',
-  titleName: 'Harbour Lights',
-  genres: ['Drama'],
-  rating: '8.9',
-  releaseYear: '2018',
-  durationText: '2h 13m',
-  storyLine: 'A family is pulled apart.',
-  accessType: 'Free',
-  streamUrl: 'http://localhost:8080/media/hls/a/index.m3u8',
-  trailerLink: null,
-  seasonList: [],
-  relatedTitles: 'trendingMovies',
-};
+const title = titleParams();
 
 const signedIn = (name = 'Demo Viewer'): FakeAnswer => ({
   json: {

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
-import type { MovieDetailParams, MovieRecord } from '../../../model/catalogue';
+import type { MovieRecord } from '../../../model/catalogue';
 import { navigationRef } from '../../../platform/nav';
 import { find } from '../../../platform/registry';
 import { holdAllRequests } from '../../../testing/fakeService';
@@ -9,22 +9,10 @@ import { flush, renderApp } from '../../../testing/renderApp';
 import { HomeViewModel } from '../../../view_Model/home_viewModel/HomeViewModel';
 import { MY_LIST_KEY, myList } from '../../../view_Model/my_list/MyList';
 import type { WatchEntry } from '../../../view_Model/watch_progress/watchEntry';
+import { titleParams } from '../../../testing/titleParams';
 
 /** The copy kept on the device: a free title. */
-const kept: MovieDetailParams = {
-  posterUrl: 'http://localhost:8080/media/posters/p01.jpg',
-  titleName: 'Harbour Lights',
-  genres: ['Drama'],
-  rating: '8.9',
-  releaseYear: '2018',
-  durationText: '2h 13m',
-  storyLine: 'A family is pulled apart.',
-  accessType: 'Free',
-  streamUrl: 'http://localhost:8080/media/hls/a/index.m3u8',
-  trailerLink: null,
-  seasonList: [],
-  relatedTitles: 'trendingMovies',
-};
+const kept = titleParams({ posterUrl: 'http://localhost:8080/media/posters/p01.jpg' });
 
 /** The same title as the catalogue sends it today: paid since. */
 const today: MovieRecord = {

@@ -1,20 +1,13 @@
-import type { MovieDetailParams, MovieRecord } from '../../../model/catalogue';
+import type { MovieRecord } from '../../../model/catalogue';
 import { keptTitleParams, liveRecordOf, type LiveCatalogue } from '../liveTitle';
+import { titleParams } from '../../../testing/titleParams';
 
-const stored: MovieDetailParams = {
+const stored = titleParams({
   posterUrl: 'http://localhost:8080/media/posters/p01.jpg',
-  titleName: 'Harbour Lights',
-  genres: ['Drama'],
-  rating: '8.9',
-  releaseYear: '2018',
-  durationText: '2h 13m',
   storyLine: 'Kept a while ago.',
-  accessType: 'Free',
   streamUrl: 'http://localhost:8080/media/hls/old/index.m3u8',
-  trailerLink: null,
-  seasonList: [],
   relatedTitles: 'latestMovies',
-};
+});
 
 const record = (name: string | undefined, extra: MovieRecord = {}): MovieRecord => ({
   ...(name === undefined ? {} : { movie_name: name }),
