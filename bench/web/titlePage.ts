@@ -42,6 +42,9 @@ export interface TitlePageFigures {
   title: number[];
   /** Tap to the bare page painted, one entry per push. */
   bare: number[];
+  /** Tap to the title page's click handlers and to its top in the document, per open. */
+  titleClick: number[];
+  titleSeen: number[];
 }
 
 /**
@@ -50,8 +53,8 @@ export interface TitlePageFigures {
  */
 async function armTiming(page: Page, wait: { name: string } | 'bare'): Promise<void> {
   await page.evaluate((w) => {
-    const win = window as unknown as { __benchTap?: { tap?: number; painted?: number } };
-    const state: { tap?: number; painted?: number } = {};
+    const win = window as unknown as { __benchTap?: Record<string, number> };
+    const state: { tap?: number; click?: number; seen?: number; painted?: number } = {};
     win.__benchTap = state;
     addEventListener(
       'pointerdown',
@@ -60,6 +63,10 @@ async function armTiming(page: Page, wait: { name: string } | 'bare'): Promise<v
       },
       { capture: true, once: true },
     );
+    addEventListener('click', () => (state.click = performance.now()), {
+      capture: true,
+      once: true,
+    });
     const ready = (): boolean => {
       if (w === 'bare') return document.getElementById('bench-bare') !== null;
       for (const screen of document.querySelectorAll('[data-testid="movie-detail"]')) {
@@ -73,6 +80,7 @@ async function armTiming(page: Page, wait: { name: string } | 'bare'): Promise<v
     const watch = new MutationObserver(() => {
       if (state.tap === undefined || !ready()) return;
       watch.disconnect();
+      state.seen = performance.now();
       requestAnimationFrame(() => {
         state.painted = performance.now();
       });
@@ -81,21 +89,31 @@ async function armTiming(page: Page, wait: { name: string } | 'bare'): Promise<v
   }, wait);
 }
 
-async function readTiming(page: Page): Promise<number> {
+/** From the tap: the click, what is waited for in the document, and the next frame, in ms. */
+interface Timing {
+  click: number;
+  seen: number;
+  painted: number;
+}
+
+async function readTiming(page: Page): Promise<Timing> {
   const handle = await page.waitForFunction(
     () => {
-      const s = (window as unknown as { __benchTap: { tap?: number; painted?: number } })
+      const s = (window as unknown as { __benchTap: Record<string, number | undefined> })
         .__benchTap;
-      return s.painted !== undefined && s.tap !== undefined ? s.painted - s.tap : false;
+      const { tap, click, seen, painted } = s;
+      if (tap === undefined || click === undefined || seen === undefined) return false;
+      if (painted === undefined) return false;
+      return { click: click - tap, seen: seen - tap, painted: painted - tap };
     },
     null,
     { timeout: 30_000 },
   );
-  return (await handle.jsonValue()) as number;
+  return (await handle.jsonValue()) as Timing;
 }
 
 /** A button that pushes a bare full-screen page on click, and the tap on it. */
-async function barePush(page: Page): Promise<number> {
+async function barePush(page: Page): Promise<Timing> {
   await page.evaluate(() => {
     const opener = document.createElement('button');
     opener.id = 'bench-bare-opener';
@@ -119,16 +137,16 @@ async function barePush(page: Page): Promise<number> {
   await quiet(page);
   await armTiming(page, 'bare');
   await page.click('#bench-bare-opener');
-  const ms = await readTiming(page);
+  const timing = await readTiming(page);
   await page.evaluate(() => {
     document.getElementById('bench-bare')?.remove();
     document.getElementById('bench-bare-opener')?.remove();
   });
-  return ms;
+  return timing;
 }
 
 /** Taps the `index`th card of the row and times the title page; then goes back home. */
-async function openTitle(page: Page, index: number): Promise<number> {
+async function openTitle(page: Page, index: number): Promise<Timing> {
   const card = page
     .getByTestId(ROW)
     .filter({ visible: true })
@@ -139,11 +157,11 @@ async function openTitle(page: Page, index: number): Promise<number> {
   await quiet(page);
   await armTiming(page, { name });
   await card.click();
-  const ms = await readTiming(page);
+  const timing = await readTiming(page);
   const detail = page.getByTestId('movie-detail').filter({ visible: true });
   await detail.getByRole('button', { name: 'Back' }).click();
   await detail.waitFor({ state: 'detached' });
-  return ms;
+  return timing;
 }
 
 /** `runs` cold pages at CPU `rate`, each timing CARDS.length opens and as many bare pushes. */
@@ -153,7 +171,7 @@ export async function titlePageJourney(
   rate: number,
   runs: number,
 ): Promise<TitlePageFigures> {
-  const figures: TitlePageFigures = { title: [], bare: [] };
+  const figures: TitlePageFigures = { title: [], bare: [], titleClick: [], titleSeen: [] };
   for (let i = 0; i < runs; i++) {
     const page = await coldPage(browser, rate);
     try {
@@ -170,8 +188,11 @@ export async function titlePageJourney(
         .first()
         .waitFor();
       for (const card of CARDS) {
-        figures.bare.push(await barePush(page));
-        figures.title.push(await openTitle(page, card));
+        figures.bare.push((await barePush(page)).painted);
+        const open = await openTitle(page, card);
+        figures.title.push(open.painted);
+        figures.titleClick.push(open.click);
+        figures.titleSeen.push(open.seen);
       }
     } finally {
       await closePage(page);
@@ -194,6 +215,13 @@ export function titlePageRows(
       `${ms(bare)} bare page pushed by a tap (${figures.bare.length})`,
       ratio(title, bare),
       rate === 1 ? '<= 2x' : '<= 2.5x',
+    ],
+    [
+      '  of which: tap -> click, click -> page in the document',
+      `${ms(median(figures.titleClick))}, ${ms(median(figures.titleSeen) - median(figures.titleClick))}`,
+      '',
+      '',
+      '',
     ],
   ];
 }
