@@ -14,7 +14,6 @@ export type { TitleImageProps } from './TitleImage';
  */
 export function TitleImage({ uri, style, onErrorShow, iconSize = 40, testID }: TitleImageProps) {
   const [failedUri, setFailedUri] = useState<string | null>(null);
-  const [loadedUri, setLoadedUri] = useState<string | null>(null);
   if (!uri) {
     return (
       <View style={[style, styles.placeholder]} testID={testID && `${testID}-placeholder`}>
@@ -34,13 +33,18 @@ export function TitleImage({ uri, style, onErrorShow, iconSize = 40, testID }: T
   return (
     <View style={[style, styles.clip]} testID={testID}>
       <img
+        // A new address is a new element, which fades in again.
+        key={uri}
         // The page names the title in its heading: the picture adds nothing for a screen reader.
         alt=""
         src={uri}
         decoding="async"
         draggable={false}
-        style={{ ...image, opacity: loadedUri === uri ? 1 : 0 }}
-        onLoad={() => setLoadedUri(uri)}
+        style={image}
+        // The fade needs no render of its own: the loaded element is shown where it stands.
+        onLoad={(event) => {
+          event.currentTarget.style.opacity = '1';
+        }}
         onError={() => setFailedUri(uri)}
       />
     </View>
@@ -54,6 +58,7 @@ const image = {
   width: '100%',
   height: '100%',
   objectFit: 'cover',
+  opacity: 0,
   transition: 'opacity 150ms',
 } as const;
 
