@@ -10,7 +10,8 @@
  * BENCH_RUNS (default 3) sets the loads per figure; BENCH_BLANK_DIST points at an existing
  * export of the blank Expo app (otherwise it is built once into the temp folder). BENCH_ONLY
  * picks some of the figures, comma-separated: startup, feed1000, feed100, grid (the grid
- * scroll alone, after 50 x 1,000 loads at 4x); the slowdown check always runs.
+ * scroll alone, after 50 x 1,000 loads at 4x), title (a tap on a home card to the title page);
+ * the slowdown check always runs.
  */
 import { chromium, type Browser } from 'playwright-core';
 import { createServer } from 'node:net';
@@ -30,6 +31,7 @@ import {
   wheelScroll,
 } from './probes';
 import { kb, mb, median, ms, percentile, ratio } from './stats';
+import { titlePageJourney, titlePageRows } from './titlePage';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const PAGES = 50;
@@ -275,6 +277,15 @@ async function main() {
     if (wanted('grid') && !wanted('feed1000')) {
       console.log(`Grid scroll after a ${PAGES} x 1000 feed, CPU 4x...`);
       await feed(browser, appDist, port, 1000, [4], true);
+    }
+    if (wanted('title')) {
+      console.log(`Title page, tap on a home card (${RUNS} cold pages per figure)...`);
+      await withService({ port, distDir: appDist }, async (service) => {
+        for (const rate of RATES)
+          rows.push(
+            ...titlePageRows(await titlePageJourney(browser, service.url, rate, RUNS), rate),
+          );
+      });
     }
   } finally {
     await browser.close();

@@ -1,6 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -22,6 +21,7 @@ import {
   selectSeason,
   type Selection,
 } from './detailSelection';
+import { BackdropShade } from './BackdropShade';
 import { CircleButton } from './CircleButton';
 import { MyListButton } from './MyListButton';
 import { RelatedRow } from './RelatedRow';
@@ -30,6 +30,7 @@ import { SeasonPicker } from './SeasonPicker';
 import { shareTitle } from './shareTitle';
 import { StoryLineSection } from './StoryLineSection';
 import { TitleImage } from './TitleImage';
+import { useFirstFramePainted } from './useFirstFramePainted';
 import { playerParams } from './watchTarget';
 import { isPremiumSubscriber, useIsPremiumSubscriber } from './premiumAccess';
 
@@ -47,6 +48,8 @@ export const MovieDetailScreen = observer(function MovieDetailScreen() {
   const homeViewModel = usePut(() => new HomeViewModel());
   const { hp, wp } = useSizing();
   const insets = useSafeAreaInsets();
+  // The story line and the related row lie below the fold: they mount once the top is painted.
+  const belowFold = useFirstFramePainted();
   const [selection, setSelection] = useState<Selection>(() =>
     initialSelection(params.seasonList, openOn),
   );
@@ -94,11 +97,7 @@ export const MovieDetailScreen = observer(function MovieDetailScreen() {
             iconSize={56}
             testID="detail-backdrop"
           />
-          <LinearGradient
-            colors={['transparent', 'rgba(0,0,0,0.7)']}
-            style={StyleSheet.absoluteFill}
-            pointerEvents="none"
-          />
+          <BackdropShade />
         </View>
 
         <View style={[styles.topBar, { top: insets.top + 6 }]}>
@@ -176,13 +175,15 @@ export const MovieDetailScreen = observer(function MovieDetailScreen() {
         </View>
       </View>
 
-      <View style={styles.below}>
-        <View style={styles.divider} />
-        <StoryLineSection storyLine={params.storyLine} />
-        <View style={styles.divider} />
-        <Text style={styles.sectionHeading}>More Like This</Text>
-        <RelatedRow titles={homeViewModel.list(params.relatedTitles)} onOpen={_openRelated} />
-      </View>
+      {belowFold && (
+        <View style={styles.below}>
+          <View style={styles.divider} />
+          <StoryLineSection storyLine={params.storyLine} />
+          <View style={styles.divider} />
+          <Text style={styles.sectionHeading}>More Like This</Text>
+          <RelatedRow titles={homeViewModel.list(params.relatedTitles)} onOpen={_openRelated} />
+        </View>
+      )}
     </ScrollView>
   );
 });
