@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { loadableImageUrl } from '../../platform/imageUrl';
 import { colors } from '../../platform/theme';
 import type { TitleImageProps } from './TitleImage';
 
@@ -8,20 +9,21 @@ export type { TitleImageProps } from './TitleImage';
 
 /**
  * A network image cropped to fill its box, in the browser: one plain image element, decoded off
- * the main thread, fading in once loaded. With no address the box is dark grey with an
- * image-not-supported icon. The network image view costs several elements and renders per
+ * the main thread, fading in once loaded. With no address (or one that is not an absolute
+ * http(s) URL) the box is dark grey with an image-not-supported icon. The network image view costs several elements and renders per
  * image, and reads its box's size whenever it renders again.
  */
 export function TitleImage({ uri, style, onErrorShow, iconSize = 40, testID }: TitleImageProps) {
+  const src = loadableImageUrl(uri);
   const [failedUri, setFailedUri] = useState<string | null>(null);
-  if (!uri) {
+  if (!src) {
     return (
       <View style={[style, styles.placeholder]} testID={testID && `${testID}-placeholder`}>
         <MaterialIcons name="image-not-supported" size={iconSize} color={colors.grey} />
       </View>
     );
   }
-  if (failedUri === uri) {
+  if (failedUri === src) {
     return onErrorShow === 'broken-image' ? (
       <View style={[style, styles.placeholder]} testID={testID && `${testID}-broken`}>
         <MaterialIcons name="broken-image" size={iconSize} color={colors.grey} />
@@ -34,10 +36,10 @@ export function TitleImage({ uri, style, onErrorShow, iconSize = 40, testID }: T
     <View style={[style, styles.clip]} testID={testID}>
       <img
         // A new address is a new element, which fades in again.
-        key={uri}
+        key={src}
         // The page names the title in its heading: the picture adds nothing for a screen reader.
         alt=""
-        src={uri}
+        src={src}
         decoding="async"
         draggable={false}
         style={image}
@@ -45,7 +47,7 @@ export function TitleImage({ uri, style, onErrorShow, iconSize = 40, testID }: T
         onLoad={(event) => {
           event.currentTarget.style.opacity = '1';
         }}
-        onError={() => setFailedUri(uri)}
+        onError={() => setFailedUri(src)}
       />
     </View>
   );
