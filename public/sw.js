@@ -26,6 +26,8 @@ const IMAGE_CACHE = 'movara-images';
 const MAX_IMAGES = 400;
 /** How long a page waits for the network before the kept index.html opens the app. */
 const PAGE_TIMEOUT_MS = 2500;
+/** How long installing waits for the logo before it goes on without it. */
+const LOGO_WAIT_MS = 3000;
 
 function shellCacheName(build) {
   return SHELL_PREFIX + build.id;
@@ -86,8 +88,11 @@ async function install(scope) {
   await cache.addAll(
     BUILD.files.map((file) => new Request(shellUrl(file, scope), { cache: 'reload' })),
   );
-  // The splash page's logo, best effort: the app opens without it.
-  if (BUILD.logo) await keepImages([BUILD.logo], scope).catch(() => undefined);
+  // The splash page's logo, best effort and briefly: the app opens without it.
+  if (BUILD.logo) {
+    const kept = keepImages([BUILD.logo], scope).catch(() => undefined);
+    await Promise.race([kept, new Promise((resolve) => setTimeout(resolve, LOGO_WAIT_MS))]);
+  }
 }
 
 async function activate() {
