@@ -30,6 +30,9 @@ export default defineConfig({
       executablePath: chromiumPath(),
       args: ['--autoplay-policy=no-user-gesture-required', '--no-sandbox'],
     },
+    // Each file starts a fresh service on its worker's port: a worker left by an earlier file
+    // would answer for it. Only the files about the worker allow one.
+    serviceWorkers: 'block',
     trace: 'off',
     screenshot: 'only-on-failure',
   },

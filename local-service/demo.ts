@@ -21,6 +21,7 @@ const SOURCES = [
   'assets',
   'public',
   'scripts/webPolicy.ts',
+  'scripts/serviceWorker.ts',
 ];
 /** Written next to the export so that the next run knows which service URL it was built for. */
 const STAMP = '.local-service-build.json';

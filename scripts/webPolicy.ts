@@ -3,13 +3,15 @@
  * the policy with place holders for the origins only known at build time: the service's
  * (EXPO_PUBLIC_SERVICE_BASE_URL) and the logo's (EXPO_PUBLIC_LOGO_URL). This writes them into
  * the export's index.html and checks that the page holds no inline script, which the policy
- * would refuse to run.
+ * would refuse to run. Then it completes the service worker's list of the build's files
+ * (scripts/serviceWorker.ts), which the completed page is one of.
  *
  *   node --import tsx scripts/webPolicy.ts <dist>   (after `expo export -p web`)
  */
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { resolveSettings } from '../src/platform/settings';
+import { writeServiceWorker } from './serviceWorker';
 
 const SERVICE = '%SERVICE_ORIGIN%';
 const LOGO = '%LOGO_ORIGIN%';
@@ -38,13 +40,14 @@ export function completePolicy(html: string, env: Record<string, string | undefi
   return html.replace(policy, () => completed);
 }
 
-/** Completes `<distDir>/index.html` in place for the settings in `env`. */
+/** Completes `<distDir>/index.html` in place for the settings in `env`, then the worker. */
 export function writeWebPolicy(
   distDir: string,
   env: Record<string, string | undefined> = process.env,
 ): void {
   const file = path.join(distDir, 'index.html');
   writeFileSync(file, completePolicy(readFileSync(file, 'utf8'), env));
+  writeServiceWorker(distDir, env);
 }
 
 if (require.main === module) {

@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { loadAppNavigation } from './navigation/loadAppNavigation';
 import { afterNextPaint } from './platform/afterNextPaint';
 import { loadAppFonts } from './platform/fonts';
+import { registerServiceWorker } from './platform/serviceWorker/registerServiceWorker';
 import { settingsResult } from './platform/settings';
 import { startMetrics } from './platform/startMetrics';
 import { colors } from './platform/theme';
@@ -24,6 +25,8 @@ export function MyApp() {
   useEffect(() => {
     if (settingsResult.ok) return afterNextPaint(() => startFeedPrefetch(AppUrl.home2));
   }, []);
+  // In the browser, the worker that opens the app without a connection; after the first frame.
+  useEffect(() => afterNextPaint(registerServiceWorker), []);
   const painted = useFirstFramePainted();
 
   if (!settingsResult.ok) return <SettingsError message={settingsResult.error} />;

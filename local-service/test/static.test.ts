@@ -16,6 +16,7 @@ const files: Record<string, string> = {
   'assets/icon.png': 'png',
   'assets/photo.jpg': 'jpg',
   'assets/fonts/Manrope.ttf': 'ttf',
+  'sw.js': 'self.addEventListener("fetch", () => {});',
 };
 for (const [name, content] of Object.entries(files)) {
   mkdirSync(path.dirname(path.join(dist, name)), { recursive: true });
@@ -50,6 +51,17 @@ describe('web app and API on one origin', () => {
         `${p}: ${answer.headers['content-type']}`,
       );
     }
+  });
+
+  it('serves the service worker as a script that is checked again on every use', async () => {
+    const answer = await get('/sw.js');
+    assert.equal(answer.status, 200);
+    assert.ok(String(answer.headers['content-type']).startsWith('text/javascript'));
+    assert.equal(answer.headers['cache-control'], 'no-cache');
+    assert.equal(answer.headers['service-worker-allowed'], '/');
+    assert.equal(answer.body.toString(), files['sw.js']);
+    // Only the worker may widen its scope.
+    assert.equal((await get('/index.html')).headers['service-worker-allowed'], undefined);
   });
 
   it('answers client routes with index.html and missing files with 404', async () => {

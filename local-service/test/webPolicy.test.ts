@@ -46,6 +46,8 @@ describe('the web page policy', () => {
     assert.ok(policy.get('media-src')?.includes('https://api.movara.example'));
     assert.deepEqual(policy.get('frame-src'), ['https://www.youtube-nocookie.com']);
     assert.deepEqual(policy.get('object-src'), ["'none'"]);
+    // The service worker is the app's own script.
+    assert.ok(policy.get('worker-src')?.includes("'self'"));
     for (const [name, sources] of policy) {
       assert.ok(!sources.some((s) => s.includes('%')), `${name} keeps a place holder`);
       assert.ok(!sources.includes("'unsafe-eval'"), `${name} allows eval`);
