@@ -10,7 +10,8 @@ export interface RetriedFeed {
 /** The home feed as a load that is run again while it has failed. */
 export function feedRetries(feed: RetriedFeed): RetriedLoad {
   return {
-    state: (): LoadState => (feed.feedFailed === true ? 'failed' : feed.feedLoaded ? 'done' : 'busy'),
+    state: (): LoadState =>
+      feed.feedFailed === true ? 'failed' : feed.feedLoaded ? 'done' : 'busy',
     retry: () => void feed.getHomeMovies({ quiet: true }),
   };
 }
