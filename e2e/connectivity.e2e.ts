@@ -32,7 +32,8 @@ test('a dropped feed shows the offline bar; once the service answers, the feed r
 }) => {
   const feedRequests: string[] = [];
   page.on('request', (r) => {
-    if (new URL(r.url()).pathname === '/api/v1/home') feedRequests.push(r.url());
+    const url = new URL(r.url());
+    if (url.pathname === '/api/v1/home' && url.search === '') feedRequests.push(r.url());
   });
   service().setFault({ path: '/api/v1/home*', kind: 'drop' });
   await openHome(page, service().url);
@@ -50,6 +51,32 @@ test('a dropped feed shows the offline bar; once the service answers, the feed r
   await expect(posters(page).first()).toBeVisible({ timeout: 30_000 });
   await expect(notice(page)).toHaveCount(0);
   expect(Date.now() - cleared).toBeLessThan(30_000);
+});
+
+test("the browser's offline event shows the bar; its online event runs the failed feed at once", async ({
+  page,
+  context,
+}) => {
+  const feedRequests: number[] = [];
+  page.on('request', (r) => {
+    // Each load starts at the feed's first page; later pages are not counted.
+    const url = new URL(r.url());
+    if (url.pathname === '/api/v1/home' && url.search === '') feedRequests.push(Date.now());
+  });
+  service().setFault({ path: '/api/v1/home*', kind: 'drop' });
+  await openHome(page, service().url);
+  // The first load and two retries have failed: the next wait is 8 s.
+  await expect.poll(() => feedRequests.length, { timeout: 10_000 }).toBe(3);
+  service().clearFaults();
+
+  await context.setOffline(true);
+  await expect(notice(page)).toBeVisible();
+  await context.setOffline(false);
+  const online = Date.now();
+  await expect(posters(page).first()).toBeVisible({ timeout: 5_000 });
+  expect(feedRequests).toHaveLength(4);
+  expect(feedRequests[3] - online).toBeLessThan(2_000);
+  await expect(notice(page)).toHaveCount(0);
 });
 
 test('"Watch Now" while the service cannot be reached says "You\'re offline" and starts no player', async ({
