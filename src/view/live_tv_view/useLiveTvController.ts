@@ -8,8 +8,9 @@ import { LiveTvController } from '../../view_Model/live_tvController/LiveTvContr
 /**
  * The shared channel list for a screen that shows it: the registered controller (registered
  * now if there is none), which is asked for the list while this screen is shown and no request
- * has been sent yet (or the one sent was abandoned with the screen that sent it). Requests
- * carry this screen's lifetime; a failed list is asked for again while it is shown. Also returns that lifetime for the screen's own requests.
+ * has been sent yet (or the one sent was abandoned with the screen that sent it), and again
+ * while a failed list is shown. Requests carry this screen's lifetime. Also returns that
+ * lifetime for the screen's own requests.
  */
 export function useLiveTvController(): { controller: LiveTvController; signal: () => AbortSignal } {
   const controller = usePut(() => new LiveTvController());
