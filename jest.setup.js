@@ -91,3 +91,9 @@ jest.mock('expo-navigation-bar', () => ({
   getVisibilityAsync: jest.fn(() => Promise.resolve('visible')),
   addVisibilityListener: jest.fn(() => ({ remove() {} })),
 }));
+
+// The network state is a native module with no Jest implementation: the package's own mock
+// (connected, no events unless a test sends them).
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);

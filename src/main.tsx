@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { loadAppNavigation } from './navigation/loadAppNavigation';
 import { afterNextPaint } from './platform/afterNextPaint';
+import { startConnectivity } from './platform/connectivity/startConnectivity';
 import { loadAppFonts } from './platform/fonts';
 import { registerServiceWorker } from './platform/serviceWorker/registerServiceWorker';
 import { settingsResult } from './platform/settings';
@@ -21,6 +22,8 @@ const AppNavigation = lazy(loadAppNavigation);
 export function MyApp() {
   // The fonts load alongside the first screen, which needs none.
   useEffect(() => void loadAppFonts(), []);
+  // Reachability follows every request and the platform's network state from the start.
+  useEffect(() => startConnectivity(), []);
   // On the web the catalogue's pages start to come in while the rest of the app loads.
   useEffect(() => {
     if (settingsResult.ok) return afterNextPaint(() => startFeedPrefetch(AppUrl.home2));

@@ -43,6 +43,15 @@ function formEscape(text: string): string {
   return encodeURIComponent(text).replace(/%20/g, '+');
 }
 
+/** Told how each request ended: with an answer (any status), or with none (dropped, or late). */
+export type RequestOutcomeListener = (answered: boolean) => void;
+let outcomeListener: RequestOutcomeListener = () => {};
+
+/** Sets who is told how requests end (the app's reachability). */
+export function setRequestOutcomeListener(listener: RequestOutcomeListener): void {
+  outcomeListener = listener;
+}
+
 function requestTimeoutMs(): number {
   return settingsResult.ok ? settingsResult.settings.requestTimeoutMs : DEFAULT_REQUEST_TIMEOUT_MS;
 }
@@ -94,9 +103,13 @@ export async function send(req: ServiceRequest): Promise<RawResponse> {
     });
     checkRedirect(req, res);
     const buffer = await res.arrayBuffer();
+    outcomeListener(true);
     return { status: res.status, headers: res.headers, body: new Uint8Array(buffer) };
   } catch (error) {
-    throw failure(error);
+    const reason = failure(error);
+    if (reason.kind === 'no-connection' || reason.kind === 'timeout') outcomeListener(false);
+    else if (reason.kind === 'unreadable') outcomeListener(true);
+    throw reason;
   } finally {
     clearTimeout(timer);
     req.signal?.removeEventListener('abort', onCallerAbort);

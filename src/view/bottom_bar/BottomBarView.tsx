@@ -13,6 +13,7 @@ import { LiveTvView } from '../live_tv_view/LiveTvView';
 import { ProfileScreen } from '../profile_view/ProfileScreen';
 import { SearchViewScreen } from '../search/SearchViewScreen';
 import { ExitDialog } from './ExitDialog';
+import { useFeedRetries } from './useFeedRetries';
 
 interface Tab {
   label: string;
@@ -52,6 +53,7 @@ export function BottomBarView() {
   const insets = useSafeAreaInsets();
   const [barHeight, setBarHeight] = useState(0);
   useLiftToasts(barHeight);
+  useFeedRetries();
 
   const _onItemTapped = (index: number) => {
     setSelectedIndex(index);

@@ -15,6 +15,7 @@ import { ContinueWatchingRow } from './components/ContinueWatchingRow';
 import { HomeSection, type HomeRowConfig } from './components/HomeSection';
 import { MyListRow } from './components/MyListRow';
 import { LogoImage } from './LogoImage';
+import { OfflineNotice } from './OfflineNotice';
 
 /** The seven rows under the carousel, top to bottom. */
 export const HOME_SECTIONS: readonly HomeRowConfig[] = [
@@ -109,6 +110,7 @@ export const HomeScView = observer(function HomeScView() {
             <MaterialIcons name="account-circle" size={30} color={colors.white} />
           </Pressable>
         </View>
+        <OfflineNotice viewModel={viewModel} top={insets.top + TOP_BAR_HEIGHT} />
       </View>
       <ContinueWatchingRow />
       <MyListRow />
@@ -123,6 +125,9 @@ export const HomeScView = observer(function HomeScView() {
     </ScrollView>
   );
 });
+
+/** The top bar's height below the safe area: its padding and the logo's row. */
+const TOP_BAR_HEIGHT = 46;
 
 /** Rows filled in the same frame as the first feed page; the others fill in the next one. */
 const ROWS_AT_ONCE = 2;

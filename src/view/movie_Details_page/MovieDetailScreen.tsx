@@ -6,6 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { MovieRecord } from '../../model/catalogue';
 import type { RootStackParamList } from '../../navigation/routes';
+import { saidOffline } from '../../platform/connectivity/offlineWatch';
 import { pop, push, replace } from '../../platform/nav';
 import { SessionStore } from '../../platform/session/SessionStore';
 import { useSizing } from '../../platform/sizing';
@@ -77,6 +78,7 @@ export const MovieDetailScreen = observer(function MovieDetailScreen() {
       return;
     }
     if (media.streamUrl !== '') {
+      if (saidOffline()) return;
       push('MoviePlayerScreen', playerParams(params, selection, media.streamUrl));
     } else {
       showSnackBar('No video available');

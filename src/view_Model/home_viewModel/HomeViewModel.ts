@@ -107,6 +107,8 @@ export class HomeViewModel implements Lifecycle {
    * otherwise the URL of the page that failed. Screens that page further start here.
    */
   nextPageUrl: string | null = null;
+  /** The last load of the feed ended in a failure, and no load is under way. */
+  feedFailed = false;
 
   /** Sorting time of the last feed load, all pages together, in milliseconds (diagnostics). */
   lastSortMs = 0;
@@ -127,6 +129,7 @@ export class HomeViewModel implements Lifecycle {
       bannersLoaded: observable,
       feedLoaded: observable,
       nextPageUrl: observable,
+      feedFailed: observable,
       appendFeedPage: action,
       endPagingIfUnfetchable: action,
       _addPage: action,
@@ -197,13 +200,15 @@ export class HomeViewModel implements Lifecycle {
     }
   }
 
-  async getHomeMovies(): Promise<void> {
+  /** Loads the feed; a `quiet` load (a retry of a failed one) shows no failure toast. */
+  async getHomeMovies(options: { quiet?: boolean } = {}): Promise<void> {
     const run = ++this._feedRun;
     const current = () => run === this._feedRun;
     this.lastSortMs = 0;
     runInAction(() => {
       this.isLoading = true;
       this.feedLoaded = false;
+      this.feedFailed = false;
       this.nextPageUrl = null;
       for (const list of [
         this.allMovies,
@@ -228,6 +233,7 @@ export class HomeViewModel implements Lifecycle {
     let first = true;
     // Where paging stopped: stays null when the last page was reached.
     let stoppedAt: string | null = null;
+    let failed = false;
     const request = (pageUrl: string): Promise<FeedPageResult> => {
       log('Fetching movies from: ' + pageUrl);
       const pageLog = (line: string) => log(line);
@@ -248,7 +254,8 @@ export class HomeViewModel implements Lifecycle {
         }
         if (!result.ok) {
           log('Failed to fetch movies, status: ' + result.status);
-          showToast('Failed to fetch movies: ' + result.status, 'red');
+          if (!options.quiet) showToast('Failed to fetch movies: ' + result.status, 'red');
+          failed = true;
           stoppedAt = url;
           break;
         }
@@ -272,7 +279,8 @@ export class HomeViewModel implements Lifecycle {
       // The pages loaded so far stay sorted; paging can resume at the page that failed, unless
       // its link can never be fetched.
       log('Error fetching movies: ', error);
-      showToast(failureText(error), 'red');
+      if (!options.quiet) showToast(failureText(error), 'red');
+      failed = true;
       stoppedAt = url !== null && isFeedPageUrl(url) ? url : null;
     }
     // Pages fetched ahead and not taken (paging ended early) are not waited for.
@@ -282,6 +290,7 @@ export class HomeViewModel implements Lifecycle {
       this.isLoading = false;
       this.nextPageUrl = stoppedAt;
       this.feedLoaded = true;
+      this.feedFailed = failed;
     });
     perfMark('movara:feed-end');
     log(`Loaded ${this.allMovies.length} movies, ${this.tvShows.length} TV shows`);

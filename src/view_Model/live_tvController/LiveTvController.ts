@@ -1,6 +1,7 @@
 import { computed, makeObservable, observable, runInAction, type IObservableArray } from 'mobx';
 import { debugLog } from '../../platform/debugLog';
 import { at, isObject, type Json, type JsonObject } from '../../platform/json';
+import type { LoadState } from '../../platform/connectivity/retryWhileFailed';
 import type { Lifecycle } from '../../platform/registry';
 import { failureText, isCancelled, ServiceFailure } from '../../platform/service/failures';
 import { parseBody, send } from '../../platform/service/serviceApi';
@@ -74,8 +75,17 @@ export class LiveTvController implements Lifecycle {
     this._disposed = true;
   }
 
-  /** Requests the channel list; a second call while one is outstanding does nothing. */
-  async getLiveTV(signal?: AbortSignal): Promise<void> {
+  /** The channel list as a load that is run again while it has failed. */
+  get loadState(): LoadState {
+    if (this.isLoading) return 'busy';
+    return this.requestFailed ? 'failed' : 'done';
+  }
+
+  /**
+   * Requests the channel list; a second call while one is outstanding does nothing. A `quiet`
+   * request (a retry of a failed one) shows no failure toast.
+   */
+  async getLiveTV(signal?: AbortSignal, options: { quiet?: boolean } = {}): Promise<void> {
     if (this.isLoading || this._disposed) return;
     runInAction(() => {
       this._requested = true;
@@ -118,7 +128,7 @@ export class LiveTvController implements Lifecycle {
         this.requestFailed = true;
       });
       debugLog('the tvData request failed: ' + describe(error));
-      showToast(failureText(error), 'red');
+      if (!options.quiet) showToast(failureText(error), 'red');
     }
   }
 }

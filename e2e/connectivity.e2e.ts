@@ -1,0 +1,103 @@
+/**
+ * The app and a service it cannot reach: the offline bar on the home tab while requests go
+ * unanswered, a feed that loads by itself once the service answers again, and "Watch Now"
+ * that says so instead of starting a stream that cannot play.
+ */
+import { expect, test, type Page } from '@playwright/test';
+import { openHome, screenOf, signInFromTitle } from './support/app';
+import { useLocalService } from './support/localService';
+
+const service = useLocalService();
+
+test.beforeEach(() => service().clearFaults());
+
+const notice = (page: Page) => page.getByTestId('offline-notice').filter({ visible: true });
+const posters = (page: Page) =>
+  screenOf(page, 'row-latestMovies').getByTestId('poster-card').filter({ visible: true });
+
+/** The toasts inside the viewport, as "color: text" (gone ones stay in the page, off screen). */
+function shownToasts(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid^="toast-"]:not([data-testid="toast-host"])')]
+      .filter((el) => {
+        const box = el.getBoundingClientRect();
+        return box.width > 0 && box.bottom > 0 && box.top < window.innerHeight;
+      })
+      .map((el) => `${el.getAttribute('data-testid')!.slice('toast-'.length)}: ${el.textContent}`),
+  );
+}
+
+test('a dropped feed shows the offline bar; once the service answers, the feed reloads by itself and the bar goes', async ({
+  page,
+}) => {
+  const feedRequests: string[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname === '/api/v1/home' && url.search === '') feedRequests.push(r.url());
+  });
+  service().setFault({ path: '/api/v1/home*', kind: 'drop' });
+  await openHome(page, service().url);
+  await expect(notice(page)).toHaveText("You're offline", { timeout: 10_000 });
+  await expect(posters(page)).toHaveCount(0);
+
+  // Retries keep coming while the service drops them, each without a toast of its own.
+  await expect.poll(() => feedRequests.length, { timeout: 10_000 }).toBeGreaterThanOrEqual(3);
+  expect(
+    (await shownToasts(page)).filter((t) => t.startsWith('red: No connection')).length,
+  ).toBeLessThanOrEqual(1);
+
+  service().clearFaults();
+  const cleared = Date.now();
+  await expect(posters(page).first()).toBeVisible({ timeout: 30_000 });
+  await expect(notice(page)).toHaveCount(0);
+  expect(Date.now() - cleared).toBeLessThan(30_000);
+});
+
+test("the browser's offline event shows the bar; its online event runs the failed feed at once", async ({
+  page,
+  context,
+}) => {
+  const feedRequests: number[] = [];
+  page.on('request', (r) => {
+    // Each load starts at the feed's first page; later pages are not counted.
+    const url = new URL(r.url());
+    if (url.pathname === '/api/v1/home' && url.search === '') feedRequests.push(Date.now());
+  });
+  service().setFault({ path: '/api/v1/home*', kind: 'drop' });
+  await openHome(page, service().url);
+  // The first load and two retries have failed: the next wait is 8 s.
+  await expect.poll(() => feedRequests.length, { timeout: 10_000 }).toBe(3);
+  service().clearFaults();
+
+  await context.setOffline(true);
+  await expect(notice(page)).toBeVisible();
+  await context.setOffline(false);
+  const online = Date.now();
+  await expect(posters(page).first()).toBeVisible({ timeout: 5_000 });
+  expect(feedRequests).toHaveLength(4);
+  expect(feedRequests[3] - online).toBeLessThan(2_000);
+  await expect(notice(page)).toHaveCount(0);
+});
+
+test('"Watch Now" while the service cannot be reached says "You\'re offline" and starts no player', async ({
+  page,
+}) => {
+  await openHome(page, service().url);
+  await expect(posters(page).first()).toBeVisible();
+  await signInFromTitle(page, service().demoAccount);
+
+  // Every request of the service now goes unanswered: the channel list is the next one sent.
+  service().setFault({ path: '/api/*', kind: 'drop' });
+  await page.getByRole('tab', { name: 'Live Tv' }).filter({ visible: true }).click();
+  await expect(screenOf(page, 'live-tv-view')).toHaveCount(1);
+  await page.getByRole('tab', { name: 'Home' }).filter({ visible: true }).click();
+  await expect(notice(page)).toBeVisible({ timeout: 10_000 });
+
+  await posters(page).first().click();
+  const title = screenOf(page, 'movie-detail');
+  await title.getByRole('button', { name: 'Watch Now' }).click();
+  await expect.poll(() => shownToasts(page)).toContain("yellow: You're offline");
+  await expect(screenOf(page, 'movie-player')).toHaveCount(0);
+  await expect(page.locator('video')).toHaveCount(0);
+  await expect(title).toHaveCount(1);
+});
