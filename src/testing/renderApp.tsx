@@ -9,6 +9,7 @@ import { SessionStore } from '../platform/session/SessionStore';
 import { ToastHost } from '../platform/toast';
 import { resetWatchProgressForTests } from '../view_Model/watch_progress/WatchProgressStore';
 import { setKeptStorageForTests } from '../platform/keptCatalogue/keptCatalogue';
+import type { KeptStorage } from '../platform/keptCatalogue/keptStorageTypes';
 import { memoryBackend } from './memoryBackend';
 import { memoryKeptStorage } from './memoryKeptStorage';
 
@@ -30,6 +31,8 @@ export function renderApp<R extends keyof RootStackParamList>(
     secure?: Record<string, string>;
     /** The text of the catalogue kept on the device, if any. */
     keptCatalogue?: string;
+    /** A storage of its own for the kept catalogue, in place of one holding `keptCatalogue`. */
+    keptStorage?: KeptStorage;
   } = {},
 ) {
   registry.reset();
@@ -40,7 +43,7 @@ export function renderApp<R extends keyof RootStackParamList>(
   // The watch progress lives in the preferences store too, under its own key.
   resetWatchProgressForTests(preferences);
   const kept = memoryKeptStorage(session.keptCatalogue ?? null);
-  setKeptStorageForTests(kept.storage);
+  setKeptStorageForTests(session.keptStorage ?? kept.storage);
   const initial = route
     ? { index: 0, routes: [{ name: route, params: params as object | undefined }] }
     : undefined;

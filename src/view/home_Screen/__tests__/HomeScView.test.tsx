@@ -205,10 +205,10 @@ describe('HomeScView', () => {
     renderApp('BottomBarView', undefined, {
       keptCatalogue: encodeKeptCopy({
         savedAt: 1,
-        banners: [movie('Kept banner')],
-        movies: [movie('Kept drama', { movie_genres: ['Drama'] })],
+        banners: [{ movie_name: 'Kept banner' }],
+        movies: [{ movie_name: 'Kept drama', movie_genres: ['Drama'] }],
         suggestions: [],
-        tvShows: [movie('Kept show')],
+        tvShows: [{ movie_name: 'Kept show' }],
       }),
     });
     await flush(10);

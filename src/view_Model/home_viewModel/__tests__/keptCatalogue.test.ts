@@ -8,6 +8,7 @@ import { showToast } from '../../../platform/toast';
 import { installFakeService, type FakeAnswer, type FakeService } from '../../../testing/fakeService';
 import { memoryKeptStorage } from '../../../testing/memoryKeptStorage';
 import { HomeViewModel } from '../HomeViewModel';
+import type { JsonObject } from '../../../platform/json';
 
 jest.mock('../../../platform/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../../../platform/prefetchImages', () => ({ prefetchImages: jest.fn() }));
@@ -17,10 +18,10 @@ const HOME = 'http://localhost:8080/api/v1/home';
 const BANNERS = 'http://localhost:8080/api/v1/banners-movies';
 const pageUrl = (n: number) => (n === 1 ? HOME : `${HOME}?page=${n}`);
 
-type Rec = Record<string, unknown>;
+type Rec = JsonObject;
 const movie = (name: string, extra: Rec = {}): Rec => ({ movie_name: name, ...extra });
 const names = (list: readonly Rec[]) => list.map((r) => r.movie_name);
-const page = (movies: Rec[], next: number | null, extra: Rec = {}) => ({
+const page = (movies: Rec[], next: number | null, extra: Record<string, unknown> = {}) => ({
   json: { MoviesDB: movies, links: { movies: { next_url: next && pageUrl(next) } }, ...extra },
 });
 
