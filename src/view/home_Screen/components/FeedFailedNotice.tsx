@@ -16,7 +16,7 @@ export const FeedFailedNotice = observer(function FeedFailedNotice({
 }) {
   return (
     <View style={styles.notice} testID="feed-failed">
-      <Text style={styles.text}>Couldn't load titles</Text>
+      <Text style={styles.text}>{"Couldn't load titles"}</Text>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Retry"
