@@ -9,12 +9,21 @@ const DATABASE = 'movara-kept-catalogue';
 const STORE = 'copies';
 const KEY = 'catalogue';
 
-function openDatabase(factory: IDBFactory): Promise<IDBDatabase> {
+function openDatabase(factory: IDBFactory, onClosed: () => void): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
     const request = factory.open(DATABASE, 1);
     request.onupgradeneeded = () => request.result.createObjectStore(STORE);
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error('The kept catalogue cannot be opened'));
+    request.onsuccess = () => {
+      const database = request.result;
+      // Another page upgrading or deleting the database is not held up by this one.
+      database.onversionchange = () => {
+        database.close();
+        onClosed();
+      };
+      resolve(database);
+    };
+    request.onerror = () =>
+      reject(request.error ?? new Error('The kept catalogue cannot be opened'));
     request.onblocked = () => reject(new Error('The kept catalogue is held by another page'));
   });
 }
@@ -35,11 +44,13 @@ function inTransaction<T>(
   });
 }
 
-export function deviceKeptStorage(factory: IDBFactory | undefined = globalThis.indexedDB): KeptStorage {
+export function deviceKeptStorage(
+  factory: IDBFactory | undefined = globalThis.indexedDB,
+): KeptStorage {
   let database: Promise<IDBDatabase> | null = null;
   const open = () => {
     if (factory === undefined) return Promise.reject(new Error('No IndexedDB here'));
-    database ??= openDatabase(factory);
+    database ??= openDatabase(factory, () => (database = null));
     // A failed open may succeed later (another page let go of it).
     database.catch(() => (database = null));
     return database;

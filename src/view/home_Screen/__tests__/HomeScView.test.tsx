@@ -170,10 +170,7 @@ describe('HomeScView', () => {
   });
 
   it.each<[string, () => void]>([
-    [
-      'a pull down',
-      () => screen.getByTestId('home-scroll').props.refreshControl.props.onRefresh(),
-    ],
+    ['a pull down', () => screen.getByTestId('home-scroll').props.refreshControl.props.onRefresh()],
     ['"Retry"', () => fireEvent.press(screen.getByRole('button', { name: 'Retry' }))],
   ])(
     'says "Couldn\'t load titles" where the rows are once a first feed has failed; %s loads everything again',

@@ -238,7 +238,9 @@ describe('MovieDetailScreen', () => {
       expect(currentRoute()?.name).toBe('LoginScreen');
       act(() => navigationRef.goBack());
       await act(async () => {
-        await (await SessionStore.open()).writeAll([
+        await (
+          await SessionStore.open()
+        ).writeAll([
           ['token', TOKEN],
           ['isLogin', 'true'],
         ]);
@@ -276,7 +278,7 @@ describe('MovieDetailScreen', () => {
     const FRESH_STREAM = 'http://localhost:8080/media/hls/fresh/index.m3u8';
     it.each<[string, MovieRecord[] | 'failed', string, string | null]>([
       [
-        'plays the fresh record\'s stream',
+        "plays the fresh record's stream",
         [{ movie_name: 'Harbour Lights', hls_path: 'media/hls/fresh/index.m3u8' }],
         'MoviePlayerScreen',
         FRESH_STREAM,

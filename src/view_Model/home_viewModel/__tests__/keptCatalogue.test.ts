@@ -5,7 +5,11 @@ import { encodeKeptCopy, KEPT_COPY_VERSION } from '../../../platform/keptCatalog
 import { prefetchImages } from '../../../platform/prefetchImages';
 import * as registry from '../../../platform/registry';
 import { showToast } from '../../../platform/toast';
-import { installFakeService, type FakeAnswer, type FakeService } from '../../../testing/fakeService';
+import {
+  installFakeService,
+  type FakeAnswer,
+  type FakeService,
+} from '../../../testing/fakeService';
 import { memoryKeptStorage } from '../../../testing/memoryKeptStorage';
 import { HomeViewModel } from '../HomeViewModel';
 import type { JsonObject } from '../../../platform/json';
@@ -32,7 +36,11 @@ const keptText = () =>
     savedAt: SAVED_AT,
     banners: [movie('Kept banner', { movie_poster: 'https://img.test/b.jpg' })],
     movies: [
-      movie('Kept A', { movie_genres: ['Drama'], latest_movie: 'Yes', movie_poster: 'https://img.test/a.jpg' }),
+      movie('Kept A', {
+        movie_genres: ['Drama'],
+        latest_movie: 'Yes',
+        movie_poster: 'https://img.test/a.jpg',
+      }),
       movie('Kept B', { trending_movie: 'Yes', movie_access: 'Paid' }),
     ],
     suggestions: [movie('Kept pick')],
@@ -82,10 +90,14 @@ const held = () => {
 
 describe('saving the copy', () => {
   it('keeps the banners and the records of a feed loaded to its end, with only the keys read', async () => {
-    service.on('GET', pageUrl(1), page([movie('A', { secret_field: 'x', imdb: '7' })], 2, {
-      suggestionMovies: [movie('Pick')],
-      TvShows: [movie('Show', { seasons: [{ season_name: 'S1', episodes: [] }] })],
-    }));
+    service.on(
+      'GET',
+      pageUrl(1),
+      page([movie('A', { secret_field: 'x', imdb: '7' })], 2, {
+        suggestionMovies: [movie('Pick')],
+        TvShows: [movie('Show', { seasons: [{ season_name: 'S1', episodes: [] }] })],
+      }),
+    );
     service.on('GET', pageUrl(2), page([movie('B', { movie_genres: ['Drama'] })], null));
     const vm = start(null);
     await settle(vm);
@@ -94,7 +106,10 @@ describe('saving the copy', () => {
       version: KEPT_COPY_VERSION,
       savedAt: expect.any(Number),
       banners: [{ movie_name: 'Fresh banner' }],
-      movies: [{ movie_name: 'A', imdb: '7' }, { movie_name: 'B', movie_genres: ['Drama'] }],
+      movies: [
+        { movie_name: 'A', imdb: '7' },
+        { movie_name: 'B', movie_genres: ['Drama'] },
+      ],
       suggestions: [{ movie_name: 'Pick' }],
       tvShows: [{ movie_name: 'Show', seasons: [{ season_name: 'S1', episodes: [] }] }],
     });
@@ -141,7 +156,10 @@ describe('starting from the copy', () => {
     expect(names(vm.tvShows)).toEqual(['Kept show']);
     expect(vm.keptCopySavedAt).toBe(SAVED_AT);
     expect(vm.feedLoaded).toBe(false);
-    expect(prefetchImages).toHaveBeenCalledWith(['https://img.test/b.jpg', 'https://img.test/a.jpg']);
+    expect(prefetchImages).toHaveBeenCalledWith([
+      'https://img.test/b.jpg',
+      'https://img.test/a.jpg',
+    ]);
     feed.release();
     await settle(vm);
   });
