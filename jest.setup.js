@@ -97,3 +97,35 @@ jest.mock('expo-navigation-bar', () => ({
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
+
+// The kept catalogue's file: expo-file-system has no Jest implementation. Files live in memory
+// for the test file; tests that start the catalogue put a storage of their own in place.
+jest.mock('expo-file-system', () => {
+  const files = new Map();
+  class File {
+    constructor(...parts) {
+      this.uri = parts.map((part) => (typeof part === 'string' ? part : part.uri)).join('/');
+    }
+    get exists() {
+      return files.has(this.uri);
+    }
+    text() {
+      return files.has(this.uri)
+        ? Promise.resolve(files.get(this.uri))
+        : Promise.reject(new Error('No such file'));
+    }
+    write(content) {
+      files.set(this.uri, String(content));
+    }
+    moveSync(destination) {
+      if (!files.has(this.uri)) throw new Error('No such file');
+      files.set(destination.uri, files.get(this.uri));
+      files.delete(this.uri);
+      this.uri = destination.uri;
+    }
+    delete() {
+      files.delete(this.uri);
+    }
+  }
+  return { File, Paths: { document: { uri: 'file:///document' } }, __files: files };
+});

@@ -90,6 +90,10 @@ let signUpNumber = 3005559100;
 // --- small steps a user takes -------------------------------------------------------------
 
 async function start(page: Page): Promise<void> {
+  // Every start is a first one: the catalogue kept by the cell before is dropped with its page.
+  if (page.url().startsWith(service().url)) {
+    await page.evaluate(() => void indexedDB.deleteDatabase('movara-kept-catalogue'));
+  }
   await openHome(page, service().url);
 }
 

@@ -8,7 +8,10 @@ import * as registry from '../platform/registry';
 import { SessionStore } from '../platform/session/SessionStore';
 import { ToastHost } from '../platform/toast';
 import { resetWatchProgressForTests } from '../view_Model/watch_progress/WatchProgressStore';
+import { setKeptStorageForTests } from '../platform/keptCatalogue/keptCatalogue';
+import type { KeptStorage } from '../platform/keptCatalogue/keptStorageTypes';
 import { memoryBackend } from './memoryBackend';
+import { memoryKeptStorage } from './memoryKeptStorage';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 393, height: 851 },
@@ -23,7 +26,14 @@ const metrics = {
 export function renderApp<R extends keyof RootStackParamList>(
   route?: R,
   params?: RootStackParamList[R],
-  session: { preferences?: Record<string, string>; secure?: Record<string, string> } = {},
+  session: {
+    preferences?: Record<string, string>;
+    secure?: Record<string, string>;
+    /** The text of the catalogue kept on the device, if any. */
+    keptCatalogue?: string;
+    /** A storage of its own for the kept catalogue, in place of one holding `keptCatalogue`. */
+    keptStorage?: KeptStorage;
+  } = {},
 ) {
   registry.reset();
   registry.setTopScreenProvider(topScreenKey);
@@ -32,6 +42,8 @@ export function renderApp<R extends keyof RootStackParamList>(
   SessionStore.resetForTests({ preferences, secure });
   // The watch progress lives in the preferences store too, under its own key.
   resetWatchProgressForTests(preferences);
+  const kept = memoryKeptStorage(session.keptCatalogue ?? null);
+  setKeptStorageForTests(session.keptStorage ?? kept.storage);
   const initial = route
     ? { index: 0, routes: [{ name: route, params: params as object | undefined }] }
     : undefined;
@@ -43,7 +55,7 @@ export function renderApp<R extends keyof RootStackParamList>(
       <ToastHost />
     </SafeAreaProvider>,
   );
-  return { ...utils, preferences, secure, stack: stackRouteNames };
+  return { ...utils, preferences, secure, kept: kept.state, stack: stackRouteNames };
 }
 
 /** Lets pending promises (requests, store opens) settle inside act. */

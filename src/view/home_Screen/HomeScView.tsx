@@ -12,6 +12,7 @@ import { usePut } from '../../platform/usePut';
 import { HomeViewModel } from '../../view_Model/home_viewModel/HomeViewModel';
 import { BannerCarousel } from './components/BannerCarousel';
 import { ContinueWatchingRow } from './components/ContinueWatchingRow';
+import { FeedFailedNotice, feedFailedWithoutTitles } from './components/FeedFailedNotice';
 import { HomeSection, type HomeRowConfig } from './components/HomeSection';
 import { MyListRow } from './components/MyListRow';
 import { LogoImage } from './LogoImage';
@@ -114,14 +115,18 @@ export const HomeScView = observer(function HomeScView() {
       </View>
       <ContinueWatchingRow />
       <MyListRow />
-      {HOME_SECTIONS.map((row, index) => (
-        <HomeSection
-          key={row.list}
-          row={row}
-          viewModel={viewModel}
-          deferred={index >= ROWS_AT_ONCE && !allRows.current}
-        />
-      ))}
+      {feedFailedWithoutTitles(viewModel) ? (
+        <FeedFailedNotice viewModel={viewModel} />
+      ) : (
+        HOME_SECTIONS.map((row, index) => (
+          <HomeSection
+            key={row.list}
+            row={row}
+            viewModel={viewModel}
+            deferred={index >= ROWS_AT_ONCE && !allRows.current}
+          />
+        ))
+      )}
     </ScrollView>
   );
 });

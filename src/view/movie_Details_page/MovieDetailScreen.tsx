@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { MovieRecord } from '../../model/catalogue';
 import type { RootStackParamList } from '../../navigation/routes';
@@ -33,6 +33,7 @@ import { StoryLineSection } from './StoryLineSection';
 import { TitleImage } from './TitleImage';
 import { useFirstFramePainted } from './useFirstFramePainted';
 import { playerParams } from './watchTarget';
+import { freshTitleParams } from './freshTitle';
 import { isPremiumSubscriber, useIsPremiumSubscriber } from './premiumAccess';
 
 /** Where the poster column starts, below the top of the page. */
@@ -67,19 +68,27 @@ export const MovieDetailScreen = observer(function MovieDetailScreen() {
   const premiumSubscriber = useIsPremiumSubscriber();
   const offersPremium = isPaid && !premiumSubscriber;
 
+  // Waiting for the service's record of a title shown from the kept catalogue.
+  const [waiting, setWaiting] = useState(false);
+
   const _onMainButton = async () => {
     const store = await SessionStore.open();
     if (!store.readFlag('isLogin')) {
       push('LoginScreen', { showBackArrow: true });
       return;
     }
-    if (isPaid && !isPremiumSubscriber(store)) {
+    setWaiting(true);
+    const title = await freshTitleParams(homeViewModel, params).finally(() => setWaiting(false));
+    if (title === null) return showSnackBar('This title is no longer available');
+    const paid = title === params ? isPaid : title.accessType === 'Paid';
+    const streamUrl = title === params ? media.streamUrl : currentMedia(title, selection).streamUrl;
+    if (paid && !isPremiumSubscriber(store)) {
       push('SubscriptionScreen');
       return;
     }
-    if (media.streamUrl !== '') {
+    if (streamUrl !== '') {
       if (saidOffline()) return;
-      push('MoviePlayerScreen', playerParams(params, selection, media.streamUrl));
+      push('MoviePlayerScreen', playerParams(title, selection, streamUrl));
     } else {
       showSnackBar('No video available');
     }
@@ -164,14 +173,20 @@ export const MovieDetailScreen = observer(function MovieDetailScreen() {
 
           <Pressable
             accessibilityRole="button"
+            accessibilityState={{ busy: waiting }}
+            disabled={waiting}
             onPress={() => void _onMainButton()}
             style={({ pressed }) => [styles.mainButton, pressed && styles.pressed]}
           >
-            <MaterialIcons
-              name={offersPremium ? 'workspace-premium' : 'play-arrow'}
-              size={24}
-              color={colors.white}
-            />
+            {waiting ? (
+              <ActivityIndicator size={24} color={colors.white} testID="watch-busy" />
+            ) : (
+              <MaterialIcons
+                name={offersPremium ? 'workspace-premium' : 'play-arrow'}
+                size={24}
+                color={colors.white}
+              />
+            )}
             <Text style={styles.mainButtonText}>{offersPremium ? 'Go Premium' : 'Watch Now'}</Text>
           </Pressable>
         </View>

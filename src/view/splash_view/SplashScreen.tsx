@@ -11,13 +11,22 @@ import { takeSplashShownFor } from './splashClock';
 export const SPLASH_DELAY_MS = 3000;
 
 /**
- * Schedules the move to the shell, 3 seconds after the splash was first shown. Returns a
- * cancel function: a splash screen that goes away before the timer fires pushes nothing.
+ * Schedules the move to the shell, 3 seconds after the splash was first shown, and not before
+ * `ready` has settled (the catalogue kept on the device is in the lists). Returns a cancel
+ * function: a splash screen that goes away before then pushes nothing.
  */
-export function getUser(): () => void {
+export function getUser(ready: Promise<unknown> = Promise.resolve()): () => void {
   const delay = Math.max(0, SPLASH_DELAY_MS - takeSplashShownFor());
-  const timer = setTimeout(() => push('BottomBarView'), delay);
-  return () => clearTimeout(timer);
+  let cancelled = false;
+  const timer = setTimeout(() => {
+    void ready.finally(() => {
+      if (!cancelled) push('BottomBarView');
+    });
+  }, delay);
+  return () => {
+    cancelled = true;
+    clearTimeout(timer);
+  };
 }
 
 export function SplashScreen() {
@@ -28,10 +37,10 @@ export function SplashScreen() {
   // fails this early says so on the shell (the splash shows only the logo).
   const [releaseToasts] = useState(holdToasts);
   useFocusEffect(useCallback(() => releaseToasts, [releaseToasts]));
-  usePut(() => new HomeViewModel());
+  const catalogue = usePut(() => new HomeViewModel());
   // The stored session is read at start, so that one that cannot be used is cleared (and the
   // user told so on the shell) before any screen relies on it.
   useEffect(() => void SessionStore.open(), []);
-  useEffect(() => getUser(), []);
+  useEffect(() => getUser(catalogue.whenKeptCopyRead()), [catalogue]);
   return <SplashPage />;
 }

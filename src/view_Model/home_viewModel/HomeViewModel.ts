@@ -11,6 +11,10 @@ import { fetchFeedPage, type FeedPage, type FeedPageResult } from './catalogueFe
 import { takeFeedPrefetch } from './feedPrefetch';
 import { FeedTrail, isFeedPageUrl } from './feedTrail';
 import { failureText } from '../../platform/service/failures';
+import { readKeptCatalogue, saveKeptCatalogue } from '../../platform/keptCatalogue/keptCatalogue';
+import type { KeptCatalogue } from '../../platform/keptCatalogue/keptCopy';
+import { keptPosterUrls } from './keptPosters';
+import { prefetchImages } from '../../platform/prefetchImages';
 
 const recordList = () => observable.array<MovieRecord>([], { deep: false });
 
@@ -82,6 +86,12 @@ export function sortRecords(records: readonly MovieRecord[]): Sorted {
  * `MAX_FEED_PAGES` of them, see `FeedTrail`). Each page's titles are
  * sorted into the category lists as the page arrives, in one update, so the rows fill from the
  * first page on; the lists at the end are those of sorting the whole feed at once.
+ *
+ * The last feed that loaded to its end is kept on the device with the banners of the time. A new
+ * instance fills its lists from that copy first (before the first feed page is taken), and
+ * posters of its first rows are fetched at once. While the lists hold titles (from the copy, or
+ * from an earlier load on a refresh) a load gathers its pages aside and replaces the lists in one
+ * update once the feed has loaded to its end; a load that fails part-way leaves them as they were.
  */
 export class HomeViewModel implements Lifecycle {
   /** A fetch of this view model is outstanding (both fetches write it). */
@@ -107,12 +117,26 @@ export class HomeViewModel implements Lifecycle {
    * otherwise the URL of the page that failed. Screens that page further start here.
    */
   nextPageUrl: string | null = null;
-  /** The last load of the feed ended in a failure, and no load is under way. */
-  feedFailed = false;
-
   /** Sorting time of the last feed load, all pages together, in milliseconds (diagnostics). */
   lastSortMs = 0;
 
+  /**
+   * When the copy kept on the device that the lists came from was saved (epoch ms); null when
+   * the lists come from the service or there is no copy.
+   */
+  keptCopySavedAt: number | null = null;
+  /** The last load of the feed ended in a failure, and none is under way. */
+  feedFailed = false;
+
+  /** Settles once the kept copy has been read (and the lists filled from it, when there is one). */
+  private _keptRead: Promise<void> = Promise.resolve();
+  /** The latest banner fetch; a copy is saved with the banners it ends with. */
+  private _bannerLoad: Promise<void> = Promise.resolve();
+  /** Banners have come from the service: the kept ones are not put over them. */
+  private _freshBanners = false;
+
+  /** The first page's own suggestions, kept with the copy (the flagged ones are sorted again). */
+  private _firstSuggestions: MovieRecord[] = [];
   /** The pages the latest load has fetched, its own and those of screens paging on. */
   private _trail: FeedTrail | null = null;
 
@@ -129,6 +153,7 @@ export class HomeViewModel implements Lifecycle {
       bannersLoaded: observable,
       feedLoaded: observable,
       nextPageUrl: observable,
+      keptCopySavedAt: observable,
       feedFailed: observable,
       appendFeedPage: action,
       endPagingIfUnfetchable: action,
@@ -142,6 +167,7 @@ export class HomeViewModel implements Lifecycle {
   }
 
   onInit(): void {
+    this._keptRead = this._startFromKeptCopy();
     void this.getHomeBanners();
     void this.getHomeMovies();
     log('Initialized');
@@ -155,12 +181,22 @@ export class HomeViewModel implements Lifecycle {
     this._lifetime.abort();
   }
 
+  /** Settles once the copy kept on the device has been read into the lists, or found missing. */
+  whenKeptCopyRead(): Promise<void> {
+    return this._keptRead;
+  }
+
   /** Loads everything again, as a new instance would (pull to refresh). */
   refresh(): Promise<void> {
     return Promise.all([this.getHomeBanners(), this.getHomeMovies()]).then(() => undefined);
   }
 
-  async getHomeBanners(): Promise<void> {
+  getHomeBanners(): Promise<void> {
+    this._bannerLoad = this._loadBanners();
+    return this._bannerLoad;
+  }
+
+  private async _loadBanners(): Promise<void> {
     const run = ++this._bannerRun;
     const current = () => run === this._bannerRun;
     runInAction(() => {
@@ -182,6 +218,7 @@ export class HomeViewModel implements Lifecycle {
         const value = at(parseBody(response), 'bannerMovies');
         const banners = (Array.isArray(value) ? value : []).filter(isObject);
         runInAction(() => {
+          this._freshBanners = true;
           this.bannerMovies.replace(banners);
         });
         log(`Loaded ${banners.length} banner movies`);
@@ -209,31 +246,21 @@ export class HomeViewModel implements Lifecycle {
       this.isLoading = true;
       this.feedLoaded = false;
       this.feedFailed = false;
-      this.nextPageUrl = null;
-      for (const list of [
-        this.allMovies,
-        this.trendingMovies,
-        this.suggestionMovies,
-        this.latestMovies,
-        this.romanceMovies,
-        this.actionMovies,
-        this.dramaMovies,
-        this.tvShows,
-      ]) {
-        list.clear();
-      }
     });
+    const keptRead = this._keptRead;
 
     let url: string | null = AppUrl.home2;
     const trail = new FeedTrail(url);
-    this._trail = trail;
+    // Decided at the first page, once the kept copy is in: pages go straight into empty lists,
+    // or are gathered here while the lists hold titles, to replace them at the end.
+    let gathered: FeedPage[] | null = null;
+    let failed = false;
     // Pages fetched ahead of the catalogue (web), taken in order; the first load only.
     const prefetched = takeFeedPrefetch(url);
     if (prefetched === null) perfMark('movara:feed-start');
     let first = true;
     // Where paging stopped: stays null when the last page was reached.
     let stoppedAt: string | null = null;
-    let failed = false;
     const request = (pageUrl: string): Promise<FeedPageResult> => {
       log('Fetching movies from: ' + pageUrl);
       const pageLog = (line: string) => log(line);
@@ -247,6 +274,10 @@ export class HomeViewModel implements Lifecycle {
     let pending = request(url);
     try {
       while (url !== null) {
+        if (first) {
+          await keptRead;
+          if (this._holdsTitles()) gathered = [];
+        }
         const result = await pending;
         if (!current()) {
           prefetched?.close();
@@ -266,7 +297,9 @@ export class HomeViewModel implements Lifecycle {
         // The next page is asked for before this one goes into the lists, so that its answer
         // travels while the rows rebuild.
         if (next !== null) pending = request(next);
-        this._addPage(page, first);
+        if (first && gathered === null) this._startFreshLists(trail);
+        if (gathered !== null) gathered.push(page);
+        else this._addPage(page, first);
         perfMark('movara:feed-page');
         url = next;
         first = false;
@@ -286,14 +319,79 @@ export class HomeViewModel implements Lifecycle {
     // Pages fetched ahead and not taken (paging ended early) are not waited for.
     prefetched?.close();
     if (!current()) return;
+    const pages = gathered;
     runInAction(() => {
       this.isLoading = false;
-      this.nextPageUrl = stoppedAt;
       this.feedLoaded = true;
       this.feedFailed = failed;
+      if (pages !== null && !failed) {
+        // The whole feed, in place of what the lists held, in this one update.
+        this._startFreshLists(trail);
+        pages.forEach((page, index) => this._addPage(page, index === 0));
+      }
+      // A failed load into lists that held titles leaves them, and their paging, as they were.
+      if (pages === null || !failed) this.nextPageUrl = stoppedAt;
     });
     perfMark('movara:feed-end');
     log(`Loaded ${this.allMovies.length} movies, ${this.tvShows.length} TV shows`);
+    if (!failed) await this._keepCopy(current, pages?.[0] ?? null);
+  }
+
+  /** Whether any list of the feed holds titles (from the kept copy or an earlier load). */
+  private _holdsTitles(): boolean {
+    return FEED_LISTS.some((name) => this[name].length > 0);
+  }
+
+  /** Empties the feed's lists for a load's pages; the lists are the service's from now on. */
+  private _startFreshLists(trail: FeedTrail): void {
+    runInAction(() => {
+      for (const name of FEED_LISTS) this[name].clear();
+      this._trail = trail;
+      this.keptCopySavedAt = null;
+    });
+  }
+
+  /** Reads the kept copy and, while the lists are still empty, fills them from it. */
+  private async _startFromKeptCopy(): Promise<void> {
+    const copy = await readKeptCatalogue();
+    if (copy === null || this._lifetime.signal.aborted || this._holdsTitles()) return;
+    const sortMs = this.lastSortMs;
+    runInAction(() => {
+      this._addPage(
+        {
+          movies: copy.movies,
+          suggestionMovies: copy.suggestions,
+          tvShows: copy.tvShows,
+          nextUrl: null,
+          data: null,
+        },
+        true,
+      );
+      if (!this._freshBanners) this.bannerMovies.replace(copy.banners);
+      this.nextPageUrl = null;
+      this.keptCopySavedAt = copy.savedAt;
+    });
+    this.lastSortMs = sortMs;
+    log(`Started from the kept copy of ${new Date(copy.savedAt).toISOString()}`);
+    prefetchImages(keptPosterUrls(this));
+  }
+
+  /**
+   * Saves the feed just loaded to its end, with the banners as their fetch ends, in place of
+   * the kept copy. `firstPage` is the first page when the load gathered its pages.
+   */
+  private async _keepCopy(current: () => boolean, firstPage: FeedPage | null): Promise<void> {
+    const suggestions = firstPage?.suggestionMovies ?? this._firstSuggestions;
+    await this._bannerLoad;
+    if (!current()) return;
+    const copy: KeptCatalogue = {
+      savedAt: Date.now(),
+      banners: this.bannerMovies.slice(),
+      movies: this.allMovies.slice(),
+      suggestions,
+      tvShows: this.tvShows.slice(),
+    };
+    await saveKeptCatalogue(copy);
   }
 
   /**
@@ -329,6 +427,7 @@ export class HomeViewModel implements Lifecycle {
   private _addPage(page: FeedPage, first: boolean): void {
     this.allMovies.spliceWithArray(this.allMovies.length, 0, page.movies);
     if (first) {
+      this._firstSuggestions = page.suggestionMovies;
       this.suggestionMovies.replace(page.suggestionMovies);
       this.tvShows.replace(page.tvShows);
     }
@@ -341,5 +440,17 @@ export class HomeViewModel implements Lifecycle {
     this.lastSortMs += now() - started;
   }
 }
+
+/** The lists a feed load fills (the banners come apart). */
+const FEED_LISTS = [
+  'allMovies',
+  'trendingMovies',
+  'suggestionMovies',
+  'latestMovies',
+  'romanceMovies',
+  'actionMovies',
+  'dramaMovies',
+  'tvShows',
+] as const;
 
 const now = (): number => (typeof performance !== 'undefined' ? performance.now() : Date.now());

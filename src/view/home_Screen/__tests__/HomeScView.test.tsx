@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, FlatList } from 'react-native';
 import { setDebugLogSink } from '../../../platform/debugLog';
+import { encodeKeptCopy } from '../../../platform/keptCatalogue/keptCopy';
 import { navigationRef, pop, push } from '../../../platform/nav';
 import {
   installFakeService,
@@ -168,27 +169,51 @@ describe('HomeScView', () => {
     expect(rowNames('tvShows')).toEqual(['The Show']);
   });
 
-  it('stops the placeholders once the feed has failed, and a pull down loads everything again', async () => {
-    serve({ json: { bannerMovies: [movie('Banner')] } }, { error: 'Network request failed' });
-    renderApp('BottomBarView');
-    await flush();
-    expect(
-      screen.getByText('No connection to the service. Check your network and try again.'),
-    ).toBeTruthy();
-    expect(screen.getAllByTestId('banner-page')).toHaveLength(1);
-    for (const { list } of HOME_SECTIONS) {
-      expect(screen.queryByTestId(`placeholders-${list}`)).toBeNull();
-      expect(screen.getByTestId(`nothing-${list}`)).toHaveTextContent('No titles to show');
-    }
+  it.each<[string, () => void]>([
+    ['a pull down', () => screen.getByTestId('home-scroll').props.refreshControl.props.onRefresh()],
+    ['"Retry"', () => fireEvent.press(screen.getByRole('button', { name: 'Retry' }))],
+  ])(
+    'says "Couldn\'t load titles" where the rows are once a first feed has failed; %s loads everything again',
+    async (_name, reload) => {
+      serve({ json: { bannerMovies: [movie('Banner')] } }, { error: 'Network request failed' });
+      renderApp('BottomBarView');
+      await flush();
+      expect(
+        screen.getByText('No connection to the service. Check your network and try again.'),
+      ).toBeTruthy();
+      expect(screen.getAllByTestId('banner-page')).toHaveLength(1);
+      expect(screen.getByTestId('feed-failed')).toHaveTextContent("Couldn't load titlesRetry");
+      for (const { list } of HOME_SECTIONS) {
+        expect(screen.queryByTestId(`section-${list}`)).toBeNull();
+      }
 
-    service.on('GET', HOME, { json: firstPage });
-    const before = service.requests.length;
-    await act(async () => {
-      screen.getByTestId('home-scroll').props.refreshControl.props.onRefresh();
+      service.on('GET', HOME, { json: firstPage });
+      const before = service.requests.length;
+      await act(async () => reload());
+      await flush();
+      expect(service.requests.slice(before).map((r) => r.url)).toEqual([BANNERS, HOME, PAGE2]);
+      expect(screen.queryByTestId('feed-failed')).toBeNull();
+      expect(rowNames('dramaMovies')).toEqual(['Drama One', 'Drama Two']);
+    },
+  );
+
+  it('keeps the rows of a catalogue kept on the device when the fresh feed fails', async () => {
+    serve({ json: { bannerMovies: [] } }, { error: 'Network request failed' });
+    renderApp('BottomBarView', undefined, {
+      keptCatalogue: encodeKeptCopy({
+        savedAt: 1,
+        banners: [{ movie_name: 'Kept banner' }],
+        movies: [{ movie_name: 'Kept drama', movie_genres: ['Drama'] }],
+        suggestions: [],
+        tvShows: [{ movie_name: 'Kept show' }],
+      }),
     });
-    await flush();
-    expect(service.requests.slice(before).map((r) => r.url)).toEqual([BANNERS, HOME, PAGE2]);
-    expect(rowNames('dramaMovies')).toEqual(['Drama One', 'Drama Two']);
+    await flush(10);
+    await act(async () => mockFrames.waiting.splice(0).forEach((frame) => frame()));
+    expect(screen.getByText('No connection to the service. Check your network and try again.'));
+    expect(screen.queryByTestId('feed-failed')).toBeNull();
+    expect(rowNames('dramaMovies')).toEqual(['Kept drama']);
+    expect(rowNames('tvShows')).toEqual(['Kept show']);
   });
 
   describe('the carousel turns by itself', () => {

@@ -238,7 +238,9 @@ describe('MovieDetailScreen', () => {
       expect(currentRoute()?.name).toBe('LoginScreen');
       act(() => navigationRef.goBack());
       await act(async () => {
-        await (await SessionStore.open()).writeAll([
+        await (
+          await SessionStore.open()
+        ).writeAll([
           ['token', TOKEN],
           ['isLogin', 'true'],
         ]);
@@ -256,6 +258,80 @@ describe('MovieDetailScreen', () => {
       );
       expect(await screen.findByText('No video available')).toBeTruthy();
       expect(currentRoute()?.name).toBe('MovieDetailScreen');
+    });
+  });
+
+  describe('"Watch Now" on a title from the kept catalogue while the fresh feed loads', () => {
+    /** The shared catalogue as it stands on the kept copy with the feed on its way. */
+    function onKeptCopy() {
+      const vm = find(HomeViewModel)!;
+      act(() =>
+        runInAction(() => {
+          vm.keptCopySavedAt = 1;
+          vm.feedLoaded = false;
+          vm.allMovies.replace([{ movie_name: 'Harbour Lights', movie_access: 'Free' }]);
+        }),
+      );
+      return vm;
+    }
+
+    const FRESH_STREAM = 'http://localhost:8080/media/hls/fresh/index.m3u8';
+    it.each<[string, MovieRecord[] | 'failed', string, string | null]>([
+      [
+        "plays the fresh record's stream",
+        [{ movie_name: 'Harbour Lights', hls_path: 'media/hls/fresh/index.m3u8' }],
+        'MoviePlayerScreen',
+        FRESH_STREAM,
+      ],
+      [
+        'offers the plans when the fresh record is "Paid"',
+        [{ movie_name: 'Harbour Lights', movie_access: 'Paid', hls_path: 'x.m3u8' }],
+        'SubscriptionScreen',
+        null,
+      ],
+      ['says the title is gone when the fresh feed has none', [], 'MovieDetailScreen', null],
+      ['goes by the kept record when the fresh feed fails', 'failed', 'MoviePlayerScreen', STREAM],
+    ])('waits, busy, then %s', async (_name, fresh, route, stream) => {
+      const snack = jest.spyOn(Toast, 'show');
+      renderApp('MovieDetailScreen', movie, signedIn);
+      const vm = onKeptCopy();
+      await pressMainButton();
+      expect(screen.getByTestId('watch-busy')).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Watch Now' })).toBeDisabled();
+      expect(currentRoute()?.name).toBe('MovieDetailScreen');
+      act(() =>
+        runInAction(() => {
+          vm.feedLoaded = true;
+          if (fresh === 'failed') return;
+          vm.keptCopySavedAt = null;
+          vm.allMovies.replace(fresh);
+        }),
+      );
+      await flush();
+      expect(currentRoute()?.name).toBe(route);
+      if (stream) expect(currentRoute()?.params).toMatchObject({ videoUrl: stream });
+      if (fresh !== 'failed' && fresh.length === 0) {
+        expect(snack).toHaveBeenCalledWith(
+          expect.objectContaining({ text1: 'This title is no longer available' }),
+        );
+      }
+    });
+
+    it('goes by the kept record once the request time limit has passed', async () => {
+      jest.useFakeTimers();
+      try {
+        renderApp('MovieDetailScreen', movie, signedIn);
+        onKeptCopy();
+        await pressMainButton();
+        expect(screen.getByTestId('watch-busy')).toBeTruthy();
+        await act(async () => {
+          jest.advanceTimersByTime(30_000);
+        });
+        await flush();
+        expect(currentRoute()?.name).toBe('MoviePlayerScreen');
+      } finally {
+        jest.useRealTimers();
+      }
     });
   });
 

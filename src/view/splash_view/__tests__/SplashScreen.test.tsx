@@ -5,6 +5,8 @@ import { pop } from '../../../platform/nav';
 import { flush, renderApp } from '../../../testing/renderApp';
 import { holdAllRequests, installFakeService } from '../../../testing/fakeService';
 import { markSplashShown } from '../splashClock';
+import { encodeKeptCopy } from '../../../platform/keptCatalogue/keptCopy';
+import { memoryKeptStorage } from '../../../testing/memoryKeptStorage';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -88,6 +90,38 @@ describe('SplashScreen and the catalogue', () => {
       expect(service.requests).toHaveLength(2);
     } finally {
       service.restore();
+      setDebugLogSink(null);
+    }
+  });
+
+  it('opens the shell on the kept catalogue, read in full first, while the feed is held', async () => {
+    setDebugLogSink(() => {});
+    const release = holdAllRequests();
+    let finishRead!: () => void;
+    const read = new Promise<void>((resolve) => (finishRead = resolve));
+    const copy = encodeKeptCopy({
+      savedAt: 1,
+      banners: [],
+      movies: [{ movie_name: 'Kept Bird', latest_movie: 'Yes' }],
+      suggestions: [],
+      tvShows: [],
+    });
+    const keptStorage = memoryKeptStorage(copy).storage;
+    keptStorage.read = () => read.then(() => copy);
+    try {
+      const app = renderApp(undefined, undefined, { keptStorage });
+      await act(async () => jest.advanceTimersByTime(3500));
+      // The shell waits for the copy rather than opening on empty rows.
+      expect(app.stack()).toEqual(['SplashScreen']);
+      finishRead();
+      await flush();
+      expect(app.stack()).toEqual(['SplashScreen', 'BottomBarView']);
+      const row = within(screen.getByTestId('row-latestMovies'));
+      expect(row.getAllByTestId('poster-card').map((c) => c.props.accessibilityLabel)).toEqual([
+        'Kept Bird',
+      ]);
+    } finally {
+      release();
       setDebugLogSink(null);
     }
   });
