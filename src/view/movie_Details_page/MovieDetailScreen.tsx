@@ -31,6 +31,7 @@ import { shareTitle } from './shareTitle';
 import { StoryLineSection } from './StoryLineSection';
 import { TitleImage } from './TitleImage';
 import { playerParams } from './watchTarget';
+import { prefetchStream } from '../video_play_screen/streamSource';
 import { isPremiumSubscriber, useIsPremiumSubscriber } from './premiumAccess';
 
 /** Where the poster column starts, below the top of the page. */
@@ -64,6 +65,7 @@ export const MovieDetailScreen = observer(function MovieDetailScreen() {
   const offersPremium = isPaid && !premiumSubscriber;
 
   const _onMainButton = async () => {
+    if (!offersPremium) prefetchStream(media.streamUrl);
     const store = await SessionStore.open();
     if (!store.readFlag('isLogin')) {
       push('LoginScreen', { showBackArrow: true });
