@@ -14,6 +14,7 @@
 import type { VideoSource } from 'expo-video';
 import { debugLog } from '../../platform/debugLog';
 import { hasRenditions } from './hlsPlaylist';
+import { loadHlsJs, type HlsModule } from './hlsJs';
 import { hlsTracks } from './hlsTracks';
 import type { TrackSource } from './mediaTracks';
 import type { StreamSource } from './streamSource';
@@ -38,20 +39,6 @@ function playsHlsNatively(): boolean {
 /** Whether the stream at `url` has to go through hls.js in this browser whatever it holds. */
 export function needsHlsJs(url: string): boolean {
   return HLS_PATH.test(url) && !playsHlsNatively();
-}
-
-type HlsModule = typeof import('hls.js');
-
-let hlsModule: Promise<HlsModule> | null = null;
-
-/** hls.js, fetched and evaluated on first use only. */
-function loadHlsJs(): Promise<HlsModule> {
-  hlsModule ??= import('hls.js').catch((error: unknown) => {
-    // A chunk that failed to arrive is asked for again by the next player.
-    hlsModule = null;
-    throw error;
-  });
-  return hlsModule;
 }
 
 /** Whether the master playlist at `url` lists renditions; a playlist that cannot be read does not. */
