@@ -500,8 +500,6 @@ async function measure(
     await playerSoak(browser, build, runs, rows);
   }
   const slowest = Math.max(...rates);
-  for (const build of builds) {
-    console.log(`Player stalls at ${slowest}x${build.label}...`);
-    await playerStalls(browser, build, runs, slowest, rows);
-  }
+  console.log(`Player stalls at ${slowest}x...`);
+  await playerStalls(browser, builds[0], runs, slowest, rows);
 }

@@ -67,7 +67,13 @@ const readsAhead = new Map<string, PlaylistRead>();
 
 function startRead(url: string): PlaylistRead {
   const stop = new AbortController();
-  return { renditions: offersRenditions(url, stop.signal), stop };
+  const renditions = offersRenditions(url, stop.signal);
+  // Such a stream plays through hls.js: its chunk is asked for as soon as that is known. A
+  // chunk that fails to arrive is asked for again by the player.
+  void renditions.then((through) => {
+    if (through && !stop.signal.aborted) loadHlsJs().catch(() => {});
+  });
+  return { renditions, stop };
 }
 
 function dropReadAhead(url: string): void {

@@ -2,6 +2,7 @@
  * The browser's stream source: what it does with the video element from the first request to
  * the player's release, and how a playlist read started by "Watch Now" is taken over.
  */
+import { loadHlsJs } from '../hlsJs';
 import type { StreamSource } from '../streamSource';
 
 /** A video element as far as the stream source and expo-video's player touch it. */
@@ -51,7 +52,7 @@ class MockHls {
 }
 
 jest.mock('../hlsJs', () => ({
-  loadHlsJs: () =>
+  loadHlsJs: jest.fn(() =>
     Promise.resolve({
       default: MockHls,
       Events: {
@@ -63,6 +64,7 @@ jest.mock('../hlsJs', () => ({
         AUDIO_TRACK_SWITCHED: 'audioTrackSwitched',
       },
     }),
+  ),
 }));
 
 const PLAIN = '#EXTM3U\n#EXT-X-STREAM-INF:BANDWIDTH=800000\nlow.m3u8\n';
@@ -79,6 +81,7 @@ const globals = globalThis as Record<string, unknown>;
 const realFetch = globals.fetch;
 beforeEach(() => {
   MockHls.made = [];
+  jest.mocked(loadHlsJs).mockClear();
   requests = [];
   playlists = {};
   globals.HTMLVideoElement = FakeVideo;
@@ -188,6 +191,9 @@ describe('a playlist read started by "Watch Now"', () => {
     playlists[url] = RENDITIONS;
     streams.prefetchStream(url);
     requests[0].answer();
+    await flush();
+    // hls.js is on its way before the player is there.
+    expect(loadHlsJs).toHaveBeenCalledTimes(1);
     const { video } = playing(url);
     await flush();
     expect(MockHls.made[0].media).toBe(video);
