@@ -114,7 +114,7 @@ function videoElementOf(view: unknown): HTMLVideoElement | null {
  * Stops the element and empties it: none of the handlers the video player set on it, no
  * source, nothing buffered: the browser keeps an element that still has a source alive.
  */
-export function emptyVideoElement(video: HTMLVideoElement): void {
+function emptyVideoElement(video: HTMLVideoElement): void {
   const handlers = video as unknown as Record<string, unknown>;
   for (const name in video) {
     if (name.startsWith('on') && typeof handlers[name] === 'function') handlers[name] = null;
