@@ -486,6 +486,9 @@ export async function playerFigures(
   }
 }
 
+/** BENCH_PLAYER_PARTS picks some of them, comma-separated: start, soak, stalls. */
+const PARTS = new Set((process.env.BENCH_PLAYER_PARTS ?? 'start,soak,stalls').split(','));
+
 async function measure(
   browser: Browser,
   builds: Build[],
@@ -493,13 +496,28 @@ async function measure(
   rates: number[],
   rows: Row[],
 ): Promise<void> {
-  console.log(`Player start (${runs} runs per figure)...`);
-  await playerStart(browser, builds, runs, rates, rows);
-  for (const build of builds) {
-    console.log(`Player opened and closed ${OPENS} times${build.label}...`);
-    await playerSoak(browser, build, runs, rows);
+  // Each figure is printed as it comes too: the whole table waits for the last.
+  let printed = rows.length;
+  const show = () => {
+    for (const r of rows.slice(printed)) console.log('  ' + r.join(' | '));
+    printed = rows.length;
+  };
+  if (PARTS.has('start')) {
+    console.log(`Player start (${runs} runs per figure)...`);
+    await playerStart(browser, builds, runs, rates, rows);
   }
-  const slowest = Math.max(...rates);
-  console.log(`Player stalls at ${slowest}x...`);
-  await playerStalls(browser, builds[0], runs, slowest, rows);
+  show();
+  if (PARTS.has('soak')) {
+    for (const build of builds) {
+      console.log(`Player opened and closed ${OPENS} times${build.label}...`);
+      await playerSoak(browser, build, runs, rows);
+    }
+  }
+  show();
+  if (PARTS.has('stalls')) {
+    const slowest = Math.max(...rates);
+    console.log(`Player stalls at ${slowest}x...`);
+    await playerStalls(browser, builds[0], runs, slowest, rows);
+  }
+  show();
 }
