@@ -1,6 +1,11 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openHome, screenOf, signInFromTitle } from './support/app';
 import { useLocalService } from './support/localService';
+import {
+  trackVideoElements,
+  videoElementsAfterGc,
+  type VideoElementCount,
+} from './support/videoElements';
 
 const service = useLocalService();
 
@@ -272,4 +277,41 @@ test('without a connection to YouTube the trailer screen says so and keeps a way
   await trailer.getByRole('button', { name: 'Back' }).click();
   await expect(screenOf(page, 'youtube-video')).toHaveCount(0);
   await expect(screenOf(page, 'movie-detail')).toBeVisible();
+});
+
+test.describe('a player opened and closed again and again leaves no video element behind', () => {
+  const cases: { stream: string; openTitle: (page: Page) => Promise<Locator> }[] = [
+    {
+      stream: 'played by the browser itself',
+      openTitle: async (page) => {
+        await screenOf(page, 'row-latestMovies').getByTestId('poster-card').first().click();
+        return screenOf(page, 'movie-detail');
+      },
+    },
+    { stream: 'with renditions, played through hls.js', openTitle: openTitlePage },
+  ];
+  for (const { stream, openTitle } of cases) {
+    test(stream, async ({ page }) => {
+      await trackVideoElements(page);
+      await openHome(page, service().url);
+      await signIn(page);
+      const detail = await openTitle(page);
+      const afterEachClose: VideoElementCount[] = [];
+      for (let open = 0; open < 4; open++) {
+        const { player } = await play(page, detail);
+        await player.getByRole('button', { name: 'Back' }).click();
+        await expect(screenOf(page, 'movie-player')).toHaveCount(0);
+        await expect(detail.getByRole('button', { name: 'Watch Now' })).toBeVisible();
+        afterEachClose.push(await videoElementsAfterGc(page));
+      }
+      for (const { inDocument, detachedWithSource } of afterEachClose) {
+        expect({ inDocument, detachedWithSource }).toEqual({
+          inDocument: 0,
+          detachedWithSource: 0,
+        });
+      }
+      // What the page may still hold after the first close, it holds no more of later.
+      expect(afterEachClose.at(-1)!.detached).toBeLessThanOrEqual(afterEachClose[0].detached);
+    });
+  }
 });

@@ -10,14 +10,15 @@
  * BENCH_RUNS (default 3) sets the loads per figure; BENCH_BLANK_DIST points at an existing
  * export of the blank Expo app (otherwise it is built once into the temp folder). BENCH_ONLY
  * picks some of the figures, comma-separated: startup, feed1000, feed100, grid (the grid
- * scroll alone, after 50 x 1,000 loads at 4x), title (a tap on a home card to the title page);
- * the slowdown check always runs.
+ * scroll alone, after 50 x 1,000 loads at 4x), title (a tap on a home card to the title page),
+ * player (player.ts); the slowdown check always runs.
  */
 import { chromium, type Browser } from 'playwright-core';
 import { createServer } from 'node:net';
 import { chromiumPath } from '../../e2e/support/chromium';
 import { startLocalService, type LocalService } from '../../local-service/src/index';
 import { blankApp, buildApp, startupScripts } from './builds';
+import { playerFigures } from './player';
 import {
   appFeed,
   closePage,
@@ -286,6 +287,11 @@ async function main() {
             ...titlePageRows(await titlePageJourney(browser, service.url, rate, RUNS), rate),
           );
       });
+    }
+    if (wanted('player')) {
+      await withService({ port, distDir: appDist }, (service) =>
+        playerFigures(browser, service, RUNS, RATES, rows),
+      );
     }
   } finally {
     await browser.close();

@@ -34,6 +34,7 @@ import { TitleImage } from './TitleImage';
 import { useFirstFramePainted } from './useFirstFramePainted';
 import { playerParams } from './watchTarget';
 import { freshTitleParams } from './freshTitle';
+import { prefetchStream } from '../video_play_screen/streamSource';
 import { isPremiumSubscriber, useIsPremiumSubscriber } from './premiumAccess';
 
 /** Where the poster column starts, below the top of the page. */
@@ -72,6 +73,7 @@ export const MovieDetailScreen = observer(function MovieDetailScreen() {
   const [waiting, setWaiting] = useState(false);
 
   const _onMainButton = async () => {
+    if (!offersPremium) prefetchStream(media.streamUrl);
     const store = await SessionStore.open();
     if (!store.readFlag('isLogin')) {
       push('LoginScreen', { showBackArrow: true });

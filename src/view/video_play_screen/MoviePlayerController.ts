@@ -109,6 +109,8 @@ export class MoviePlayerController {
     this._releaseWakeLock();
     try {
       this.player.pause();
+      // The browser's player reports the time on an interval of its own until told not to.
+      this.player.timeUpdateEventInterval = 0;
     } catch {
       // a player that never opened its stream has nothing to pause
     }

@@ -18,3 +18,6 @@ export interface StreamSource {
 export function openStream(url: string, _onFatalError: (message: string) => void): StreamSource {
   return { source: { uri: url }, attach() {}, tracks: () => null, release() {} };
 }
+
+/** Starts what the player will need for `url` ahead of its screen; Android's player needs nothing. */
+export function prefetchStream(_url: string): void {}

@@ -5,10 +5,16 @@
  * a stream plays through hls.js, which feeds the same element and lists them. Browsers without
  * HLS of their own play every HLS stream through hls.js. hls.js is large and most streams
  * never need it, so it is loaded, as a chunk of its own, only when a player needs it.
+ *
+ * Whether a stream has renditions is read from its master playlist. "Watch Now" starts that
+ * read (`prefetchStream`) while the player screen is still mounting, and the player takes it
+ * over. A player that is left stops its element and lets go of it, so that nothing keeps the
+ * element, or the media it buffered, alive.
  */
 import type { VideoSource } from 'expo-video';
 import { debugLog } from '../../platform/debugLog';
 import { hasRenditions } from './hlsPlaylist';
+import { loadHlsJs, type HlsModule } from './hlsJs';
 import { hlsTracks } from './hlsTracks';
 import type { TrackSource } from './mediaTracks';
 import type { StreamSource } from './streamSource';
@@ -17,32 +23,22 @@ export type { StreamSource } from './streamSource';
 
 const HLS_PATH = /\.m3u8(?:[?#]|$)/i;
 
+let nativeHls: boolean | null = null;
+
 function playsHlsNatively(): boolean {
   if (typeof document === 'undefined') return true;
-  const video = document.createElement('video');
-  return (
-    video.canPlayType('application/vnd.apple.mpegurl') !== '' ||
-    video.canPlayType('application/x-mpegURL') !== ''
-  );
+  if (nativeHls === null) {
+    const video = document.createElement('video');
+    nativeHls =
+      video.canPlayType('application/vnd.apple.mpegurl') !== '' ||
+      video.canPlayType('application/x-mpegURL') !== '';
+  }
+  return nativeHls;
 }
 
 /** Whether the stream at `url` has to go through hls.js in this browser whatever it holds. */
 export function needsHlsJs(url: string): boolean {
   return HLS_PATH.test(url) && !playsHlsNatively();
-}
-
-type HlsModule = typeof import('hls.js');
-
-let hlsModule: Promise<HlsModule> | null = null;
-
-/** hls.js, fetched and evaluated on first use only. */
-function loadHlsJs(): Promise<HlsModule> {
-  hlsModule ??= import('hls.js').catch((error: unknown) => {
-    // A chunk that failed to arrive is asked for again by the next player.
-    hlsModule = null;
-    throw error;
-  });
-  return hlsModule;
 }
 
 /** Whether the master playlist at `url` lists renditions; a playlist that cannot be read does not. */
@@ -56,29 +52,94 @@ async function offersRenditions(url: string, signal: AbortSignal): Promise<boole
   }
 }
 
+/** A read of a master playlist, for the one player that takes it. */
+interface PlaylistRead {
+  renditions: Promise<boolean>;
+  stop: AbortController;
+  expiry?: ReturnType<typeof setTimeout>;
+}
+
+/** How long a read started ahead waits for its player, and how many may wait at once. */
+export const PREFETCH_KEPT_MS = 30_000;
+export const PREFETCH_KEPT_MAX = 3;
+
+const readsAhead = new Map<string, PlaylistRead>();
+
+function startRead(url: string): PlaylistRead {
+  const stop = new AbortController();
+  const renditions = offersRenditions(url, stop.signal);
+  // Such a stream plays through hls.js: its chunk is asked for as soon as that is known. A
+  // chunk that fails to arrive is asked for again by the player.
+  void renditions.then((through) => {
+    if (through && !stop.signal.aborted) loadHlsJs().catch(() => {});
+  });
+  return { renditions, stop };
+}
+
+function dropReadAhead(url: string): void {
+  const read = readsAhead.get(url);
+  if (!read) return;
+  readsAhead.delete(url);
+  clearTimeout(read.expiry);
+  read.stop.abort();
+}
+
+/**
+ * Starts reading what the player will need to play `url`, before its screen is there. A read
+ * no player takes is dropped after a while, and only the latest few are kept.
+ */
+export function prefetchStream(url: string): void {
+  if (!HLS_PATH.test(url) || !playsHlsNatively() || readsAhead.has(url)) return;
+  while (readsAhead.size >= PREFETCH_KEPT_MAX) dropReadAhead(readsAhead.keys().next().value!);
+  const read = startRead(url);
+  read.expiry = setTimeout(() => dropReadAhead(url), PREFETCH_KEPT_MS);
+  readsAhead.set(url, read);
+}
+
+/** The read started ahead for `url`, now the caller's own, or a new one. */
+function takeRead(url: string): PlaylistRead {
+  const read = readsAhead.get(url);
+  if (!read) return startRead(url);
+  readsAhead.delete(url);
+  clearTimeout(read.expiry);
+  return read;
+}
+
 function videoElementOf(view: unknown): HTMLVideoElement | null {
   const ref = (view as { nativeRef?: { current?: unknown } } | null)?.nativeRef?.current;
   return typeof HTMLVideoElement !== 'undefined' && ref instanceof HTMLVideoElement ? ref : null;
 }
 
-export function openStream(url: string, onFatalError: (message: string) => void): StreamSource {
-  if (!HLS_PATH.test(url)) {
-    return { source: { uri: url }, attach() {}, tracks: () => null, release() {} };
+/**
+ * Stops the element and empties it: none of the handlers the video player set on it, no
+ * source, nothing buffered: the browser keeps an element that still has a source alive.
+ */
+function emptyVideoElement(video: HTMLVideoElement): void {
+  const handlers = video as unknown as Record<string, unknown>;
+  for (const name in video) {
+    if (name.startsWith('on') && typeof handlers[name] === 'function') handlers[name] = null;
   }
+  video.pause();
+  video.removeAttribute('src');
+  video.load();
+}
+
+export function openStream(url: string, onFatalError: (message: string) => void): StreamSource {
+  const hlsStream = HLS_PATH.test(url);
   const native = playsHlsNatively();
-  const probe = new AbortController();
+  const read = hlsStream && native ? takeRead(url) : null;
+  let video: HTMLVideoElement | null = null;
   let hls: InstanceType<HlsModule['default']> | null = null;
   let tracks: TrackSource | null = null;
-  let attached = false;
   let released = false;
 
-  const playThroughHlsJs = (video: HTMLVideoElement) =>
+  const playThroughHlsJs = (element: HTMLVideoElement) =>
     loadHlsJs().then(
       ({ default: Hls, Events }) => {
         if (released) return;
         // The class's own check, the one hls.js documents.
         if (!Hls.isSupported()) {
-          if (native) video.src = url;
+          if (native) element.src = url;
           else onFatalError('This browser cannot play HLS streams');
           return;
         }
@@ -86,9 +147,9 @@ export function openStream(url: string, onFatalError: (message: string) => void)
         hls.on(Events.ERROR, (_event, data) => {
           if (data.fatal) onFatalError(data.details);
         });
-        tracks = hlsTracks(hls, Events, video);
+        tracks = hlsTracks(hls, Events, element);
         hls.loadSource(url);
-        hls.attachMedia(video);
+        hls.attachMedia(element);
       },
       (error: unknown) => {
         if (!released) onFatalError(error instanceof Error ? error.message : String(error));
@@ -96,26 +157,31 @@ export function openStream(url: string, onFatalError: (message: string) => void)
     );
 
   return {
-    // The element gets its source once the way to play it is known.
-    source: null as VideoSource,
+    // A stream that is not HLS is the element's source at once; an HLS stream gets its
+    // source once the way to play it is known.
+    source: hlsStream ? (null as VideoSource) : { uri: url },
     attach(view) {
-      const video = videoElementOf(view);
-      if (released || attached || !video) return;
-      attached = true;
-      const throughHlsJs = native ? offersRenditions(url, probe.signal) : Promise.resolve(true);
+      const element = videoElementOf(view);
+      if (released || video || !element) return;
+      video = element;
+      if (!hlsStream) return;
+      const throughHlsJs = read ? read.renditions : Promise.resolve(true);
       void throughHlsJs.then((useHlsJs) => {
         if (released) return;
-        if (useHlsJs) void playThroughHlsJs(video);
-        else video.src = url;
+        if (useHlsJs) void playThroughHlsJs(element);
+        else element.src = url;
       });
     },
     tracks: () => tracks,
     release() {
+      if (released) return;
       released = true;
-      probe.abort();
+      read?.stop.abort();
       hls?.destroy();
       hls = null;
       tracks = null;
+      if (video) emptyVideoElement(video);
+      video = null;
     },
   };
 }

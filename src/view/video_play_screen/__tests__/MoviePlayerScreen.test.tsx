@@ -97,6 +97,8 @@ describe('MoviePlayerScreen', () => {
     expect(app.stack()).toEqual(['MovieDetailScreen']);
     expect(deactivateKeepAwake).toHaveBeenCalledWith(wakeLockTag());
     expect(player.release).toHaveBeenCalledTimes(1);
+    // A player left reports the time no more (in a browser that interval holds the player).
+    expect(player.timeUpdateEventInterval).toBe(0);
   });
 
   it('leaving while the stream loads releases everything, and nothing plays when it gets ready later', () => {
