@@ -7,7 +7,7 @@
 import type { MovieRecord } from '../../model/catalogue';
 import { at, dig, isObject, type Json } from '../../platform/json';
 import { ServiceFailure } from '../../platform/service/failures';
-import { parseBody, send } from '../../platform/service/serviceApi';
+import { parseBody, send, type RawResponse } from '../../platform/service/serviceApi';
 import { isFeedPageUrl } from './feedTrail';
 
 export interface FeedPage {
@@ -25,6 +25,11 @@ export interface FeedPage {
 
 export type FeedPageResult =
   { ok: true; status: number; page: FeedPage } | { ok: false; status: number };
+
+/** A feed page's answer together with the answer as it came (its bytes and headers). */
+export type FeedPageAnswer =
+  | { ok: true; status: number; page: FeedPage; raw: RawResponse }
+  | { ok: false; status: number };
 
 /** Where diagnostics about skipped elements go (the caller prefixes its own name). */
 export type FeedLog = (line: string) => void;
@@ -79,6 +84,16 @@ export async function fetchFeedPage(
   log: FeedLog = () => {},
   signal?: AbortSignal,
 ): Promise<FeedPageResult> {
+  const answer = await fetchFeedAnswer(url, log, signal);
+  return answer.ok ? { ok: true, status: answer.status, page: answer.page } : answer;
+}
+
+/** `fetchFeedPage`, keeping a read page's answer as it came. */
+export async function fetchFeedAnswer(
+  url: string,
+  log: FeedLog = () => {},
+  signal?: AbortSignal,
+): Promise<FeedPageAnswer> {
   if (!isFeedPageUrl(url)) {
     throw new ServiceFailure(
       'unreadable',
@@ -87,5 +102,6 @@ export async function fetchFeedPage(
   }
   const response = await send({ method: 'GET', url, signal });
   if (response.status !== 200) return { ok: false, status: response.status };
-  return { ok: true, status: response.status, page: readFeedPage(parseBody(response), log) };
+  const page = readFeedPage(parseBody(response), log);
+  return { ok: true, status: response.status, page, raw: response };
 }
