@@ -28,6 +28,13 @@ export class TextPool {
   /** Each field's pool; null for a field given up. */
   private readonly fields = new Map<string, FieldTexts | null>();
 
+  /** Texts the pool holds, over all fields. */
+  get size(): number {
+    let size = 0;
+    for (const field of this.fields.values()) size += field?.texts.size ?? 0;
+    return size;
+  }
+
   /** Replaces each text of the records' own fields and lists by the pooled one. */
   shareIn(records: readonly Record<string, unknown>[]): void {
     for (const record of records) {
