@@ -5,9 +5,9 @@
  * rules to the same page.
  */
 import type { MovieRecord } from '../../model/catalogue';
-import { at, dig, isObject, type Json } from '../../platform/json';
+import { at, dig, isObject, parseJson, type Json } from '../../platform/json';
 import { ServiceFailure } from '../../platform/service/failures';
-import { parseBody, send, type RawResponse } from '../../platform/service/serviceApi';
+import { bodyText, send } from '../../platform/service/serviceApi';
 import { isFeedPageUrl } from './feedTrail';
 
 export interface FeedPage {
@@ -26,9 +26,9 @@ export interface FeedPage {
 export type FeedPageResult =
   { ok: true; status: number; page: FeedPage } | { ok: false; status: number };
 
-/** A feed page's answer together with the answer as it came (its bytes and headers). */
+/** A feed page's answer together with the text it was read from. */
 export type FeedPageAnswer =
-  | { ok: true; status: number; page: FeedPage; raw: RawResponse }
+  | { ok: true; status: number; page: FeedPage; text: string }
   | { ok: false; status: number };
 
 /** Where diagnostics about skipped elements go (the caller prefixes its own name). */
@@ -88,7 +88,7 @@ export async function fetchFeedPage(
   return answer.ok ? { ok: true, status: answer.status, page: answer.page } : answer;
 }
 
-/** `fetchFeedPage`, keeping a read page's answer as it came. */
+/** `fetchFeedPage`, keeping the text a read page was decoded from. */
 export async function fetchFeedAnswer(
   url: string,
   log: FeedLog = () => {},
@@ -102,6 +102,7 @@ export async function fetchFeedAnswer(
   }
   const response = await send({ method: 'GET', url, signal });
   if (response.status !== 200) return { ok: false, status: response.status };
-  const page = readFeedPage(parseBody(response), log);
-  return { ok: true, status: response.status, page, raw: response };
+  const text = bodyText(response);
+  const page = readFeedPage(parseJson(text), log);
+  return { ok: true, status: response.status, page, text };
 }

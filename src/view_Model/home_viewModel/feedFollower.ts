@@ -6,7 +6,6 @@
  */
 import { errorText } from '../../platform/debugLog';
 import { failureKindOf, type FailureKind } from '../../platform/service/failures';
-import type { RawResponse } from '../../platform/service/serviceApi';
 import { fetchFeedAnswer, type FeedPage, type FeedPageAnswer } from './catalogueFeed';
 import { FeedTrail } from './feedTrail';
 
@@ -15,10 +14,10 @@ export type FollowedPage =
   | { url: string; ok: false; status: number }
   | { url: string; failure: { kind: FailureKind; message: string } };
 
-/** What the follower reports: a read page also brings its answer as it came. */
+/** What the follower reports: a read page also brings the text it was read from. */
 export type FollowedAnswer =
   | Exclude<FollowedPage, { ok: true }>
-  | (Extract<FollowedPage, { ok: true }> & { raw: RawResponse });
+  | (Extract<FollowedPage, { ok: true }> & { text: string });
 
 /**
  * Fetches every page from `firstUrl` on, reporting each in order; stops after a failed page,
@@ -56,8 +55,8 @@ export async function followFeed(
     }
     const next = trail.next(result.page.nextUrl, () => {});
     if (next !== null) pending = request(next);
-    const { status, page, raw } = result;
-    const delivered = report({ url, ok: true, status, page, logs, raw });
+    const { status, page, text } = result;
+    const delivered = report({ url, ok: true, status, page, logs, text });
     if (next === null || delivered === false) return;
   }
 }

@@ -1,7 +1,7 @@
 /**
  * The feed worker's work, apart from the worker's global scope so that it runs anywhere: it
  * says it is ready, then follows the feed from the first URL it is told and posts each page
- * (a read page as its answer's bytes, handed over).
+ * (a read page as the text it was read from).
  * Every page ends in a message the catalogue can act on: a page that cannot be posted (its copy
  * to the app's thread fails) is posted as an unreadable page instead, and following ends there,
  * as it does when the follower itself fails. So the catalogue never waits for a page that will
@@ -14,7 +14,7 @@ import { postedPage, WORKER_READY, type FeedWorkerMessage } from './feedWorkerMe
 /** What the feed worker uses of its global scope. */
 export interface FeedWorkerScope {
   onmessage: ((event: { data: { url: string } }) => void) | null;
-  postMessage(message: FeedWorkerMessage, transfer?: Transferable[]): void;
+  postMessage(message: FeedWorkerMessage): void;
 }
 
 export function serveFeedWorker(scope: FeedWorkerScope): void {
@@ -28,8 +28,7 @@ export function serveFeedWorker(scope: FeedWorkerScope): void {
     const post = (followed: FollowedAnswer): boolean => {
       lastUrl = followed.url;
       try {
-        const { message, transfer } = postedPage(followed);
-        scope.postMessage(message, transfer);
+        scope.postMessage(postedPage(followed));
         return true;
       } catch (error) {
         postUnreadable(followed.url, error);

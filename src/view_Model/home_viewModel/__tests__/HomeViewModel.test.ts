@@ -423,7 +423,7 @@ describe('a feed followed to its end before the catalogue starts', () => {
     // Each page crosses as it does between threads: posted, copied, received.
     const texts = new TextPool();
     await followFeed(HOME, (followed) =>
-      feed.accept(receivedPage(structuredClone(postedPage(followed).message), texts)),
+      feed.accept(receivedPage(structuredClone(postedPage(followed)), texts)),
     );
     expect(feedRequests()).toEqual([pageUrl(1), pageUrl(2), pageUrl(3)]);
     mockAhead.ready = feed;
