@@ -31,6 +31,7 @@ import {
   plainFetchChain,
   wheelScroll,
 } from './probes';
+import { defaultCatalogueHeap, heapPerJsonByte, type FeedHeap } from './heap';
 import { kb, mb, median, ms, percentile, ratio } from './stats';
 import { titlePageJourney, titlePageRows } from './titlePage';
 
@@ -143,7 +144,8 @@ async function feed(
   pageSize: number,
   rates: number[],
   gridOnly = false,
-) {
+): Promise<Map<number, FeedHeap>> {
+  const heapsByRate = new Map<number, FeedHeap>();
   await withService(
     { port, distDir: appDist, pages: PAGES, pageSize, latencyMs: LATENCY_MS },
     async (service) => {
@@ -183,6 +185,7 @@ async function feed(
           await closePage(page);
         }
         const size = `${PAGES} x ${pageSize}`;
+        if (!gridOnly) heapsByRate.set(rate, { heap: median(heaps), jsonBytes });
         if (!gridOnly)
           rows.push([
             `feed load ${size} (${mb(jsonBytes)} JSON), CPU ${rate}x`,
@@ -230,6 +233,19 @@ async function feed(
       }
     },
   );
+  return heapsByRate;
+}
+
+/** The large feed's heap at full speed against the default catalogue's, per raw JSON byte. */
+async function heapAboveDefault(browser: Browser, appDist: string, port: number, large: FeedHeap) {
+  const base = await defaultCatalogueHeap(browser, appDist, port, FEED, RUNS);
+  rows.push([
+    `heap per raw JSON byte above the default catalogue (after GC)`,
+    `${heapPerJsonByte(large, base).toFixed(2)} B`,
+    `${mb(base.heap)} heap, ${mb(base.jsonBytes)} JSON by default`,
+    '',
+    '<= 0.5 B',
+  ]);
 }
 
 function bundles(appDist: string, blankDist: string) {
@@ -273,7 +289,12 @@ async function main() {
     for (const pageSize of [1000, 100]) {
       if (!wanted(`feed${pageSize}`)) continue;
       console.log(`Feed ${PAGES} x ${pageSize} at ${LATENCY_MS} ms a request...`);
-      await feed(browser, appDist, port, pageSize, RATES);
+      const heaps = await feed(browser, appDist, port, pageSize, RATES);
+      const atFullSpeed = heaps.get(1);
+      if (pageSize === 1000 && atFullSpeed !== undefined) {
+        console.log('Heap with the default catalogue...');
+        await heapAboveDefault(browser, appDist, port, atFullSpeed);
+      }
     }
     if (wanted('grid') && !wanted('feed1000')) {
       console.log(`Grid scroll after a ${PAGES} x 1000 feed, CPU 4x...`);

@@ -5,9 +5,9 @@
  * rules to the same page.
  */
 import type { MovieRecord } from '../../model/catalogue';
-import { at, dig, isObject, type Json } from '../../platform/json';
+import { at, dig, isObject, parseJson, type Json } from '../../platform/json';
 import { ServiceFailure } from '../../platform/service/failures';
-import { parseBody, send } from '../../platform/service/serviceApi';
+import { bodyText, send } from '../../platform/service/serviceApi';
 import { isFeedPageUrl } from './feedTrail';
 
 export interface FeedPage {
@@ -25,6 +25,11 @@ export interface FeedPage {
 
 export type FeedPageResult =
   { ok: true; status: number; page: FeedPage } | { ok: false; status: number };
+
+/** A feed page's answer together with the text it was read from. */
+export type FeedPageAnswer =
+  | { ok: true; status: number; page: FeedPage; text: string }
+  | { ok: false; status: number };
 
 /** Where diagnostics about skipped elements go (the caller prefixes its own name). */
 export type FeedLog = (line: string) => void;
@@ -79,6 +84,16 @@ export async function fetchFeedPage(
   log: FeedLog = () => {},
   signal?: AbortSignal,
 ): Promise<FeedPageResult> {
+  const answer = await fetchFeedAnswer(url, log, signal);
+  return answer.ok ? { ok: true, status: answer.status, page: answer.page } : answer;
+}
+
+/** `fetchFeedPage`, keeping the text a read page was decoded from. */
+export async function fetchFeedAnswer(
+  url: string,
+  log: FeedLog = () => {},
+  signal?: AbortSignal,
+): Promise<FeedPageAnswer> {
   if (!isFeedPageUrl(url)) {
     throw new ServiceFailure(
       'unreadable',
@@ -87,5 +102,7 @@ export async function fetchFeedPage(
   }
   const response = await send({ method: 'GET', url, signal });
   if (response.status !== 200) return { ok: false, status: response.status };
-  return { ok: true, status: response.status, page: readFeedPage(parseBody(response), log) };
+  const text = bodyText(response);
+  const page = readFeedPage(parseJson(text), log);
+  return { ok: true, status: response.status, page, text };
 }

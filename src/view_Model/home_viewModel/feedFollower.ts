@@ -6,13 +6,18 @@
  */
 import { errorText } from '../../platform/debugLog';
 import { failureKindOf, type FailureKind } from '../../platform/service/failures';
-import { fetchFeedPage, type FeedPage, type FeedPageResult } from './catalogueFeed';
+import { fetchFeedAnswer, type FeedPage, type FeedPageAnswer } from './catalogueFeed';
 import { FeedTrail } from './feedTrail';
 
 export type FollowedPage =
   | { url: string; ok: true; status: number; page: FeedPage; logs: string[] }
   | { url: string; ok: false; status: number }
   | { url: string; failure: { kind: FailureKind; message: string } };
+
+/** What the follower reports: a read page also brings the text it was read from. */
+export type FollowedAnswer =
+  | Exclude<FollowedPage, { ok: true }>
+  | (Extract<FollowedPage, { ok: true }> & { text: string });
 
 /**
  * Fetches every page from `firstUrl` on, reporting each in order; stops after a failed page,
@@ -23,13 +28,13 @@ export type FollowedPage =
  */
 export async function followFeed(
   firstUrl: string,
-  report: (followed: FollowedPage) => boolean | void,
+  report: (followed: FollowedAnswer) => boolean | void,
   signal?: AbortSignal,
 ): Promise<void> {
   const trail = new FeedTrail(firstUrl);
   const request = (url: string) => {
     const logs: string[] = [];
-    const answer: Promise<FeedPageResult> = fetchFeedPage(url, (line) => logs.push(line), signal);
+    const answer: Promise<FeedPageAnswer> = fetchFeedAnswer(url, (line) => logs.push(line), signal);
     // A follower that stops early leaves its last request unawaited.
     answer.catch(() => {});
     return { url, logs, answer };
@@ -37,7 +42,7 @@ export async function followFeed(
   let pending = request(firstUrl);
   for (;;) {
     const { url, logs, answer } = pending;
-    let result: FeedPageResult;
+    let result: FeedPageAnswer;
     try {
       result = await answer;
     } catch (error) {
@@ -50,7 +55,8 @@ export async function followFeed(
     }
     const next = trail.next(result.page.nextUrl, () => {});
     if (next !== null) pending = request(next);
-    const delivered = report({ url, ok: true, status: result.status, page: result.page, logs });
+    const { status, page, text } = result;
+    const delivered = report({ url, ok: true, status, page, logs, text });
     if (next === null || delivered === false) return;
   }
 }

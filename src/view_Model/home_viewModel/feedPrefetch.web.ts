@@ -5,9 +5,8 @@
  * thread is, and the catalogue takes them in order when it starts.
  */
 import { perfMark } from '../../platform/perfMark';
-import type { FollowedPage } from './feedFollower';
 import { PrefetchedFeed } from './prefetchedFeed';
-import { WORKER_READY, type FeedWorkerMessage } from './feedWorkerMessages';
+import { receivedPage, WORKER_READY, type FeedWorkerMessage } from './feedWorkerMessages';
 import { TextPool } from './shareTexts';
 
 /** A worker that has not started by then (its script held up or refused) is given up. */
@@ -33,16 +32,12 @@ export function startFeedPrefetch(firstUrl: string): void {
   worker.onerror = () => feed.breakDown();
   // A message that cannot be read here: the catalogue fetches the pages it has not received.
   worker.onmessageerror = () => feed.breakDown();
+  // One pool for this load's pages: it goes with the load.
   const texts = new TextPool();
   worker.onmessage = (event: MessageEvent<FeedWorkerMessage>) => {
-    const followed = event.data;
-    if (followed === WORKER_READY) return clearTimeout(startLimit);
-    if ('page' in followed) {
-      texts.shareIn(followed.page.movies);
-      texts.shareIn(followed.page.tvShows);
-      texts.shareIn(followed.page.suggestionMovies);
-    }
-    feed.accept(followed as FollowedPage);
+    const posted = event.data;
+    if (posted === WORKER_READY) return clearTimeout(startLimit);
+    feed.accept(receivedPage(posted, texts));
   };
   perfMark('movara:feed-start');
   worker.postMessage({ url: firstUrl });

@@ -1,14 +1,15 @@
 /**
  * The feed worker's work, apart from the worker's global scope so that it runs anywhere: it
- * says it is ready, then follows the feed from the first URL it is told and posts each page.
+ * says it is ready, then follows the feed from the first URL it is told and posts each page
+ * (a read page as the text it was read from).
  * Every page ends in a message the catalogue can act on: a page that cannot be posted (its copy
  * to the app's thread fails) is posted as an unreadable page instead, and following ends there,
  * as it does when the follower itself fails. So the catalogue never waits for a page that will
  * not come.
  */
 import { errorText } from '../../platform/debugLog';
-import { followFeed, type FollowedPage } from './feedFollower';
-import { WORKER_READY, type FeedWorkerMessage } from './feedWorkerMessages';
+import { followFeed, type FollowedAnswer } from './feedFollower';
+import { postedPage, WORKER_READY, type FeedWorkerMessage } from './feedWorkerMessages';
 
 /** What the feed worker uses of its global scope. */
 export interface FeedWorkerScope {
@@ -24,10 +25,10 @@ export function serveFeedWorker(scope: FeedWorkerScope): void {
   scope.onmessage = (event) => {
     scope.onmessage = null;
     let lastUrl = event.data.url;
-    const post = (followed: FollowedPage): boolean => {
+    const post = (followed: FollowedAnswer): boolean => {
       lastUrl = followed.url;
       try {
-        scope.postMessage(followed);
+        scope.postMessage(postedPage(followed));
         return true;
       } catch (error) {
         postUnreadable(followed.url, error);

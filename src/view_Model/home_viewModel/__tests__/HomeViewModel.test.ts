@@ -9,11 +9,12 @@ import {
 } from '../../../testing/fakeService';
 import { readFeedPage } from '../catalogueFeed';
 import { followFeed } from '../feedFollower';
-import { WORKER_READY } from '../feedWorkerMessages';
+import { postedPage, receivedPage, WORKER_READY } from '../feedWorkerMessages';
 import { serveFeedWorker, type FeedWorkerScope } from '../feedWorkerScope';
 import { PrefetchedFeed } from '../prefetchedFeed';
 import { MAX_FEED_PAGES } from '../feedTrail';
 import { HomeViewModel, sortRecords } from '../HomeViewModel';
+import { TextPool } from '../shareTexts';
 
 jest.mock('../../../platform/toast', () => ({ showToast: jest.fn() }));
 
@@ -419,7 +420,11 @@ describe('a feed followed to its end before the catalogue starts', () => {
     logLines.length = 0;
 
     const feed = new PrefetchedFeed();
-    await followFeed(HOME, (followed) => feed.accept(structuredClone(followed)));
+    // Each page crosses as it does between threads: posted, copied, received.
+    const texts = new TextPool();
+    await followFeed(HOME, (followed) =>
+      feed.accept(receivedPage(structuredClone(postedPage(followed)), texts)),
+    );
     expect(feedRequests()).toEqual([pageUrl(1), pageUrl(2), pageUrl(3)]);
     mockAhead.ready = feed;
     const vm = new HomeViewModel();
@@ -449,6 +454,7 @@ describe('a feed followed to its end before the catalogue starts', () => {
       { json: page([movie('C')], null) },
     );
     const feed = new PrefetchedFeed();
+    const texts = new TextPool();
     const scope: FeedWorkerScope = {
       onmessage: null,
       postMessage(message) {
@@ -456,7 +462,7 @@ describe('a feed followed to its end before the catalogue starts', () => {
         if ('ok' in message && message.url === pageUrl(2)) {
           throw new RangeError('Maximum call stack size exceeded');
         }
-        feed.accept(structuredClone(message));
+        feed.accept(receivedPage(structuredClone(message), texts));
       },
     };
     serveFeedWorker(scope);

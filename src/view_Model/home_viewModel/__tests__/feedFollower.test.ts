@@ -1,5 +1,6 @@
 import { installFakeService, type FakeService } from '../../../testing/fakeService';
-import { followFeed, type FollowedPage } from '../feedFollower';
+import { followFeed, type FollowedAnswer, type FollowedPage } from '../feedFollower';
+import { postedPage } from '../feedWorkerMessages';
 
 const HOME = 'http://localhost:8080/api/v1/home';
 const pageUrl = (n: number) => (n === 1 ? HOME : `${HOME}?page=${n}`);
@@ -14,7 +15,7 @@ afterEach(() => service.restore());
 
 /** Follows the feed, noting for each report what had been requested by then. */
 async function follow() {
-  const reports: { followed: FollowedPage; requestedBefore: string[] }[] = [];
+  const reports: { followed: FollowedAnswer; requestedBefore: string[] }[] = [];
   await followFeed(HOME, (followed) => {
     reports.push({ followed, requestedBefore: service.requests.map((r) => r.url) });
   });
@@ -125,6 +126,7 @@ describe("the worker's pages are bounded in nesting before they are posted", () 
         : { url: HOME, failure: { kind: 'unreadable', message: expect.stringContaining('64') } },
     );
     // What the worker posts can be copied to another thread.
-    expect(structuredClone(followed)).toEqual(followed);
+    const message = postedPage(followed);
+    expect(structuredClone(message)).toEqual(message);
   });
 });

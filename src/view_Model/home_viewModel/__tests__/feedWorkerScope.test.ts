@@ -1,6 +1,7 @@
 import { installFakeService, type FakeService } from '../../../testing/fakeService';
-import { WORKER_READY, type FeedWorkerMessage } from '../feedWorkerMessages';
+import { receivedPage, WORKER_READY, type FeedWorkerMessage } from '../feedWorkerMessages';
 import { serveFeedWorker, type FeedWorkerScope } from '../feedWorkerScope';
+import { TextPool } from '../shareTexts';
 
 const HOME = 'http://localhost:8080/api/v1/home';
 const pageUrl = (n: number) => (n === 1 ? HOME : `${HOME}?page=${n}`);
@@ -25,10 +26,11 @@ function runWorker(refuse: (message: FeedWorkerMessage) => boolean = () => false
     onmessage: null,
     postMessage(message) {
       if (refuse(message)) throw new RangeError('Maximum call stack size exceeded');
-      posted.push(structuredClone(message));
-      const last =
-        message !== WORKER_READY &&
-        (!('ok' in message) || !message.ok || message.page.nextUrl === null);
+      const copy = structuredClone(message);
+      posted.push(copy);
+      if (copy === WORKER_READY) return;
+      const received = receivedPage(copy, new TextPool());
+      const last = !('ok' in received) || !received.ok || received.page.nextUrl === null;
       if (last) settle();
     },
   };
