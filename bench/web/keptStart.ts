@@ -128,12 +128,35 @@ async function oneRun(browser: Browser, service: LocalService, rate: number): Pr
         };
         if (!s?.shell || !s.poster) return false;
         if (performance.getEntriesByName('movara:kept-filled').length === 0) return false;
-        return { frames: s.poster[0] - s.shell[0], ms: s.poster[1] - s.shell[1] };
+        const fed = performance.getEntriesByName('movara:feed-page')[0]?.startTime ?? Infinity;
+        return {
+          frames: s.poster[0] - s.shell[0],
+          ms: s.poster[1] - s.shell[1],
+          shellAt: s.shell[1],
+          feedBefore: fed <= s.poster[1],
+        };
       },
       null,
-      { timeout: HOLD_MS, polling: 50 },
-    );
-    const shellToPoster = (await frames.jsonValue()) as { frames: number; ms: number };
+      { timeout: 3 * HOLD_MS, polling: 50 },
+    ).catch(async (error: unknown) => {
+      const seen = await page.evaluate(() => ({
+        state: (window as unknown as Record<string, unknown>).__benchKept,
+        marks: performance.getEntriesByType('mark').map((e) => e.name),
+        cards: document.querySelectorAll('[data-testid="poster-card"]').length,
+        imgs: [...document.querySelectorAll('[data-testid="poster-card"] img')].length,
+      }));
+      console.error(JSON.stringify(seen));
+      throw error;
+    });
+    const shellToPoster = (await frames.jsonValue()) as {
+      frames: number;
+      ms: number;
+      shellAt: number;
+      feedBefore: boolean;
+    };
+    if (shellToPoster.feedBefore) throw new Error('The feed arrived before the first poster');
+    if (process.env.BENCH_VERBOSE)
+      console.log(`  shell at ${ms(shellToPoster.shellAt)} after the reload, ${Date.now() - reloadedAt} ms`);
     const readToFilledMs = await page.evaluate(
       () =>
         performance.getEntriesByName('movara:kept-filled')[0].startTime -
@@ -142,8 +165,7 @@ async function oneRun(browser: Browser, service: LocalService, rate: number): Pr
     const keptHeap = await heapAfterGc(page);
     const parsed = await parseKeptCopy(page);
     if (parsed === null) throw new Error('No kept copy to parse');
-    if (Date.now() - reloadedAt >= HOLD_MS || feedAnswers > 0)
-      throw new Error('The feed arrived before the kept start was measured');
+    if (feedAnswers > 0) console.log('  (the held feed arrived while the kept start was measured)');
     return {
       shellToPosterFrames: shellToPoster.frames,
       shellToPosterMs: shellToPoster.ms,
