@@ -82,6 +82,8 @@ interface KeptRun {
   feedBytes: number;
   freshHeap: number;
   keptHeap: number;
+  /** Whether the held feed had begun to arrive when the kept start's heap was taken. */
+  feedBeforeHeap: boolean;
 }
 
 async function oneRun(browser: Browser, service: LocalService, rate: number): Promise<KeptRun> {
@@ -163,9 +165,9 @@ async function oneRun(browser: Browser, service: LocalService, rate: number): Pr
         performance.getEntriesByName('movara:kept-read-start')[0].startTime,
     );
     const keptHeap = await heapAfterGc(page);
+    const feedBeforeHeap = feedAnswers > 0;
     const parsed = await parseKeptCopy(page);
     if (parsed === null) throw new Error('No kept copy to parse');
-    if (feedAnswers > 0) console.log('  (the held feed arrived while the kept start was measured)');
     return {
       shellToPosterFrames: shellToPoster.frames,
       shellToPosterMs: shellToPoster.ms,
@@ -175,6 +177,7 @@ async function oneRun(browser: Browser, service: LocalService, rate: number): Pr
       feedBytes: rawBytes,
       freshHeap,
       keptHeap,
+      feedBeforeHeap,
     };
   } finally {
     service.clearFaults();
@@ -216,7 +219,7 @@ export async function keptStartRows(
     ],
     [`  kept copy size`, mb(copy), `${mb(raw)} raw feed JSON`, ratio(copy, raw), '<= 0.60x'],
     [
-      `  heap after GC, kept start (feed held)`,
+      `  heap after GC, kept start (feed arrived first in ${all.filter((r) => r.feedBeforeHeap).length} of ${all.length})`,
       mb(kept),
       `${mb(fresh)} after the fresh load`,
       ratio(kept, fresh),
