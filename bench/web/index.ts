@@ -11,7 +11,8 @@
  * export of the blank Expo app (otherwise it is built once into the temp folder). BENCH_ONLY
  * picks some of the figures, comma-separated: startup, feed1000, feed100, grid (the grid
  * scroll alone, after 50 x 1,000 loads at 4x), title (a tap on a home card to the title page),
- * player (player.ts); the slowdown check always runs.
+ * player (player.ts), kept (a start from the kept catalogue, keptStart.ts); the slowdown
+ * check always runs.
  */
 import { chromium, type Browser } from 'playwright-core';
 import { createServer } from 'node:net';
@@ -33,6 +34,7 @@ import {
 } from './probes';
 import { defaultCatalogueHeap, heapPerJsonByte, type FeedHeap } from './heap';
 import { kb, mb, median, ms, percentile, ratio } from './stats';
+import { keptStartRows } from './keptStart';
 import { titlePageJourney, titlePageRows } from './titlePage';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
@@ -308,6 +310,16 @@ async function main() {
             ...titlePageRows(await titlePageJourney(browser, service.url, rate, RUNS), rate),
           );
       });
+    }
+    if (wanted('kept')) {
+      console.log(`Kept catalogue start, ${PAGES} x 1000 (${RUNS} contexts per figure)...`);
+      await withService(
+        { port, distDir: appDist, pages: PAGES, pageSize: 1000, latencyMs: LATENCY_MS },
+        async (service) => {
+          for (const rate of RATES)
+            rows.push(...(await keptStartRows(browser, service, rate, RUNS)));
+        },
+      );
     }
     if (wanted('player')) {
       await withService({ port, distDir: appDist }, (service) =>

@@ -4,6 +4,7 @@
  * that fails leaves the old copy in place.
  */
 import { debugLog } from '../debugLog';
+import { perfMark } from '../perfMark';
 import { decodeKeptCopy, encodeKeptCopy, type KeptCatalogue } from './keptCopy';
 import { deviceKeptStorage } from './keptStorage';
 import type { KeptStorage } from './keptStorageTypes';
@@ -20,6 +21,7 @@ export function setKeptStorageForTests(replacement: KeptStorage): void {
 
 /** The kept copy, or null when there is none or it was dropped. */
 export async function readKeptCatalogue(): Promise<KeptCatalogue | null> {
+  perfMark('movara:kept-read-start');
   let text: string | null;
   try {
     text = await kept().read();

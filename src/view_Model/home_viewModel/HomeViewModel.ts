@@ -371,6 +371,7 @@ export class HomeViewModel implements Lifecycle {
       this.nextPageUrl = null;
       this.keptCopySavedAt = copy.savedAt;
     });
+    perfMark('movara:kept-filled');
     this.lastSortMs = sortMs;
     log(`Started from the kept copy of ${new Date(copy.savedAt).toISOString()}`);
     prefetchImages(keptPosterUrls(this));
