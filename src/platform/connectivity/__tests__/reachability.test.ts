@@ -11,8 +11,6 @@ import { startConnectivity } from '../startConnectivity';
 
 let fake: FakeService;
 let stop: () => void;
-/** The app's small request while the last one went unanswered; tests that care set it. */
-let probe: () => Promise<unknown>;
 let netListener: (state: Partial<NetInfoState>) => void;
 beforeEach(() => {
   fake = installFakeService();
@@ -20,8 +18,7 @@ beforeEach(() => {
     netListener = listener as typeof netListener;
     return () => {};
   });
-  probe = () => Promise.resolve();
-  stop = startConnectivity(() => probe());
+  stop = startConnectivity();
 });
 afterEach(() => {
   stop();
@@ -101,41 +98,5 @@ describe('reachability from the device', () => {
     reach.deviceChanged(false);
     reach.requestEnded(true);
     expect(reach.reachable).toBe(false);
-  });
-});
-
-describe('after an answer that never came', () => {
-  it('asks the service again by itself, with back-off, until it answers', async () => {
-    jest.useFakeTimers();
-    fake.on('GET', AppUrl.banners_movies, { error: 'Network request failed' });
-    probe = () => send({ method: 'GET', url: AppUrl.banners_movies });
-    // A request nothing retries (a sign-in, say) goes unanswered.
-    await request({ error: 'Network request failed' });
-    expect(serviceReachable.reachable).toBe(false);
-    const probes = () => fake.requests.filter((r) => r.url === AppUrl.banners_movies).length;
-
-    await jest.advanceTimersByTimeAsync(2000);
-    expect(probes()).toBe(1);
-    expect(serviceReachable.reachable).toBe(false);
-    // The service is back: the next probe, 4 s later, finds it.
-    fake.on('GET', AppUrl.banners_movies, { json: { bannerMovies: [] } });
-    await jest.advanceTimersByTimeAsync(3999);
-    expect(probes()).toBe(1);
-    await jest.advanceTimersByTimeAsync(1);
-    expect(probes()).toBe(2);
-    expect(serviceReachable.reachable).toBe(true);
-    // Answered: nothing more is sent.
-    await jest.advanceTimersByTimeAsync(60_000);
-    expect(probes()).toBe(2);
-  });
-
-  it('sends nothing while the device itself is offline', async () => {
-    jest.useFakeTimers();
-    const sent = jest.fn(() => Promise.resolve());
-    probe = sent;
-    serviceReachable.deviceChanged(false);
-    await request({ error: 'Network request failed' });
-    await jest.advanceTimersByTimeAsync(60_000);
-    expect(sent).not.toHaveBeenCalled();
   });
 });

@@ -48,8 +48,7 @@ beforeEach(() => {
     netListener = listener as typeof netListener;
     return () => {};
   });
-  // The probe of an unanswered service is tested on its own; here the loads' retries speak.
-  stopConnectivity = startConnectivity(() => Promise.resolve());
+  stopConnectivity = startConnectivity();
 });
 afterEach(() => {
   stopConnectivity();
