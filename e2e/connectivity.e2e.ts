@@ -4,7 +4,7 @@
  * that says so instead of starting a stream that cannot play.
  */
 import { expect, test, type Page } from '@playwright/test';
-import { openHome, screenOf, signInFromTitle } from './support/app';
+import { openHome, screenOf, shownToasts, signInFromTitle } from './support/app';
 import { useLocalService } from './support/localService';
 
 const service = useLocalService();
@@ -14,18 +14,6 @@ test.beforeEach(() => service().clearFaults());
 const notice = (page: Page) => page.getByTestId('offline-notice').filter({ visible: true });
 const posters = (page: Page) =>
   screenOf(page, 'row-latestMovies').getByTestId('poster-card').filter({ visible: true });
-
-/** The toasts inside the viewport, as "color: text" (gone ones stay in the page, off screen). */
-function shownToasts(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    [...document.querySelectorAll('[data-testid^="toast-"]:not([data-testid="toast-host"])')]
-      .filter((el) => {
-        const box = el.getBoundingClientRect();
-        return box.width > 0 && box.bottom > 0 && box.top < window.innerHeight;
-      })
-      .map((el) => `${el.getAttribute('data-testid')!.slice('toast-'.length)}: ${el.textContent}`),
-  );
-}
 
 test('a dropped feed shows the offline bar; once the service answers, the feed reloads by itself and the bar goes', async ({
   page,

@@ -6,7 +6,7 @@
  */
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { startLocalService, type LocalService } from '../local-service/src/index';
-import { screenOf, signInFromTitle } from './support/app';
+import { screenOf, shownToasts, signInFromTitle } from './support/app';
 import { serviceSlot } from './support/localService';
 
 // The journey needs the worker: the rest of the suite blocks it.
@@ -57,18 +57,6 @@ function hasKeptCopy(page: Page): Promise<boolean> {
           get.onerror = () => resolve(false);
         };
       }),
-  );
-}
-
-/** The toasts inside the viewport, as "color: text" (gone ones stay in the page, off screen). */
-function shownToasts(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    [...document.querySelectorAll('[data-testid^="toast-"]:not([data-testid="toast-host"])')]
-      .filter((el) => {
-        const box = el.getBoundingClientRect();
-        return box.width > 0 && box.bottom > 0 && box.top < window.innerHeight;
-      })
-      .map((el) => `${el.getAttribute('data-testid')!.slice('toast-'.length)}: ${el.textContent}`),
   );
 }
 

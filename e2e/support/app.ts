@@ -44,3 +44,15 @@ export async function signInFromTitle(
   await expect(screenOf(page, 'movie-detail')).toHaveCount(0);
   await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
 }
+
+/** The toasts inside the viewport, as "color: text" (gone ones stay in the page, off screen). */
+export function shownToasts(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid^="toast-"]:not([data-testid="toast-host"])')]
+      .filter((el) => {
+        const box = el.getBoundingClientRect();
+        return box.width > 0 && box.bottom > 0 && box.top < window.innerHeight;
+      })
+      .map((el) => `${el.getAttribute('data-testid')!.slice('toast-'.length)}: ${el.textContent}`),
+  );
+}
