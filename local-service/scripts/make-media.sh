@@ -1,7 +1,9 @@
 #!/usr/bin/env bash
 # Regenerates the sample media the local service serves: two short HLS test streams
 # (test pattern + tone, H.264 main + AAC), a 90-second title with two audio renditions and a
-# WebVTT subtitle track, posters, episode stills, channel images and the logo. Everything is drawn by ffmpeg from its built-in sources, so nothing here comes from
+# WebVTT subtitle track, a 2-minute title in three video qualities with the same kinds of
+# tracks, two 2-minute episodes of a sample show, posters, episode stills, channel images and
+# the logo. Everything is drawn by ffmpeg from its built-in sources, so nothing here comes from
 # elsewhere. Output goes to local-service/media/ and is committed; rerun after changing this.
 #
 # Needs: ffmpeg with libx264, aac and drawtext (Debian's ffmpeg has them) and the DejaVu fonts.
@@ -64,6 +66,85 @@ tracks_stream() {
     'video/index.m3u8' >"$dir/index.m3u8"
 }
 
+# --- A 2-minute title with three video variants, two audio renditions and subtitles ------
+# 180p, 360p and 720p at 12 fps with keyframes and 6 s segments aligned across the variants, so
+# a player (or a download) can switch between them. The master playlist's BANDWIDTH figures are
+# the nominal ladder such a title has on a real service (400 k, 1 M, 2.5 M); the files
+# themselves are tiny, a flat colour with a clock.
+ladder_stream() {
+  local dir="$OUT/hls/ridgeline"
+  rm -rf "$dir"
+  mkdir -p "$dir/v180" "$dir/v360" "$dir/v720" "$dir/audio-en" "$dir/audio-es" "$dir/subs-en"
+  local hls=(-f hls -hls_time 6 -hls_playlist_type vod)
+  local variant size fontsize
+  for variant in 180:320x180:14 360:640x360:26 720:1280x720:52; do
+    IFS=: read -r name size fontsize <<<"$variant"
+    ff -f lavfi -i "color=c=0x5a2a10:size=$size:rate=12,drawtext=fontfile=$FONT:text='Ridgeline ${name}p %{pts\:hms}':x=(w-text_w)/2:y=(h-text_h)/2:fontsize=$fontsize:fontcolor=white" \
+      -t 120 -c:v libx264 -profile:v main -level 3.1 -pix_fmt yuv420p -preset slow \
+      -crf 34 -g 72 -keyint_min 72 -sc_threshold 0 \
+      "${hls[@]}" -hls_segment_filename "$dir/v$name/seg%d.ts" "$dir/v$name/index.m3u8"
+  done
+  ff -f lavfi -i "sine=frequency=523:sample_rate=16000:beep_factor=4:duration=120" \
+    -f lavfi -i "sine=frequency=392:sample_rate=16000:duration=120" \
+    -map 0:a -t 120 -c:a aac -b:a 16k -ac 1 \
+    "${hls[@]}" -hls_segment_filename "$dir/audio-en/seg%d.ts" "$dir/audio-en/index.m3u8" \
+    -map 1:a -t 120 -c:a aac -b:a 16k -ac 1 \
+    "${hls[@]}" -hls_segment_filename "$dir/audio-es/seg%d.ts" "$dir/audio-es/index.m3u8"
+
+  # One cue every 6 s from start to end; the segments' timestamps start at 1.4 s.
+  {
+    printf 'WEBVTT\nX-TIMESTAMP-MAP=MPEGTS:126000,LOCAL:00:00:00.000\n\n'
+    local i
+    for i in $(seq 0 19); do
+      printf '%d\n00:%02d:%02d.000 --> 00:%02d:%02d.000\nAlong the ridgeline, line %d.\n\n' "$((i + 1))" \
+        $((i * 6 / 60)) $((i * 6 % 60)) $(((i * 6 + 6) / 60)) $(((i * 6 + 6) % 60)) "$((i + 1))"
+    done
+  } >"$dir/subs-en/cues.vtt"
+  printf '%s\n' '#EXTM3U' '#EXT-X-VERSION:3' '#EXT-X-TARGETDURATION:120' \
+    '#EXT-X-MEDIA-SEQUENCE:0' '#EXT-X-PLAYLIST-TYPE:VOD' '#EXTINF:120.000,' 'cues.vtt' \
+    '#EXT-X-ENDLIST' >"$dir/subs-en/index.m3u8"
+
+  printf '%s\n' '#EXTM3U' '#EXT-X-VERSION:4' \
+    '#EXT-X-MEDIA:TYPE=AUDIO,GROUP-ID="audio",NAME="English",LANGUAGE="en",DEFAULT=YES,AUTOSELECT=YES,URI="audio-en/index.m3u8"' \
+    '#EXT-X-MEDIA:TYPE=AUDIO,GROUP-ID="audio",NAME="Español",LANGUAGE="es",DEFAULT=NO,AUTOSELECT=YES,URI="audio-es/index.m3u8"' \
+    '#EXT-X-MEDIA:TYPE=SUBTITLES,GROUP-ID="subs",NAME="English",LANGUAGE="en",DEFAULT=NO,AUTOSELECT=NO,FORCED=NO,URI="subs-en/index.m3u8"' \
+    '#EXT-X-STREAM-INF:BANDWIDTH=400000,AVERAGE-BANDWIDTH=300000,RESOLUTION=320x180,FRAME-RATE=12.000,CODECS="avc1.4d401f,mp4a.40.2",AUDIO="audio",SUBTITLES="subs"' \
+    'v180/index.m3u8' \
+    '#EXT-X-STREAM-INF:BANDWIDTH=1000000,AVERAGE-BANDWIDTH=800000,RESOLUTION=640x360,FRAME-RATE=12.000,CODECS="avc1.4d401f,mp4a.40.2",AUDIO="audio",SUBTITLES="subs"' \
+    'v360/index.m3u8' \
+    '#EXT-X-STREAM-INF:BANDWIDTH=2500000,AVERAGE-BANDWIDTH=2000000,RESOLUTION=1280x720,FRAME-RATE=12.000,CODECS="avc1.4d401f,mp4a.40.2",AUDIO="audio",SUBTITLES="subs"' \
+    'v720/index.m3u8' >"$dir/index.m3u8"
+}
+
+# --- Two 2-minute episodes of a sample show: 180p with its tone in the same segments --------
+episode_streams() {
+  local n
+  for n in 1 2; do
+    local dir="$OUT/hls/copper-e$n"
+    rm -rf "$dir"
+    mkdir -p "$dir"
+    ff -f lavfi -i "color=c=0x2a4a2a:size=320x180:rate=12,drawtext=fontfile=$FONT:text='Copper Valley E$n %{pts\:hms}':x=(w-text_w)/2:y=(h-text_h)/2:fontsize=18:fontcolor=white" \
+      -f lavfi -i "sine=frequency=$((300 + n * 100)):sample_rate=16000:duration=120" \
+      -t 120 -c:v libx264 -profile:v main -level 3.0 -pix_fmt yuv420p -preset slow \
+      -crf 32 -maxrate 40k -bufsize 80k -g 72 -keyint_min 72 -sc_threshold 0 \
+      -c:a aac -b:a 16k -ac 1 \
+      -f hls -hls_time 6 -hls_playlist_type vod -hls_segment_filename "$dir/seg%d.ts" \
+      "$dir/index.m3u8"
+  done
+}
+
+# `make-media.sh ladder` / `episodes` remake those samples alone.
+if [ "${1:-}" = ladder ]; then
+  ladder_stream
+  du -sh "$OUT/hls/ridgeline"
+  exit 0
+fi
+if [ "${1:-}" = episodes ]; then
+  episode_streams
+  du -sh "$OUT"/hls/copper-e*
+  exit 0
+fi
+
 # `make-media.sh tracks` remakes the 90 s title alone and leaves the other files as they are.
 if [ "${1:-}" = tracks ]; then
   tracks_stream
@@ -89,6 +170,8 @@ stream() { # name video-source tone-hz label
 stream a "testsrc2=size=320x180:rate=24" 440 "Movara A"
 stream b "smptebars=size=320x180:rate=24" 660 "Movara B"
 tracks_stream
+ladder_stream
+episode_streams
 
 # --- Still images -------------------------------------------------------------------------
 still() { # file source text fontsize quality
