@@ -16,7 +16,10 @@ import { startupScripts } from '../bench/web/builds';
 export const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
 
 export function isHermesBytecode(bytes: Buffer): boolean {
-  return bytes.length >= HERMES_MAGIC.length && bytes.subarray(0, HERMES_MAGIC.length).equals(HERMES_MAGIC);
+  return (
+    bytes.length >= HERMES_MAGIC.length &&
+    bytes.subarray(0, HERMES_MAGIC.length).equals(HERMES_MAGIC)
+  );
 }
 
 const root = path.resolve(__dirname, '..');
@@ -51,7 +54,9 @@ function main(): void {
     }
     const notBytecode = bundles.filter((f) => !isHermesBytecode(readFileSync(f)));
     if (notBytecode.length > 0) {
-      console.error('Not Hermes bytecode: ' + notBytecode.map((f) => path.relative(out, f)).join(', '));
+      console.error(
+        'Not Hermes bytecode: ' + notBytecode.map((f) => path.relative(out, f)).join(', '),
+      );
       process.exitCode = 1;
       return;
     }

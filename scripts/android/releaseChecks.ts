@@ -73,7 +73,11 @@ export function gradleProblems(text: string): string[] {
   const props = properties(text);
   const expected: [string, string, string][] = [
     ['android.enableMinifyInReleaseBuilds', 'true', 'R8 minification is off for release'],
-    ['android.enableShrinkResourcesInReleaseBuilds', 'true', 'resource shrinking is off for release'],
+    [
+      'android.enableShrinkResourcesInReleaseBuilds',
+      'true',
+      'resource shrinking is off for release',
+    ],
     ['android.compileSdkVersion', ANDROID_SDK_LEVEL, `the compile SDK is not ${ANDROID_SDK_LEVEL}`],
     ['android.targetSdkVersion', ANDROID_SDK_LEVEL, `the target SDK is not ${ANDROID_SDK_LEVEL}`],
     ['hermesEnabled', 'true', 'Hermes is off'],
@@ -92,7 +96,9 @@ export function brandProblems(read: ProjectReader): string[] {
   if (!splash || splash[1].toUpperCase() !== BRAND_DARK) {
     problems.push(`the splash screen's background is not ${BRAND_DARK}`);
   }
-  if (!/name="Theme.App.SplashScreen"[\s\S]*?@drawable\/splashscreen_logo/.test(read(STYLES) ?? '')) {
+  if (
+    !/name="Theme.App.SplashScreen"[\s\S]*?@drawable\/splashscreen_logo/.test(read(STYLES) ?? '')
+  ) {
     problems.push('the splash screen theme does not show the splash icon');
   }
   if (read(SPLASH_LOGO) === null) problems.push('the splash icon image is missing');
@@ -136,7 +142,9 @@ export function releaseProblems(read: ProjectReader): string[] {
   const manifest = read(MANIFEST);
   const gradle = read(GRADLE_PROPERTIES);
   return [
-    ...(manifest === null ? ['the prebuild wrote no AndroidManifest.xml'] : manifestProblems(manifest)),
+    ...(manifest === null
+      ? ['the prebuild wrote no AndroidManifest.xml']
+      : manifestProblems(manifest)),
     ...(gradle === null ? ['the prebuild wrote no gradle.properties'] : gradleProblems(gradle)),
     ...brandProblems(read),
     ...easProblems(read(EAS_JSON)),

@@ -49,36 +49,96 @@ function problemsWith(change: (files: Record<string, string>) => void): string[]
   return releaseProblems((p) => (p in files ? files[p] : null));
 }
 
-const edit = (file: string, from: string | RegExp, to: string) => (files: Record<string, string>) => {
-  const before = files[file];
-  files[file] = before.replace(from, to);
-  assert.notEqual(files[file], before, `the fixture's ${file} has no ${from}`);
-};
+const edit =
+  (file: string, from: string | RegExp, to: string) => (files: Record<string, string>) => {
+    const before = files[file];
+    files[file] = before.replace(from, to);
+    assert.notEqual(files[file], before, `the fixture's ${file} has no ${from}`);
+  };
 
 describe('the Android release check', () => {
   test('passes the project as it should be', () => {
-    assert.deepEqual(problemsWith(() => {}), []);
+    assert.deepEqual(
+      problemsWith(() => {}),
+      [],
+    );
   });
 
   const cases: [string, (files: Record<string, string>) => void, RegExp][] = [
     ['backups allowed', edit(MANIFEST, 'allowBackup="false"', 'allowBackup="true"'), /allowBackup/],
-    ['cleartext allowed', edit(MANIFEST, 'usesCleartextTraffic="false"', 'usesCleartextTraffic="true"'), /usesCleartextTraffic/],
-    ['cleartext left to the default', edit(MANIFEST, ' android:usesCleartextTraffic="false"', ''), /usesCleartextTraffic/],
-    ['a permission outside the list', edit(MANIFEST, 'android.permission.VIBRATE', 'android.permission.CAMERA'), /CAMERA/],
-    ['no splash theme on the main activity', edit(MANIFEST, '@style/Theme.App.SplashScreen', '@style/AppTheme'), /splash screen theme/],
-    ['R8 off', edit(GRADLE_PROPERTIES, 'enableMinifyInReleaseBuilds=true', 'enableMinifyInReleaseBuilds=false'), /R8/],
-    ['resource shrinking unset', edit(GRADLE_PROPERTIES, /android.enableShrinkResourcesInReleaseBuilds=true/, ''), /resource shrinking.*unset/],
-    ['another compile SDK', edit(GRADLE_PROPERTIES, 'compileSdkVersion=36', 'compileSdkVersion=35'), /compile SDK is not 36/],
-    ['another target SDK', edit(GRADLE_PROPERTIES, 'targetSdkVersion=36', 'targetSdkVersion=34'), /target SDK is not 36/],
+    [
+      'cleartext allowed',
+      edit(MANIFEST, 'usesCleartextTraffic="false"', 'usesCleartextTraffic="true"'),
+      /usesCleartextTraffic/,
+    ],
+    [
+      'cleartext left to the default',
+      edit(MANIFEST, ' android:usesCleartextTraffic="false"', ''),
+      /usesCleartextTraffic/,
+    ],
+    [
+      'a permission outside the list',
+      edit(MANIFEST, 'android.permission.VIBRATE', 'android.permission.CAMERA'),
+      /CAMERA/,
+    ],
+    [
+      'no splash theme on the main activity',
+      edit(MANIFEST, '@style/Theme.App.SplashScreen', '@style/AppTheme'),
+      /splash screen theme/,
+    ],
+    [
+      'R8 off',
+      edit(
+        GRADLE_PROPERTIES,
+        'enableMinifyInReleaseBuilds=true',
+        'enableMinifyInReleaseBuilds=false',
+      ),
+      /R8/,
+    ],
+    [
+      'resource shrinking unset',
+      edit(GRADLE_PROPERTIES, /android.enableShrinkResourcesInReleaseBuilds=true/, ''),
+      /resource shrinking.*unset/,
+    ],
+    [
+      'another compile SDK',
+      edit(GRADLE_PROPERTIES, 'compileSdkVersion=36', 'compileSdkVersion=35'),
+      /compile SDK is not 36/,
+    ],
+    [
+      'another target SDK',
+      edit(GRADLE_PROPERTIES, 'targetSdkVersion=36', 'targetSdkVersion=34'),
+      /target SDK is not 36/,
+    ],
     ['Hermes off', edit(GRADLE_PROPERTIES, 'hermesEnabled=true', 'hermesEnabled=false'), /Hermes/],
-    ['the setting only in a comment', edit(GRADLE_PROPERTIES, 'hermesEnabled=true', '# hermesEnabled=true'), /Hermes is off/],
-    ['edge to edge off', edit(GRADLE_PROPERTIES, 'edgeToEdgeEnabled=true', 'edgeToEdgeEnabled=false'), /edge-to-edge/],
+    [
+      'the setting only in a comment',
+      edit(GRADLE_PROPERTIES, 'hermesEnabled=true', '# hermesEnabled=true'),
+      /Hermes is off/,
+    ],
+    [
+      'edge to edge off',
+      edit(GRADLE_PROPERTIES, 'edgeToEdgeEnabled=true', 'edgeToEdgeEnabled=false'),
+      /edge-to-edge/,
+    ],
     ['a white splash', edit(COLORS, '#0F0F14', '#FFFFFF'), /splash screen's background/],
     ['no splash icon image', (f) => delete f[SPLASH_LOGO], /splash icon image/],
-    ['a splash theme without the icon', edit(STYLES, '@drawable/splashscreen_logo', '@drawable/other'), /does not show the splash icon/],
-    ['no monochrome icon layer', edit(ADAPTIVE_ICON, /<monochrome[^>]*\/>/, ''), /no monochrome layer/],
+    [
+      'a splash theme without the icon',
+      edit(STYLES, '@drawable/splashscreen_logo', '@drawable/other'),
+      /does not show the splash icon/,
+    ],
+    [
+      'no monochrome icon layer',
+      edit(ADAPTIVE_ICON, /<monochrome[^>]*\/>/, ''),
+      /no monochrome layer/,
+    ],
     ['the version kept locally', edit(EAS_JSON, '"remote"', '"local"'), /appVersionSource/],
-    ['no auto-increment', edit(EAS_JSON, '"autoIncrement":true', '"autoIncrement":false'), /autoIncrement/],
+    [
+      'no auto-increment',
+      edit(EAS_JSON, '"autoIncrement":true', '"autoIncrement":false'),
+      /autoIncrement/,
+    ],
     ['an APK for production', edit(EAS_JSON, '"app-bundle"', '"apk"'), /app bundle/],
     ['eas.json broken', edit(EAS_JSON, /^\{/, '{,'), /not JSON/],
   ];
@@ -105,8 +165,14 @@ describe('the Android release check', () => {
 describe('the Android bundle check', () => {
   test('takes Hermes bytecode and nothing else', async () => {
     const { HERMES_MAGIC, isHermesBytecode } = await import('../check-android-bundle');
-    assert.equal(isHermesBytecode(Buffer.concat([HERMES_MAGIC, Buffer.from([0x60, 0, 0, 0])])), true);
-    assert.equal(isHermesBytecode(Buffer.from('var __BUNDLE_START_TIME__=this.nativePerformanceNow')), false);
+    assert.equal(
+      isHermesBytecode(Buffer.concat([HERMES_MAGIC, Buffer.from([0x60, 0, 0, 0])])),
+      true,
+    );
+    assert.equal(
+      isHermesBytecode(Buffer.from('var __BUNDLE_START_TIME__=this.nativePerformanceNow')),
+      false,
+    );
     assert.equal(isHermesBytecode(HERMES_MAGIC.subarray(0, 7)), false);
   });
 });
