@@ -100,7 +100,12 @@ export const MovieDetailScreen = observer(function MovieDetailScreen() {
     replace('MovieDetailScreen', relatedDetailParams(record));
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="movie-detail">
+    <ScrollView
+      // The page ends above the navigation bar: nothing of it shows under the system's buttons.
+      style={[styles.page, { marginBottom: insets.bottom }]}
+      contentContainerStyle={styles.content}
+      testID="movie-detail"
+    >
       <View style={{ minHeight: hp(70) }}>
         <View style={[styles.backdrop, { height: hp(70) }]}>
           <TitleImage

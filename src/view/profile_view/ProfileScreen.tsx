@@ -23,6 +23,7 @@ import { ExitDialog } from '../bottom_bar/ExitDialog';
 import { CustomSwitchToggle } from './CustomSwitchToggle';
 import { DeleteAccountAlert } from './DeleteAccountAlert';
 import { PLEASE_LOGIN_FIRST } from './guestNotice';
+import { AppVersion } from './AppVersion';
 import { LogoutAlert } from './LogoutAlert';
 import { ProfileAvatar } from './ProfileAvatar';
 import { createSlideUpRoute, createSlideUpRoute2 } from './slideUpRoutes';
@@ -175,6 +176,8 @@ export function ProfileScreen() {
           <MaterialIcons name="delete-forever" size={24} color={colors.red} />
           <Text style={[styles.label, styles.deleteLabel]}>Delete my account</Text>
         </Pressable>
+
+        <AppVersion />
       </ScrollView>
 
       <LogoutAlert visible={dialog === 'logout'} onClose={closeDialog} signal={signal} />
