@@ -114,9 +114,7 @@ test('the arrow keys move by 10 s, Space pauses, F goes full screen, and the opt
 
   await page.keyboard.press('f');
   await expect(player.getByRole('button', { name: 'Back' })).toHaveCount(0);
-  await expect
-    .poll(() => page.evaluate(() => document.fullscreenElement !== null))
-    .toBe(true);
+  await expect.poll(() => page.evaluate(() => document.fullscreenElement !== null)).toBe(true);
 
   await showControls(player);
   await player.getByRole('button', { name: 'Options' }).click();

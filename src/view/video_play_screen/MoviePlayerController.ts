@@ -23,10 +23,7 @@ import {
 } from '../../view_Model/watch_progress/WatchProgressStore';
 import { expoVideoQualities } from './expoVideoQualities';
 import { expoVideoTracks } from './expoVideoTracks';
-import {
-  AutoplayStreak,
-  NextEpisodeCountdown,
-} from './NextEpisodeCountdown';
+import { AutoplayStreak, NextEpisodeCountdown } from './NextEpisodeCountdown';
 import type { NextEpisode } from './nextEpisode';
 import { withNowPlaying, type NowPlaying } from './nowPlaying';
 import { notePlayedEpisode } from './playedEpisode';

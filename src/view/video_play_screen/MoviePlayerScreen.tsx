@@ -195,7 +195,12 @@ const PlayerAttempt = observer(function PlayerAttempt({
             <Text style={styles.message} accessibilityRole="alert">
               {CANNOT_PLAY_TEXT}
             </Text>
-            <Pressable accessibilityRole="button" onPress={onRetry} hitSlop={8} style={styles.retry}>
+            <Pressable
+              accessibilityRole="button"
+              onPress={onRetry}
+              hitSlop={8}
+              style={styles.retry}
+            >
               <Text style={styles.retryText}>Retry</Text>
             </Pressable>
           </View>

@@ -14,13 +14,7 @@ export const HIDE_AFTER_MS = 3000;
 export const SKIP_S = 10;
 
 export type OptionsMenu =
-  | 'closed'
-  | 'options'
-  | 'speeds'
-  | 'subtitles'
-  | 'audio'
-  | 'quality'
-  | 'shortcuts';
+  'closed' | 'options' | 'speeds' | 'subtitles' | 'audio' | 'quality' | 'shortcuts';
 
 /** Where the viewer's speed comes from and goes to; none starts at normal speed and keeps nothing. */
 export type SpeedChoice = Pick<PlayerPreferences, 'speed' | 'chooseSpeed'>;

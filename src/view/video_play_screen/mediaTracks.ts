@@ -47,7 +47,10 @@ export function trackLabel(
 }
 
 /** The track in `tracks` for `language`: the same tag, else the same primary language. */
-export function trackForLanguage(tracks: readonly MediaTrack[], language: string): MediaTrack | null {
+export function trackForLanguage(
+  tracks: readonly MediaTrack[],
+  language: string,
+): MediaTrack | null {
   const wanted = language.toLowerCase();
   const primary = (tag: string) => tag.toLowerCase().split('-')[0];
   return (

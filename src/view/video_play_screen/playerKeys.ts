@@ -7,13 +7,7 @@ import { SKIP_S } from './PlayerControls';
 import type { PlayerTracks } from './PlayerTracks';
 
 export type KeyCommand =
-  | 'togglePlay'
-  | 'back'
-  | 'forward'
-  | 'fullScreen'
-  | 'mute'
-  | 'subtitles'
-  | 'escape';
+  'togglePlay' | 'back' | 'forward' | 'fullScreen' | 'mute' | 'subtitles' | 'escape';
 
 const KEY_MAP: Readonly<Record<string, KeyCommand>> = {
   ' ': 'togglePlay',

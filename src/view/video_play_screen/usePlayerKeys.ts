@@ -4,4 +4,7 @@ import type { PlayerTracks } from './PlayerTracks';
 
 export const OFFERS_KEYBOARD_SHORTCUTS = false;
 
-export function usePlayerKeys(_controls: PlayerControls | null, _tracks: PlayerTracks | null): void {}
+export function usePlayerKeys(
+  _controls: PlayerControls | null,
+  _tracks: PlayerTracks | null,
+): void {}
