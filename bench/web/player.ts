@@ -486,7 +486,8 @@ async function keySeekMs(page: Page): Promise<number> {
     const w = window as unknown as Record<string, number | undefined>;
     const video = document.querySelector('video')!;
     delete w.__benchSeekMs;
-    document.addEventListener('keydown', () => (w.__benchKeyAt = performance.now()), {
+    // On the window, where the app's own shortcuts listen, so that nothing stops it first.
+    window.addEventListener('keydown', () => (w.__benchKeyAt = performance.now()), {
       capture: true,
       once: true,
     });
