@@ -3,7 +3,8 @@
  * origin playing the same URL the same way (a `<video src>` for a stream the browser plays
  * itself, hls.js for one with renditions), at full speed and slowed, also over a slow network;
  * the player opened and closed ten times (DOM nodes, listeners, heap, `<video>` elements kept);
- * stalls over a 30 s play, slowed, against the plain page.
+ * stalls over a 30 s play, slowed, against the plain page; a seek by key (→, 10 s on) to the
+ * first frame after it, against the same seek in the plain page.
  *
  * BENCH_PLAYER_BEFORE names another checkout of the app (with its node_modules): it is built
  * too and measured in the same runs, interleaved with this tree, each figure marked "before".
@@ -64,7 +65,28 @@ const SAMPLES: Sample[] = [
       return screenOf(page, 'movie-detail');
     },
   },
+  {
+    name: 'stream of three variants (hls.js)',
+    plain: 'hls.js',
+    openTitle: async (page) => {
+      await page.getByRole('tab', { name: 'Search' }).click();
+      await screenOf(page, 'search-view').getByRole('search', { name: 'Search here' }).click();
+      await screenOf(page, 'search-results').getByPlaceholder('Search movies or series').waitFor();
+      await page.keyboard.type('ridgeline');
+      await screenOf(page, 'search-results').getByRole('button', { name: 'Ridgeline' }).click();
+      return screenOf(page, 'movie-detail');
+    },
+  },
 ];
+
+/** BENCH_PLAYER_SAMPLES picks samples by a word of their names, comma-separated. */
+const PICKED: string[] | null = process.env.BENCH_PLAYER_SAMPLES?.split(',') ?? null;
+const samples = (): Sample[] => {
+  const picked = PICKED;
+  return picked ? SAMPLES.filter((s) => picked.some((word) => s.name.includes(word))) : SAMPLES;
+};
+/** BENCH_PLAYER_NETWORK=0 leaves out the slow-network figures. */
+const NETWORKS = process.env.BENCH_PLAYER_NETWORK === '0' ? [false] : [false, true];
 
 /**
  * In every page: the first frame of the first `<video>` element (requestVideoFrameCallback),
@@ -196,6 +218,9 @@ async function plainPage(page: Page, service: LocalService, url: string, how: Sa
     <script>
       const video = document.getElementById('video');
       document.getElementById('play').addEventListener('click', () => { ${script} });
+      document.addEventListener('keydown', (e) => {
+        if (e.key === 'ArrowRight') video.currentTime = Math.min(video.duration, video.currentTime + 10);
+      });
     </script></body></html>`;
   await page.route(service.url + PLAIN_PATH, (route) =>
     route.fulfill({ contentType: 'text/html', body: html }),
@@ -248,8 +273,8 @@ export async function playerStart(
   rows: Row[],
 ): Promise<void> {
   const service = builds[0].service;
-  for (const sample of SAMPLES) {
-    for (const network of [false, true]) {
+  for (const sample of samples()) {
+    for (const network of NETWORKS) {
       for (const rate of rates) {
         const app = builds.map((): Start[] => []);
         const plain: Start[] = [];
@@ -336,7 +361,7 @@ export async function playerSoak(
   runs: number,
   rows: Row[],
 ): Promise<void> {
-  for (const sample of SAMPLES) {
+  for (const sample of samples()) {
     const growth: { nodes: number; listeners: number; heap: number }[] = [];
     const kept: number[] = [];
     const keptWithSource: number[] = [];
@@ -399,7 +424,7 @@ export async function playerStalls(
   rate: number,
   rows: Row[],
 ): Promise<void> {
-  for (const sample of SAMPLES) {
+  for (const sample of samples()) {
     const app: number[] = [];
     const plain: number[] = [];
     for (let i = 0; i < runs; i++) {
@@ -450,6 +475,95 @@ export async function playerStalls(
   }
 }
 
+/**
+ * A seek by key in a page already playing: from the key press to the first frame presented
+ * after the element has sought, ms.
+ */
+async function keySeekMs(page: Page): Promise<number> {
+  // Some play first, so that the seek goes past what is buffered at the start.
+  await page.waitForTimeout(2000);
+  await page.evaluate(() => {
+    const w = window as unknown as Record<string, number | undefined>;
+    const video = document.querySelector('video')!;
+    delete w.__benchSeekMs;
+    // On the window, where the app's own shortcuts listen, so that nothing stops it first.
+    window.addEventListener('keydown', () => (w.__benchKeyAt = performance.now()), {
+      capture: true,
+      once: true,
+    });
+    video.addEventListener(
+      'seeked',
+      () =>
+        video.requestVideoFrameCallback((now) => (w.__benchSeekMs = now - (w.__benchKeyAt ?? now))),
+      { once: true },
+    );
+  });
+  await page.keyboard.press('ArrowRight');
+  const handle = await page.waitForFunction(
+    () => (window as unknown as Record<string, number | undefined>).__benchSeekMs ?? false,
+    null,
+    { timeout: 30_000 },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+/** A seek by key, app against the plain page, at each rate. */
+export async function playerSeek(
+  browser: Browser,
+  { service, label }: Build,
+  runs: number,
+  rates: number[],
+  rows: Row[],
+): Promise<void> {
+  for (const sample of samples()) {
+    for (const rate of rates) {
+      const app: number[] = [];
+      const plain: number[] = [];
+      for (let i = 0; i < runs; i++) {
+        let url = '';
+        for (const which of ['app', 'plain'] as const) {
+          const page = await coldPage(browser, rate);
+          try {
+            await watchFirstFrame(page);
+            if (which === 'app') {
+              const detail = await appOnTitlePage(page, service, sample);
+              await detail.getByRole('button', { name: 'Watch Now' }).click();
+            } else {
+              await plainPage(page, service, url, sample.plain);
+              await page.click('#play');
+            }
+            await readStart(page);
+            if (which === 'app') url = await playedUrl(page);
+            (which === 'app' ? app : plain).push(await keySeekMs(page));
+          } finally {
+            await closePage(page);
+          }
+        }
+      }
+      const seek = median(app);
+      const plainSeek = median(plain);
+      rows.push([
+        `seek by key -> first frame after it${label}, ${sample.name}, CPU ${rate}x (${runs} runs)`,
+        ms(seek),
+        `${ms(plainSeek)} plain page`,
+        ratio(seek, plainSeek),
+        '<= 1.2x',
+      ]);
+    }
+  }
+}
+
+/** The URL the app's player played: the element's source, or the playlist hls.js fetched. */
+function playedUrl(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const v = document.querySelector('video')!;
+    const playlist = performance
+      .getEntriesByType('resource')
+      .find((e) => /\.m3u8(?:[?#]|$)/.test(e.name));
+    return v.currentSrc.startsWith('blob:') ? (playlist?.name ?? '') : v.currentSrc;
+  });
+}
+
 /** The checkout at `dir` exported for `service`, which serves it from then on. */
 function buildBefore(dir: string, service: LocalService, dist: string): void {
   const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_SERVICE_BASE_URL: service.url };
@@ -486,7 +600,10 @@ export async function playerFigures(
   }
 }
 
-/** BENCH_PLAYER_PARTS picks some of them, comma-separated: start, soak, stalls. */
+/**
+ * BENCH_PLAYER_PARTS picks some of them, comma-separated: start, seek, soak, stalls. The seek
+ * figure is taken only when named: its page times out waiting for the frame after the seek.
+ */
 const PARTS = new Set((process.env.BENCH_PLAYER_PARTS ?? 'start,soak,stalls').split(','));
 
 async function measure(
@@ -505,6 +622,11 @@ async function measure(
   if (PARTS.has('start')) {
     console.log(`Player start (${runs} runs per figure)...`);
     await playerStart(browser, builds, runs, rates, rows);
+  }
+  show();
+  if (PARTS.has('seek')) {
+    console.log(`Player seek by key (${runs} runs per figure)...`);
+    await playerSeek(browser, builds[0], runs, rates, rows);
   }
   show();
   if (PARTS.has('soak')) {

@@ -33,6 +33,7 @@ import { StoryLineSection } from './StoryLineSection';
 import { TitleImage } from './TitleImage';
 import { useFirstFramePainted } from './useFirstFramePainted';
 import { playerParams } from './watchTarget';
+import { useFollowPlayedEpisode } from './useFollowPlayedEpisode';
 import { freshTitleParams } from './freshTitle';
 import { prefetchStream } from '../video_play_screen/streamSource';
 import { isPremiumSubscriber, useIsPremiumSubscriber } from './premiumAccess';
@@ -58,6 +59,7 @@ export const MovieDetailScreen = observer(function MovieDetailScreen() {
   );
 
   const { seasonList, genres, accessType, trailerLink } = params;
+  useFollowPlayedEpisode(params.titleName, seasonList, setSelection);
   const titleName = params.titleName ?? 'Unknown Movie';
   const media = currentMedia(params, selection);
   const episodes =

@@ -6,6 +6,10 @@
  * that cannot be opened or played ends in the failed state, which lets the display sleep
  * again, and so does a stream that is not ready within the request time limit (a playlist or
  * segment that never answers). After disposal nothing the player reports is acted on.
+ *
+ * The stream starts with the viewer's kept choices (speed, subtitle and audio languages), and
+ * an episode with a next one gets the "Next episode" card. On Android the title's name and
+ * poster show in the media notification and on the lock screen while it plays.
  */
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 import { createVideoPlayer, type VideoPlayer } from 'expo-video';
@@ -17,12 +21,32 @@ import {
   watchProgress,
   type WatchProgressStore,
 } from '../../view_Model/watch_progress/WatchProgressStore';
+import { expoVideoQualities } from './expoVideoQualities';
 import { expoVideoTracks } from './expoVideoTracks';
+import { AutoplayStreak, NextEpisodeCountdown } from './NextEpisodeCountdown';
+import type { NextEpisode } from './nextEpisode';
+import { withNowPlaying, type NowPlaying } from './nowPlaying';
+import { notePlayedEpisode } from './playedEpisode';
 import { PlayerControls } from './PlayerControls';
+import { playerPreferences, type PlayerPreferences } from './PlayerPreferences';
+import { PlayerQuality } from './PlayerQuality';
 import { PlayerTracks } from './PlayerTracks';
 import { ResumeNotice } from './ResumeNotice';
 import { openStream, type StreamSource } from './streamSource';
 import { WatchRecorder, type ResumeTarget } from './WatchRecorder';
+
+export interface PlayerOptions {
+  /** The title's identity and what the watch progress shows of it; none for live TV. */
+  resume?: ResumeTarget | null;
+  /** What the media notification shows. */
+  nowPlaying?: NowPlaying | null;
+  /** The episode after this one, and how to play it. */
+  next?: { episode: NextEpisode; play: () => void; streak: AutoplayStreak } | null;
+  progress?: WatchProgressStore;
+  preferences?: PlayerPreferences;
+  /** How long the stream may take to get ready before it counts as failed. */
+  openingLimitMs?: number;
+}
 
 let nextTag = 0;
 
@@ -31,6 +55,8 @@ export class MoviePlayerController {
   controls: PlayerControls | null = null;
   tracks: PlayerTracks | null = null;
   resumeNotice: ResumeNotice | null = null;
+  quality: PlayerQuality | null = null;
+  nextEpisode: NextEpisodeCountdown | null = null;
   failed = false;
 
   private readonly stream: StreamSource;
@@ -42,33 +68,38 @@ export class MoviePlayerController {
   private view: { startPictureInPicture?: () => Promise<void> } | null = null;
   private openingTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly subscriptions: ReturnType<VideoPlayer['addListener']>[] = [];
+  private readonly resume: ResumeTarget | null;
+  private readonly progress: WatchProgressStore;
+  private readonly preferences: PlayerPreferences;
 
-  /**
-   * `resume`: the title's identity and what the watch progress shows of it; none for live TV.
-   * `openingLimitMs`: how long the stream may take to get ready before it counts as failed.
-   */
   constructor(
     videoUrl: string,
-    private readonly resume: ResumeTarget | null = null,
-    private readonly progress: WatchProgressStore = watchProgress(),
-    openingLimitMs: number = settings().requestTimeoutMs,
+    private readonly options: PlayerOptions = {},
   ) {
+    this.resume = options.resume ?? null;
+    this.progress = options.progress ?? watchProgress();
+    this.preferences = options.preferences ?? playerPreferences();
+    const openingLimitMs = options.openingLimitMs ?? settings().requestTimeoutMs;
     makeObservable<this, '_start' | '_onFailed'>(this, {
       controls: observable.ref,
       tracks: observable.ref,
       resumeNotice: observable.ref,
+      quality: observable.ref,
+      nextEpisode: observable.ref,
       failed: observable,
       isLoading: computed,
       _start: action,
       _onFailed: action,
     });
     this._holdWakeLock();
+    void this.preferences.open();
     this.openingTimer = setTimeout(() => {
       this.openingTimer = null;
       this._onFailed(`the stream was not ready within ${openingLimitMs} ms`);
     }, openingLimitMs);
     this.stream = openStream(videoUrl, (message) => this._onFailed(message));
-    this.player = createVideoPlayer(this.stream.source);
+    this.player = createVideoPlayer(withNowPlaying(this.stream.source, options.nowPlaying));
+    if (options.nowPlaying) this.player.showNowPlayingNotification = true;
     this.subscriptions.push(
       this.player.addListener('statusChange', ({ status, error }) => {
         if (status === 'readyToPlay') this._onReady();
@@ -116,8 +147,10 @@ export class MoviePlayerController {
     }
     this.stream.release();
     this.player.release();
+    this.nextEpisode?.dispose();
     this.controls?.dispose();
     this.tracks?.dispose();
+    this.quality?.dispose();
     this.resumeNotice?.dispose();
   }
 
@@ -138,12 +171,35 @@ export class MoviePlayerController {
   }
 
   private _start(at: number): void {
-    const controls = new PlayerControls(this.player, at);
+    const controls = new PlayerControls(this.player, at, this.preferences);
     this.controls = controls;
-    this.tracks = new PlayerTracks(this.stream.tracks() ?? expoVideoTracks(this.player));
+    this.tracks = new PlayerTracks(
+      this.stream.tracks() ?? expoVideoTracks(this.player),
+      this.preferences,
+    );
+    this.quality = new PlayerQuality(this.stream.qualities() ?? expoVideoQualities(this.player));
+    if (!this.preferences.isLoaded) {
+      // Read since the player was created; rarely still under way.
+      void this.preferences.open().then(() => {
+        if (this.disposed || this.failed) return;
+        controls.applyKeptSpeed();
+        this.tracks?.applyKeptChoices();
+      });
+    }
     if (at > 0) this.resumeNotice = new ResumeNotice(controls, at);
-    if (this.resume && !controls.live) {
-      this.recorder = new WatchRecorder(this.progress, this.resume, controls);
+    const resume = this.resume;
+    if (resume && !controls.live) {
+      this.recorder = new WatchRecorder(this.progress, resume, controls);
+    }
+    if (resume?.title.episode) notePlayedEpisode(resume.title.name, resume.title.episode);
+    const next = this.options.next;
+    if (next && !controls.live) {
+      this.nextEpisode = new NextEpisodeCountdown(controls, {
+        label: next.episode.label,
+        autoplay: () => this.preferences.autoplayNext,
+        streak: next.streak,
+        playNext: next.play,
+      });
     }
   }
 
@@ -159,6 +215,7 @@ export class MoviePlayerController {
     }
     // A stream still being fetched is fetched no further.
     this.stream.release();
+    this.nextEpisode?.dispose();
     this.controls?.dispose();
     this.recorder?.stop();
     this.recorder = null;

@@ -11,8 +11,12 @@ import { pop } from '../../platform/nav';
 import { useSizing } from '../../platform/sizing';
 import { colors, fonts } from '../../platform/theme';
 import { MoviePlayerController } from './MoviePlayerController';
+import { NextEpisodeCard } from './NextEpisodeCard';
+import { AutoplayStreak } from './NextEpisodeCountdown';
+import { nextEpisodeOf, type PlayerParams } from './nextEpisode';
 import { menuOffersPictureInPicture } from './pictureInPicture';
 import { PlayerControlsOverlay } from './PlayerControlsOverlay';
+import { usePlayerKeys } from './usePlayerKeys';
 import type { ResumeTarget } from './WatchRecorder';
 import {
   enterFullScreenUi,
@@ -24,42 +28,76 @@ import {
 const TOP_BAR_HEIGHT = 56;
 export const CANNOT_PLAY_TEXT = 'This video cannot be played.';
 
-type PlayerParams = RootStackParamList['MoviePlayerScreen'];
-
 /** A title with a resume key is remembered; a live channel never is. */
 function resumeTargetOf(params: PlayerParams): ResumeTarget | null {
   if (params.live || !params.resumeKey || !params.resumeTitle) return null;
   return { key: params.resumeKey, title: params.resumeTitle };
 }
 
-/** The player's life follows the screen's: created with it, disposed of with it. */
-function usePlayerController(params: PlayerParams): MoviePlayerController {
-  const [controller] = useState(
-    () => new MoviePlayerController(params.videoUrl, resumeTargetOf(params)),
-  );
+/**
+ * The player's life follows the screen's: created with it, disposed of with it. An episode
+ * with a next one hands over to it (`onPlayNext`).
+ */
+function usePlayerController(
+  params: PlayerParams,
+  streak: AutoplayStreak,
+  onPlayNext: (next: PlayerParams) => void,
+): MoviePlayerController {
+  const [controller] = useState(() => {
+    const resume = resumeTargetOf(params);
+    const next = resume ? nextEpisodeOf(resume.title) : null;
+    return new MoviePlayerController(params.videoUrl, {
+      resume,
+      nowPlaying: {
+        title: params.videoTitle,
+        artwork: params.resumeTitle?.posterUrl ?? null,
+      },
+      next: next && { episode: next, streak, play: () => onPlayNext(next.params) },
+    });
+  });
   useEffect(() => () => controller.dispose(), [controller]);
   return controller;
 }
 
 /**
  * Plays one network stream under our own controls, with a title bar and a back arrow. "Retry"
- * after a failure starts over with a new player.
+ * after a failure starts over with a new player, and so does a show's next episode.
  */
 export function MoviePlayerScreen() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'MoviePlayerScreen'>>();
-  const [attempt, setAttempt] = useState(0);
-  const retry = useCallback(() => setAttempt((n) => n + 1), []);
-  return <PlayerAttempt key={attempt} params={params} onRetry={retry} />;
+  const [playing, setPlaying] = useState<{ params: PlayerParams; attempt: number }>({
+    params,
+    attempt: 0,
+  });
+  const [streak] = useState(() => new AutoplayStreak());
+  const retry = useCallback(() => setPlaying((p) => ({ ...p, attempt: p.attempt + 1 })), []);
+  const playNext = useCallback(
+    (next: PlayerParams) => setPlaying((p) => ({ params: next, attempt: p.attempt + 1 })),
+    [],
+  );
+  return (
+    <PlayerAttempt
+      key={playing.attempt}
+      params={playing.params}
+      streak={streak}
+      onRetry={retry}
+      onPlayNext={playNext}
+    />
+  );
 }
 
 const PlayerAttempt = observer(function PlayerAttempt({
   params,
+  streak,
   onRetry,
+  onPlayNext,
 }: {
   params: PlayerParams;
+  streak: AutoplayStreak;
   onRetry: () => void;
+  onPlayNext: (next: PlayerParams) => void;
 }) {
-  const controller = usePlayerController(params);
+  const controller = usePlayerController(params, streak, onPlayNext);
   const [offersPip] = useState(menuOffersPictureInPicture);
   const controls = controller.controls;
   const failed = controller.failed;
@@ -92,6 +130,7 @@ const PlayerAttempt = observer(function PlayerAttempt({
     return false;
   }, [controls]);
   useBackHandler(onBack);
+  usePlayerKeys(failed ? null : controls, controller.tracks);
 
   const loading = controller.isLoading;
   const side = Math.min(width, height - TOP_BAR_HEIGHT - insets.top);
@@ -137,10 +176,13 @@ const PlayerAttempt = observer(function PlayerAttempt({
             <PlayerControlsOverlay
               controls={controls}
               tracks={controller.tracks}
+              quality={controller.quality}
+              offersAutoplaySetting={!!params.resumeTitle?.episode}
               resumeNotice={controller.resumeNotice}
               onPictureInPicture={offersPip ? () => controller.startPictureInPicture() : undefined}
             />
           )}
+          {controller.nextEpisode && !failed && <NextEpisodeCard card={controller.nextEpisode} />}
         </View>
         {loading && (
           <View style={styles.centre}>
@@ -153,7 +195,12 @@ const PlayerAttempt = observer(function PlayerAttempt({
             <Text style={styles.message} accessibilityRole="alert">
               {CANNOT_PLAY_TEXT}
             </Text>
-            <Pressable accessibilityRole="button" onPress={onRetry} hitSlop={8} style={styles.retry}>
+            <Pressable
+              accessibilityRole="button"
+              onPress={onRetry}
+              hitSlop={8}
+              style={styles.retry}
+            >
               <Text style={styles.retryText}>Retry</Text>
             </Pressable>
           </View>

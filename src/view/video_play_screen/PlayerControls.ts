@@ -6,11 +6,18 @@
  */
 import type { VideoPlayer } from 'expo-video';
 import { action, makeObservable, observable } from 'mobx';
+import type { PlayerPreferences } from './PlayerPreferences';
 
 export const PLAYBACK_SPEEDS: readonly number[] = [0.25, 0.5, 0.75, 1, 1.25, 1.5, 1.75, 2];
 export const HIDE_AFTER_MS = 3000;
+/** What the skip buttons, a double tap and the arrow keys move playback by, in seconds. */
+export const SKIP_S = 10;
 
-export type OptionsMenu = 'closed' | 'options' | 'speeds' | 'subtitles' | 'audio';
+export type OptionsMenu =
+  'closed' | 'options' | 'speeds' | 'subtitles' | 'audio' | 'quality' | 'shortcuts';
+
+/** Where the viewer's speed comes from and goes to; none starts at normal speed and keeps nothing. */
+export type SpeedChoice = Pick<PlayerPreferences, 'speed' | 'chooseSpeed'>;
 
 export class PlayerControls {
   overlayVisible = true;
@@ -31,7 +38,13 @@ export class PlayerControls {
   menu: OptionsMenu = 'closed';
   /** Position shown while the progress handle is being dragged. */
   dragPosition: number | null = null;
+  /**
+   * How many times the viewer has used the controls (play, pause, seek, skip, mute, full
+   * screen, menu); showing or hiding the overlay alone is not a use.
+   */
+  uses = 0;
 
+  private speedChosen = false;
   private hideTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly subscriptions: ReturnType<VideoPlayer['addListener']>[] = [];
   private disposed = false;
@@ -39,6 +52,7 @@ export class PlayerControls {
   constructor(
     private readonly player: VideoPlayer,
     startAt = 0,
+    private readonly speedChoice: SpeedChoice | null = null,
   ) {
     this.muted = player.muted;
     this.duration = player.duration;
@@ -57,6 +71,7 @@ export class PlayerControls {
       fullScreen: observable,
       menu: observable,
       dragPosition: observable,
+      uses: observable,
       togglePlay: action,
       toggleMute: action,
       setFullScreen: action,
@@ -65,12 +80,15 @@ export class PlayerControls {
       showSubmenu: action,
       closeMenu: action,
       seekTo: action,
+      skipBy: action,
       setSpeed: action,
       startDrag: action,
       moveDrag: action,
       endDrag: action,
       touch: action,
       tapPicture: action,
+      pause: action,
+      applyKeptSpeed: action,
       _hide: action,
     });
     this.subscriptions.push(
@@ -121,6 +139,7 @@ export class PlayerControls {
     );
     player.loop = false;
     player.timeUpdateEventInterval = 0.25;
+    this.applyKeptSpeed();
     player.currentTime = startAt;
     this.position = startAt;
     player.play();
@@ -141,6 +160,7 @@ export class PlayerControls {
   }
 
   togglePlay(): void {
+    this.uses++;
     if (this.playing) {
       this.player.pause();
       this.playing = false;
@@ -153,18 +173,38 @@ export class PlayerControls {
     this.touch();
   }
 
+  /** The viewer's kept speed, unless a speed was chosen in this stream already. */
+  applyKeptSpeed(): void {
+    const kept = this.speedChoice?.speed;
+    if (kept === undefined || kept === this.speed || this.speedChosen) return;
+    this.speed = kept;
+    this.player.playbackRate = kept;
+  }
+
+  /** Pauses for the app's own reasons: not a use of the controls. */
+  pause(): void {
+    if (!this.playing) return;
+    this.player.pause();
+    this.playing = false;
+    this.overlayVisible = true;
+    this.cancelHide();
+  }
+
   toggleMute(): void {
+    this.uses++;
     this.muted = !this.muted;
     this.player.muted = this.muted;
     this.touch();
   }
 
   setFullScreen(on: boolean): void {
+    if (on !== this.fullScreen) this.uses++;
     this.fullScreen = on;
     this.touch();
   }
 
   openMenu(): void {
+    this.uses++;
     this.menu = 'options';
     this.touch();
   }
@@ -184,8 +224,11 @@ export class PlayerControls {
   }
 
   setSpeed(speed: number): void {
+    this.uses++;
     this.speed = speed;
+    this.speedChosen = true;
     this.player.playbackRate = speed;
+    this.speedChoice?.chooseSpeed(speed);
     this.closeMenu();
   }
 
@@ -210,7 +253,21 @@ export class PlayerControls {
     this.seekTo(position);
   }
 
+  /**
+   * Moves playback by `seconds` (negative: back), never before the beginning or past the end;
+   * a live stream does not move. Returns whether it moved.
+   */
+  skipBy(seconds: number): boolean {
+    if (!this.canSeek) return false;
+    const from = this.dragPosition ?? this.position;
+    const to = this.clamp(from + seconds);
+    if (to === from) return false;
+    this.seekTo(to);
+    return true;
+  }
+
   seekTo(position: number): void {
+    this.uses++;
     this.player.currentTime = position;
     this.position = position;
     if (this.ended && position < this.duration) this.ended = false;

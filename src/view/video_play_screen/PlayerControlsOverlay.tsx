@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import { useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   PanResponder,
@@ -9,12 +9,18 @@ import {
   StyleSheet,
   Text,
   View,
+  type GestureResponderEvent,
 } from 'react-native';
 import { colors, fonts } from '../../platform/theme';
 import { clockText } from './clockText';
 import type { MediaTrack } from './mediaTracks';
-import { PLAYBACK_SPEEDS, type PlayerControls } from './PlayerControls';
+import { PictureTaps, seekAmountText, sideOf } from './PictureTaps';
+import { PLAYBACK_SPEEDS, SKIP_S, type PlayerControls } from './PlayerControls';
+import { playerPreferences } from './PlayerPreferences';
+import type { PlayerQuality } from './PlayerQuality';
 import type { PlayerTracks } from './PlayerTracks';
+import { SHORTCUTS } from './playerKeys';
+import { OFFERS_KEYBOARD_SHORTCUTS } from './usePlayerKeys';
 import { ResumeBar } from './ResumeBar';
 import type { ResumeNotice } from './ResumeNotice';
 
@@ -30,32 +36,65 @@ export function speedText(speed: number): string {
 export interface OverlayProps {
   controls: PlayerControls;
   tracks: PlayerTracks | null;
+  quality?: PlayerQuality | null;
+  /** An episode of a show: the menu offers "Play next episode automatically". */
+  offersAutoplaySetting?: boolean;
   resumeNotice?: ResumeNotice | null;
   /** Offered in the options menu where set: opens the picture-in-picture window. */
   onPictureInPicture?: () => void;
 }
 
+/** Where a press landed across the element pressed: React Native's offset, else the browser's. */
+function pressX(e: GestureResponderEvent | undefined): number {
+  const event = e?.nativeEvent as { locationX?: number; offsetX?: number } | undefined;
+  return event?.locationX ?? event?.offsetX ?? NaN;
+}
+
+/** The picture's taps, for as long as the controls last. */
+function usePictureTaps(controls: PlayerControls): PictureTaps {
+  const taps = useMemo(() => new PictureTaps(controls), [controls]);
+  useEffect(() => () => taps.dispose(), [taps]);
+  return taps;
+}
+
 /**
- * Our controls over the picture: play and pause, progress, mute, full screen and the options
- * menu; the subtitle line where the app draws subtitles; the resume bar.
+ * Our controls over the picture: play and pause with the skip buttons beside them, progress,
+ * mute, full screen and the options menu; double taps that seek; the subtitle line where the
+ * app draws subtitles; the resume bar.
  */
 export const PlayerControlsOverlay = observer(function PlayerControlsOverlay({
   controls,
   tracks,
+  quality,
+  offersAutoplaySetting = false,
   resumeNotice,
   onPictureInPicture,
 }: OverlayProps) {
   const visible = controls.overlayVisible;
   const cueText = tracks?.cueText ?? '';
+  const taps = usePictureTaps(controls);
+  const pictureWidth = useRef(0);
+  const streak = taps.streak;
   return (
     <View style={StyleSheet.absoluteFill} testID="player-controls">
       <Pressable
         style={StyleSheet.absoluteFill}
-        onPress={() => controls.tapPicture()}
+        onLayout={(e) => (pictureWidth.current = e.nativeEvent.layout.width)}
+        onPress={(e) => taps.tap(sideOf(pressX(e), pictureWidth.current))}
         accessibilityRole="button"
         accessibilityLabel={visible ? 'Hide controls' : 'Show controls'}
         testID="player-picture"
       />
+      {streak && (
+        <View
+          style={[styles.seekBadge, streak.side === 'left' ? styles.badgeLeft : styles.badgeRight]}
+          pointerEvents="none"
+        >
+          <Text style={styles.seekBadgeText} testID="player-seek-amount">
+            {seekAmountText(streak)}
+          </Text>
+        </View>
+      )}
       {controls.buffering && controls.playing && (
         <View style={styles.centre} pointerEvents="none">
           <ActivityIndicator color={colors.red} size="large" />
@@ -67,7 +106,15 @@ export const PlayerControlsOverlay = observer(function PlayerControlsOverlay({
           <View style={styles.topRow} pointerEvents="box-none">
             <IconButton icon="more-vert" label="Options" onPress={() => controls.openMenu()} />
           </View>
-          <View style={styles.centre} pointerEvents="box-none">
+          <View style={[styles.centre, styles.centreRow]} pointerEvents="box-none">
+            {controls.canSeek && (
+              <SkipButton
+                icon="replay-10"
+                label={`\u2212${SKIP_S} s`}
+                onPress={() => controls.skipBy(-SKIP_S)}
+              />
+            )}
+            {controls.buffering && controls.playing && <View style={styles.bigButtonPlace} />}
             {!(controls.buffering && controls.playing) && (
               <Pressable
                 accessibilityRole="button"
@@ -81,6 +128,13 @@ export const PlayerControlsOverlay = observer(function PlayerControlsOverlay({
                   color={colors.white}
                 />
               </Pressable>
+            )}
+            {controls.canSeek && (
+              <SkipButton
+                icon="forward-10"
+                label={`+${SKIP_S} s`}
+                onPress={() => controls.skipBy(SKIP_S)}
+              />
             )}
           </View>
           <View style={styles.bottomBar}>
@@ -117,7 +171,13 @@ export const PlayerControlsOverlay = observer(function PlayerControlsOverlay({
       )}
       {resumeNotice?.visible && <ResumeBar notice={resumeNotice} />}
       {controls.menu !== 'closed' && (
-        <OptionsMenu controls={controls} tracks={tracks} onPictureInPicture={onPictureInPicture} />
+        <OptionsMenu
+          controls={controls}
+          tracks={tracks}
+          quality={quality}
+          offersAutoplaySetting={offersAutoplaySetting}
+          onPictureInPicture={onPictureInPicture}
+        />
       )}
     </View>
   );
@@ -130,6 +190,28 @@ function LiveMark() {
       <View style={styles.liveDot} />
       <Text style={styles.liveText}>LIVE</Text>
     </View>
+  );
+}
+
+function SkipButton({
+  icon,
+  label,
+  onPress,
+}: {
+  icon: keyof typeof MaterialIcons.glyphMap;
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={6}
+      onPress={onPress}
+      style={styles.skipButton}
+    >
+      <MaterialIcons name={icon} size={32} color={colors.white} />
+    </Pressable>
   );
 }
 
@@ -208,11 +290,46 @@ const ProgressBar = observer(function ProgressBar({ controls }: { controls: Play
 const OptionsMenu = observer(function OptionsMenu({
   controls,
   tracks,
+  quality,
+  offersAutoplaySetting,
   onPictureInPicture,
 }: Omit<OverlayProps, 'resumeNotice'>) {
   const state = tracks?.state;
+  const preferences = playerPreferences();
   let entries: React.ReactNode;
   switch (controls.menu) {
+    case 'quality':
+      entries = [
+        <Choice
+          key="auto"
+          label="Auto"
+          selected={quality?.state.chosen == null}
+          onPress={() => {
+            quality?.choose(null);
+            controls.closeMenu();
+          }}
+        />,
+        ...(quality?.state.qualities ?? []).map((q) => (
+          <Choice
+            key={q.id}
+            label={q.label}
+            selected={q.id === quality?.state.chosen}
+            onPress={() => {
+              quality?.choose(q.id);
+              controls.closeMenu();
+            }}
+          />
+        )),
+      ];
+      break;
+    case 'shortcuts':
+      entries = SHORTCUTS.map(({ keys, does }) => (
+        <View key={keys} style={styles.menuEntry} testID="player-shortcut">
+          <Text style={styles.shortcutKeys}>{keys}</Text>
+          <Text style={styles.menuText}>{does}</Text>
+        </View>
+      ));
+      break;
     case 'speeds':
       entries = PLAYBACK_SPEEDS.map((speed) => (
         <Choice
@@ -285,6 +402,29 @@ const OptionsMenu = observer(function OptionsMenu({
               onPress={() => controls.showSubmenu('audio')}
             />
           )}
+          {quality?.offered && (
+            <MenuEntry
+              icon="high-quality"
+              label="Quality"
+              value={quality.valueText}
+              onPress={quality.state.canChoose ? () => controls.showSubmenu('quality') : undefined}
+            />
+          )}
+          {offersAutoplaySetting && (
+            <ToggleEntry
+              icon="skip-next"
+              label="Play next episode automatically"
+              on={preferences.autoplayNext}
+              onToggle={() => preferences.setAutoplayNext(!preferences.autoplayNext)}
+            />
+          )}
+          {OFFERS_KEYBOARD_SHORTCUTS && (
+            <MenuEntry
+              icon="keyboard"
+              label="Keyboard shortcuts"
+              onPress={() => controls.showSubmenu('shortcuts')}
+            />
+          )}
           {onPictureInPicture && (
             <MenuEntry
               icon="picture-in-picture-alt"
@@ -327,16 +467,51 @@ function MenuEntry({
   icon: keyof typeof MaterialIcons.glyphMap;
   label: string;
   value?: string;
-  onPress: () => void;
+  /** None: the entry only shows its value. */
+  onPress?: () => void;
 }) {
   return (
-    <Pressable accessibilityRole="menuitem" onPress={onPress} style={styles.menuEntry}>
+    <Pressable
+      accessibilityRole="menuitem"
+      accessibilityState={onPress ? undefined : { disabled: true }}
+      disabled={!onPress}
+      onPress={onPress}
+      style={styles.menuEntry}
+    >
       <MaterialIcons name={icon} size={22} color={colors.white} />
       <Text style={styles.menuText}>{label}</Text>
       {value !== undefined && <Text style={styles.menuValue}>{value}</Text>}
     </Pressable>
   );
 }
+
+const ToggleEntry = observer(function ToggleEntry({
+  icon,
+  label,
+  on,
+  onToggle,
+}: {
+  icon: keyof typeof MaterialIcons.glyphMap;
+  label: string;
+  on: boolean;
+  onToggle: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="switch"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: on }}
+      onPress={onToggle}
+      style={styles.menuEntry}
+    >
+      <MaterialIcons name={icon} size={22} color={colors.white} />
+      <Text style={styles.menuText}>{label}</Text>
+      <View style={[styles.toggleTrack, on && styles.toggleOn]}>
+        <View style={[styles.toggleKnob, on && styles.knobOn]} />
+      </View>
+    </Pressable>
+  );
+});
 
 function Choice({
   label,
@@ -365,6 +540,39 @@ function Choice({
 const styles = StyleSheet.create({
   dim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.25)' },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  centreRow: { flexDirection: 'row', gap: 28 },
+  bigButtonPlace: { width: 72, height: 72 },
+  skipButton: {
+    width: 52,
+    height: 52,
+    borderRadius: 26,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  seekBadge: {
+    position: 'absolute',
+    top: '42%',
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 16,
+    backgroundColor: 'rgba(0,0,0,0.6)',
+  },
+  badgeLeft: { left: '12%' },
+  badgeRight: { right: '12%' },
+  seekBadgeText: { color: colors.white, fontFamily: fonts.bold, fontSize: 15 },
+  shortcutKeys: { color: colors.grey, fontFamily: fonts.bold, fontSize: 14, width: 96 },
+  toggleTrack: {
+    width: 36,
+    height: 20,
+    borderRadius: 10,
+    backgroundColor: 'rgba(255,255,255,0.3)',
+    justifyContent: 'center',
+    paddingHorizontal: 2,
+  },
+  toggleOn: { backgroundColor: colors.red },
+  toggleKnob: { width: 16, height: 16, borderRadius: 8, backgroundColor: colors.white },
+  knobOn: { alignSelf: 'flex-end' },
   topRow: { position: 'absolute', top: 4, right: 4, flexDirection: 'row' },
   bigButton: {
     width: 72,

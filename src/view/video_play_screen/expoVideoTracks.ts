@@ -15,6 +15,7 @@ function listOf(tracks: readonly PlayerTrack[] | undefined): MediaTrack[] {
   return (tracks ?? []).map((t, i) => ({
     id: idOf(t, i),
     label: trackLabel(t.label || t.name, t.language, i),
+    ...(t.language ? { language: t.language } : {}),
   }));
 }
 

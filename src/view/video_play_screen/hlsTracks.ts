@@ -28,7 +28,11 @@ export interface HlsTrackEvents {
 const idOf = (index: number) => String(index);
 
 function listOf(tracks: readonly { name?: string; lang?: string }[]): MediaTrack[] {
-  return tracks.map((t, i) => ({ id: idOf(i), label: trackLabel(t.name, t.lang, i) }));
+  return tracks.map((t, i) => ({
+    id: idOf(i),
+    label: trackLabel(t.name, t.lang, i),
+    ...(t.lang ? { language: t.lang } : {}),
+  }));
 }
 
 /** The text of the subtitle cues showing now, without their markup. */

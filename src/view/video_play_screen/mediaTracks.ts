@@ -8,6 +8,8 @@ export interface MediaTrack {
   id: string;
   /** What the menu shows. */
   label: string;
+  /** The language tag the stream gives it, where it gives one. */
+  language?: string;
 }
 
 export interface TrackState {
@@ -42,4 +44,18 @@ export function trackLabel(
 ): string {
   const text = name?.trim() || language?.trim();
   return text || `Track ${index + 1}`;
+}
+
+/** The track in `tracks` for `language`: the same tag, else the same primary language. */
+export function trackForLanguage(
+  tracks: readonly MediaTrack[],
+  language: string,
+): MediaTrack | null {
+  const wanted = language.toLowerCase();
+  const primary = (tag: string) => tag.toLowerCase().split('-')[0];
+  return (
+    tracks.find((t) => t.language?.toLowerCase() === wanted) ??
+    tracks.find((t) => t.language !== undefined && primary(t.language) === primary(wanted)) ??
+    null
+  );
 }

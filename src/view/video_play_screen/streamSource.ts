@@ -4,6 +4,7 @@
  */
 import type { VideoSource } from 'expo-video';
 import type { TrackSource } from './mediaTracks';
+import type { QualitySource } from './videoQualities';
 
 export interface StreamSource {
   /** The source the video player is created with. */
@@ -12,11 +13,19 @@ export interface StreamSource {
   attach(view: unknown): void;
   /** The stream's tracks where the video player cannot report them; null where it can. */
   tracks(): TrackSource | null;
+  /** The stream's video variants where the video player cannot report them; null where it can. */
+  qualities(): QualitySource | null;
   release(): void;
 }
 
 export function openStream(url: string, _onFatalError: (message: string) => void): StreamSource {
-  return { source: { uri: url }, attach() {}, tracks: () => null, release() {} };
+  return {
+    source: { uri: url },
+    attach() {},
+    tracks: () => null,
+    qualities: () => null,
+    release() {},
+  };
 }
 
 /** Starts what the player will need for `url` ahead of its screen; Android's player needs nothing. */

@@ -1,23 +1,26 @@
 /**
  * How the player gets a stream in a browser. Browsers that play HLS themselves (Chromium,
- * Safari) get the URL on the video element, unless the stream has renditions: a browser's
- * own HLS playback does not tell the page about alternative audio or subtitle tracks, so such
- * a stream plays through hls.js, which feeds the same element and lists them. Browsers without
+ * Safari) get the URL on the video element, unless the stream has renditions or more than one
+ * video variant: a browser's own HLS playback does not tell the page about alternative audio
+ * or subtitle tracks, nor let it choose a variant, so such a stream plays through hls.js,
+ * which feeds the same element, lists them and switches between them. Browsers without
  * HLS of their own play every HLS stream through hls.js. hls.js is large and most streams
  * never need it, so it is loaded, as a chunk of its own, only when a player needs it.
  *
- * Whether a stream has renditions is read from its master playlist. "Watch Now" starts that
+ * Whether a stream has them is read from its master playlist. "Watch Now" starts that
  * read (`prefetchStream`) while the player screen is still mounting, and the player takes it
  * over. A player that is left stops its element and lets go of it, so that nothing keeps the
  * element, or the media it buffered, alive.
  */
 import type { VideoSource } from 'expo-video';
 import { debugLog } from '../../platform/debugLog';
-import { hasRenditions } from './hlsPlaylist';
+import { needsChoices } from './hlsPlaylist';
 import { loadHlsJs, type HlsModule } from './hlsJs';
+import { hlsQualities } from './hlsQualities';
 import { hlsTracks } from './hlsTracks';
 import type { TrackSource } from './mediaTracks';
 import type { StreamSource } from './streamSource';
+import type { QualitySource } from './videoQualities';
 
 export type { StreamSource } from './streamSource';
 
@@ -41,11 +44,14 @@ export function needsHlsJs(url: string): boolean {
   return HLS_PATH.test(url) && !playsHlsNatively();
 }
 
-/** Whether the master playlist at `url` lists renditions; a playlist that cannot be read does not. */
+/**
+ * Whether the master playlist at `url` lists renditions or several variants; a playlist that
+ * cannot be read does not.
+ */
 async function offersRenditions(url: string, signal: AbortSignal): Promise<boolean> {
   try {
     const answer = await fetch(url, { signal });
-    return answer.ok && hasRenditions(await answer.text());
+    return answer.ok && needsChoices(await answer.text());
   } catch (e) {
     if (!signal.aborted) debugLog('MoviePlayerScreen: the playlist cannot be read: ', e);
     return false;
@@ -131,6 +137,7 @@ export function openStream(url: string, onFatalError: (message: string) => void)
   let video: HTMLVideoElement | null = null;
   let hls: InstanceType<HlsModule['default']> | null = null;
   let tracks: TrackSource | null = null;
+  let qualities: QualitySource | null = null;
   let released = false;
 
   const playThroughHlsJs = (element: HTMLVideoElement) =>
@@ -148,6 +155,7 @@ export function openStream(url: string, onFatalError: (message: string) => void)
           if (data.fatal) onFatalError(data.details);
         });
         tracks = hlsTracks(hls, Events, element);
+        qualities = hlsQualities(hls, Events);
         hls.loadSource(url);
         hls.attachMedia(element);
       },
@@ -173,6 +181,7 @@ export function openStream(url: string, onFatalError: (message: string) => void)
       });
     },
     tracks: () => tracks,
+    qualities: () => qualities,
     release() {
       if (released) return;
       released = true;
@@ -180,6 +189,7 @@ export function openStream(url: string, onFatalError: (message: string) => void)
       hls?.destroy();
       hls = null;
       tracks = null;
+      qualities = null;
       if (video) emptyVideoElement(video);
       video = null;
     },

@@ -73,7 +73,8 @@ describe('MoviePlayerScreen', () => {
   it('holds the wake-lock while open, shows the spinner until the stream is ready, then plays once from the start', () => {
     const { app, player } = openPlayer();
     expect(activateKeepAwakeAsync).toHaveBeenCalledTimes(1);
-    expect(player.source).toEqual({ uri: URL });
+    // The media notification shows the title's name.
+    expect(player.source).toEqual({ uri: URL, metadata: { title: 'Harbour Lights' } });
     expect(screen.getByText('Harbour Lights')).toBeTruthy();
     expect(screen.getByTestId('player-loading')).toBeTruthy();
     expect(player.play).not.toHaveBeenCalled();
@@ -159,7 +160,7 @@ describe('MoviePlayerScreen', () => {
       expect(player.release).toHaveBeenCalledTimes(1);
       expect(players).toHaveLength(2);
       const again = players[1];
-      expect(again.source).toEqual({ uri: URL });
+      expect(again.source).toEqual({ uri: URL, metadata: { title: 'Harbour Lights' } });
       expect(screen.getByTestId('player-loading')).toBeTruthy();
       expect(screen.queryByText('This video cannot be played.')).toBeNull();
       expect(activateKeepAwakeAsync).toHaveBeenCalledTimes(2);

@@ -98,7 +98,10 @@ describe('resuming a title', () => {
   it.each([
     ['nothing remembered', 0, undefined],
     ['a place in the first 10 seconds', 0, stored(entry(8))],
+    ['a place at 0:10 exactly', 10, stored(entry(10))],
     ['a place in the middle', 45.5, stored(entry(45.5))],
+    // Stored as 15 s before the end of a 60 s stream; the stream now says 90 s.
+    ["a place judged on the stream's length, not the stored one", 45, stored(entry(45, 60))],
     ['a place 30 seconds or less before the end', 0, stored(entry(60))],
     ['a title watched to its end', 0, stored(entry(90))],
     ['a damaged store', 0, '{"version":1,"entries":[{"key":'],
@@ -108,7 +111,8 @@ describe('resuming a title', () => {
     expect(player.play).toHaveBeenCalledTimes(1);
     expect(player.currentTime).toBe(expected);
     if (expected > 0) {
-      expect(screen.getByTestId('resume-bar')).toHaveTextContent('Resumed at 0:45 · Start over');
+      const at = String(Math.floor(expected)).padStart(2, '0');
+      expect(screen.getByTestId('resume-bar')).toHaveTextContent(`Resumed at 0:${at} · Start over`);
     } else {
       expect(screen.queryByTestId('resume-bar')).toBeNull();
     }

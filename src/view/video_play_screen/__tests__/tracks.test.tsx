@@ -144,12 +144,12 @@ describe('hls.js tracks (browsers)', () => {
     expect(hls.subtitleDisplay).toBe(false);
     expect(tracks.state).toEqual({
       subtitles: [
-        { id: '0', label: 'English' },
-        { id: '1', label: 'de' },
+        { id: '0', label: 'English', language: 'en' },
+        { id: '1', label: 'de', language: 'de' },
       ],
       audio: [
-        { id: '0', label: 'English' },
-        { id: '1', label: 'Español' },
+        { id: '0', label: 'English', language: 'en' },
+        { id: '1', label: 'Español', language: 'es' },
       ],
       subtitle: null,
       audioTrack: '0',
