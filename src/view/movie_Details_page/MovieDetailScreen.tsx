@@ -36,6 +36,7 @@ import { playerParams } from './watchTarget';
 import { freshTitleParams } from './freshTitle';
 import { prefetchStream } from '../video_play_screen/streamSource';
 import { isPremiumSubscriber, useIsPremiumSubscriber } from './premiumAccess';
+import { TITLE_GONE } from './titleGone';
 
 /** Where the poster column starts, below the top of the page. */
 const COLUMN_TOP = 110;
@@ -81,7 +82,7 @@ export const MovieDetailScreen = observer(function MovieDetailScreen() {
     }
     setWaiting(true);
     const title = await freshTitleParams(homeViewModel, params).finally(() => setWaiting(false));
-    if (title === null) return showSnackBar('This title is no longer available');
+    if (title === null) return showSnackBar(TITLE_GONE);
     const paid = title === params ? isPaid : title.accessType === 'Paid';
     const streamUrl = title === params ? media.streamUrl : currentMedia(title, selection).streamUrl;
     if (paid && !isPremiumSubscriber(store)) {

@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
-import { push } from '../../platform/nav';
+import { openStartScreens } from '../../navigation/openAddress';
 import { SessionStore } from '../../platform/session/SessionStore';
 import { holdToasts } from '../../platform/toast';
 import { usePut } from '../../platform/usePut';
@@ -11,7 +11,7 @@ import { takeSplashShownFor } from './splashClock';
 export const SPLASH_DELAY_MS = 3000;
 
 /**
- * Schedules the move to the shell, 3 seconds after the splash was first shown, and not before
+ * Schedules the move to the shell (and on to the screen of the address the app was opened on), 3 seconds after the splash was first shown, and not before
  * `ready` has settled (the catalogue kept on the device is in the lists). Returns a cancel
  * function: a splash screen that goes away before then pushes nothing.
  */
@@ -20,7 +20,7 @@ export function getUser(ready: Promise<unknown> = Promise.resolve()): () => void
   let cancelled = false;
   const timer = setTimeout(() => {
     void ready.finally(() => {
-      if (!cancelled) push('BottomBarView');
+      if (!cancelled) void openStartScreens();
     });
   }, delay);
   return () => {
