@@ -82,7 +82,7 @@ function linkProblems(manifest: string, linkHost: string | null): string[] {
     problems.push(`no verified (autoVerify) https intent filter for ${linkHost}/title/`);
   }
   if (https.some((f) => !appLinks.includes(f)))
-    problems.push('an https intent filter for another host');
+    problems.push('an https intent filter other than the verified title links');
   return problems;
 }
 
