@@ -113,18 +113,12 @@ function episodeQuery(episode: EpisodePosition | undefined): { season?: number; 
 }
 
 /**
- * The address of one screen of the stack, or null for a screen without one (it shows the
- * address of the screen beneath). `beneath` is the stack under it, nearest last. The splash
- * screen's address is `splashPath`: the address being opened, kept while the splash shows.
+ * The address of one screen of the stack, or null for a screen without one (the address of the
+ * screen beneath stands for it). `beneath` is the stack under it, nearest last.
  */
-function addressOfRoute(
-  route: StackRoute,
-  beneath: readonly StackRoute[],
-): Address | string | null {
+function addressOfRoute(route: StackRoute, beneath: readonly StackRoute[]): Address | null {
   const name = route.name as RouteName;
   switch (name) {
-    case 'SplashScreen':
-      return null;
     case 'BottomBarView': {
       const params = route.params as RootStackParamList['BottomBarView'];
       return { kind: 'shell', tab: params?.tab ?? 'home' };
@@ -171,7 +165,7 @@ function addressOfRoute(
     // back to the sign-in screen, or to the profile.
     case 'OtpScreen':
     case 'ResetPasswordScreen':
-      return PAGE_PATHS.LoginScreen;
+      return { kind: 'page', route: 'LoginScreen' };
     case 'EditProfileView':
       return { kind: 'shell', tab: 'profile' };
     default:
@@ -191,7 +185,6 @@ export function pathOfStack(
   for (let i = index; i >= 0; i--) {
     if (routes[i].name === 'SplashScreen') return splashPath;
     const address = addressOfRoute(routes[i], routes.slice(0, i));
-    if (typeof address === 'string') return address;
     if (address !== null) return pathOf(address);
   }
   return splashPath;
