@@ -6,6 +6,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { MovieRecord } from '../../model/catalogue';
 import type { RootStackParamList } from '../../navigation/routes';
+import { useEpisodeAddress } from '../../navigation/useEpisodeAddress';
 import { saidOffline } from '../../platform/connectivity/offlineWatch';
 import { pop, push, replace } from '../../platform/nav';
 import { SessionStore } from '../../platform/session/SessionStore';
@@ -57,6 +58,7 @@ export const MovieDetailScreen = observer(function MovieDetailScreen() {
   const [selection, setSelection] = useState<Selection>(() =>
     initialSelection(params.seasonList, openOn),
   );
+  useEpisodeAddress(selection);
 
   const { seasonList, genres, accessType, trailerLink } = params;
   const titleName = params.titleName ?? 'Unknown Movie';
