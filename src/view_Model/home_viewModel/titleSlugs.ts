@@ -11,13 +11,30 @@ import { readText } from '../../platform/json';
 import { streamUrlOf } from './movieDetailParams';
 
 const MARKS = /\p{M}/gu;
+const ASCII = /^[\x00-\x7f]*$/;
 
 /** The slug of one name, before duplicates are numbered. */
 export function slugOf(name: string): string {
-  // Lower-casing can bring marks of its own ("İ"), so the name is folded on both sides of it.
-  const folded = name.normalize('NFKD').toLowerCase().normalize('NFKD').replace(MARKS, '');
+  // Lower-casing can bring marks of its own ("İ"), so the name is folded on both sides of it;
+  // a name in plain ASCII has nothing to fold.
+  const folded = ASCII.test(name)
+    ? name.toLowerCase()
+    : name.normalize('NFKD').toLowerCase().normalize('NFKD').replace(MARKS, '');
   const slug = folded.replace(/[^a-z0-9]+/g, '-').replace(/^-+|-+$/g, '');
   return slug === '' ? 'title' : slug;
+}
+
+/** Each record's name and its slug, worked out once: records are not changed once decoded. */
+const baseSlugs = new WeakMap<MovieRecord, { name: string | null; slug: string }>();
+
+function baseOf(record: MovieRecord): { name: string | null; slug: string } {
+  let base = baseSlugs.get(record);
+  if (base === undefined) {
+    const name = readText(record, 'movie_name', null);
+    base = { name, slug: slugOf(name ?? '') };
+    baseSlugs.set(record, base);
+  }
+  return base;
 }
 
 export interface TitleSlugs {
@@ -37,16 +54,13 @@ interface CatalogueLists {
   readonly tvShows: readonly MovieRecord[];
 }
 
-const nameOf = (record: MovieRecord) => readText(record, 'movie_name', null);
-
 export function buildTitleSlugs(catalogue: CatalogueLists): TitleSlugs {
   const bySlug = new Map<string, MovieRecord>();
   const byRecord = new Map<MovieRecord, string>();
   const byName = new Map<string | null, MovieRecord[]>();
   for (const record of [...catalogue.allMovies, ...catalogue.tvShows]) {
     if (byRecord.has(record)) continue;
-    const name = nameOf(record);
-    const base = slugOf(name ?? '');
+    const { name, slug: base } = baseOf(record);
     let slug = base;
     for (let n = 2; bySlug.has(slug); n++) slug = `${base}-${n}`;
     bySlug.set(slug, record);
