@@ -11,9 +11,10 @@ import { takeSplashShownFor } from './splashClock';
 export const SPLASH_DELAY_MS = 3000;
 
 /**
- * Schedules the move to the shell (and on to the screen of the address the app was opened on), 3 seconds after the splash was first shown, and not before
- * `ready` has settled (the catalogue kept on the device is in the lists). Returns a cancel
- * function: a splash screen that goes away before then pushes nothing.
+ * Schedules the move to the shell, 3 seconds after the splash was first shown, and not before
+ * `ready` has settled (the catalogue kept on the device is in the lists); from there on to the
+ * screen of the address the app was opened on. Returns a cancel function: a splash screen that
+ * goes away before then pushes nothing.
  */
 export function getUser(ready: Promise<unknown> = Promise.resolve()): () => void {
   const delay = Math.max(0, SPLASH_DELAY_MS - takeSplashShownFor());
