@@ -165,3 +165,29 @@ test('an unknown address opens home; a title the feed no longer holds says so, w
   await gone.getByRole('button', { name: 'Go Home' }).click();
   await expectHome(page);
 });
+
+test("the episode chosen on a show's page is in its address, and a reload opens on it", async ({
+  page,
+}) => {
+  const show = 'Mountain Rescue';
+  const selected = (detail: ReturnType<typeof screenOf>) =>
+    detail
+      .locator('[data-testid^="episode-chip-"]')
+      .evaluateAll((chips) =>
+        chips
+          .filter((chip) => getComputedStyle(chip).backgroundColor === 'rgb(229, 9, 20)')
+          .map((chip) => chip.getAttribute('aria-label') ?? ''),
+      );
+  await openHome(page, service().url);
+  await screenOf(page, 'row-tvShows').getByRole('button', { name: show }).click();
+  const detail = screenOf(page, 'movie-detail');
+  await expect(detail.getByRole('heading', { name: show })).toBeVisible();
+  await expect.poll(() => pathOf(page)).toBe('/title/mountain-rescue');
+  await detail.getByRole('button', { name: 'Episode 2' }).click();
+  await expect.poll(() => pathOf(page)).toBe('/title/mountain-rescue?season=1&episode=2');
+
+  await page.reload();
+  const again = screenOf(page, 'movie-detail');
+  await expect(again.getByRole('heading', { name: show })).toBeVisible({ timeout: 8000 });
+  await expect.poll(() => selected(again)).toEqual(['Episode 2']);
+});
