@@ -47,8 +47,10 @@ export async function openLinkedTitle(link: Link, record: MovieRecord): Promise<
   }
   const store = await SessionStore.open();
   if (!store.readFlag('isLogin')) {
-    continueAfterSignIn(() => void watch(detail, selection));
+    const signIn = nextStackState();
     push('LoginScreen', { showBackArrow: true });
+    await signIn;
+    continueAfterSignIn(() => void watch(detail, selection));
     return;
   }
   await watch(detail, selection);

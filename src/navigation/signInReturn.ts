@@ -13,7 +13,6 @@ import {
   popMany,
   replaceAll,
   stackRouteNames,
-  topScreenKey,
   type RouteName,
 } from '../platform/nav';
 import { nextStackState } from './stackSettle';
@@ -26,16 +25,22 @@ export const ACCOUNT_SCREENS: ReadonlySet<string> = new Set<RouteName>([
   'ResetPasswordScreen',
 ]);
 
-/** What the screen that asked for the sign-in does next, and which screen that is. */
-let onReturn: { asker: string; run: () => void } | null = null;
+/** What the screen that asked for the sign-in does next, that screen, and the sign-in it opened. */
+let onReturn: { asker: string; signIn: string; run: () => void } | null = null;
 
 /**
- * After the next successful sign-in, if it comes back to the screen on top now, `run` runs there.
- * A later call takes its place.
+ * Call with the sign-in screen on top, just opened by the screen beneath it: after a successful
+ * sign-in that began there and comes back to that screen, `run` runs. A sign-in left without
+ * signing in takes it along; a later call takes its place.
  */
 export function continueAfterSignIn(run: () => void): void {
-  const asker = topScreenKey();
-  onReturn = asker === undefined ? null : { asker, run };
+  const routes = navigationRef.isReady() ? (navigationRef.getRootState()?.routes ?? []) : [];
+  const signIn = routes[routes.length - 1];
+  const asker = routes[routes.length - 2];
+  onReturn =
+    signIn?.name === 'LoginScreen' && asker !== undefined
+      ? { asker: asker.key, signIn: signIn.key, run }
+      : null;
 }
 
 export function returnFromSignIn(): void {
@@ -48,8 +53,12 @@ export function returnFromSignIn(): void {
     replaceAll('BottomBarView');
     return;
   }
-  const backOn = navigationRef.getRootState()?.routes[kept - 1]?.key;
-  const settled = next !== null && next.asker === backOn ? nextStackState() : null;
+  const routes = navigationRef.getRootState()?.routes ?? [];
+  const goesOn =
+    next !== null &&
+    routes[kept - 1]?.key === next.asker &&
+    routes.slice(kept).some((route) => route.key === next.signIn);
+  const settled = goesOn ? nextStackState() : null;
   popMany(names.length - kept);
   if (settled !== null) void settled.then(() => next!.run());
 }

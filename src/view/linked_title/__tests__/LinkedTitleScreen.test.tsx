@@ -5,7 +5,7 @@ import { openLinkWhileRunning, openStartScreens } from '../../../navigation/open
 import type { RootStackParamList } from '../../../navigation/routes';
 import { returnFromSignIn } from '../../../navigation/signInReturn';
 import { resetStartAddressForTests } from '../../../navigation/startAddress';
-import { navigationRef, push } from '../../../platform/nav';
+import { navigationRef, pop, push } from '../../../platform/nav';
 import * as registry from '../../../platform/registry';
 import { SessionStore } from '../../../platform/session/SessionStore';
 import { flush, renderApp } from '../../../testing/renderApp';
@@ -158,6 +158,22 @@ describe('a link to a player', () => {
     act(() => returnFromSignIn());
     await flush(10);
     expect(app.stack()).toEqual(['BottomBarView', 'MovieDetailScreen', 'MoviePlayerScreen']);
+  });
+
+  it('does not go on to the player after a later sign-in, once that sign-in was left', async () => {
+    const app = renderApp('BottomBarView');
+    await feed({ movies: [harbour] });
+    await openLink({ slug: 'harbour-lights', go: 'watch' });
+    act(() => pop());
+    await flush();
+    // "Watch Now" on the page asks again; this sign-in leads back to the page only.
+    act(() => push('LoginScreen', { showBackArrow: true }));
+    await flush();
+    const store = await SessionStore.open();
+    await act(() => store.writeFlag('isLogin', true));
+    act(() => returnFromSignIn());
+    await flush(10);
+    expect(app.stack()).toEqual(['BottomBarView', 'MovieDetailScreen']);
   });
 
   it('opens only the title page over a player already playing', async () => {
