@@ -84,7 +84,15 @@ test('a kept free title that has become paid since opens on "Go Premium" for an 
   await changeAccess(name, 'Free');
 });
 
-test('share hands the browser the name and trailer link', async ({ page }) => {
+/** The title page's own address, which sharing hands on as the title's link. */
+async function titleLink(page: Page): Promise<string> {
+  await expect.poll(() => new URL(page.url()).pathname).toMatch(/^\/title\/[a-z0-9-]+$/);
+  return page.url();
+}
+
+test("share hands the browser the title's link, with the name and trailer link as its text", async ({
+  page,
+}) => {
   await page.addInitScript(() => {
     const shared: unknown[] = [];
     (window as unknown as { shared: unknown[] }).shared = shared;
@@ -98,15 +106,14 @@ test('share hands the browser the name and trailer link', async ({ page }) => {
   await openHome(page, service().url);
   const { detail, name } = await openFirstLatest(page);
   const hasTrailer = (await detail.getByRole('button', { name: 'Trailer' }).count()) > 0;
+  const link = await titleLink(page);
   await detail.getByRole('button', { name: 'Share' }).click();
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared))
-    .toEqual([
-      hasTrailer ? { title: name, text: name, url: TRAILER } : { title: name, text: name },
-    ]);
+    .toEqual([{ title: name, text: hasTrailer ? `${name}\n${TRAILER}` : name, url: link }]);
 });
 
-test('without a share sheet, share copies the name and trailer link and says so', async ({
+test('without a share sheet, share copies the name, the link and the trailer link and says so', async ({
   page,
   context,
 }) => {
@@ -117,12 +124,11 @@ test('without a share sheet, share copies the name and trailer link and says so'
   await openHome(page, service().url);
   const { detail, name } = await openFirstLatest(page);
   const hasTrailer = (await detail.getByRole('button', { name: 'Trailer' }).count()) > 0;
+  const link = await titleLink(page);
   await detail.getByRole('button', { name: 'Share' }).click();
-  await expect(
-    page.getByTestId('toast-green').getByText(hasTrailer ? 'Link copied' : 'Title copied'),
-  ).toBeVisible();
+  await expect(page.getByTestId('toast-green').getByText('Link copied')).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
-    hasTrailer ? `${name}\n${TRAILER}` : name,
+    hasTrailer ? `${name}\n${link}\n${TRAILER}` : `${name}\n${link}`,
   );
 });
 

@@ -42,7 +42,8 @@ function main(): void {
       const full = path.join(scratch, file);
       return existsSync(full) ? readFileSync(full, 'utf8') : null;
     };
-    const problems = releaseProblems(read);
+    const linkHost = (process.env.EXPO_PUBLIC_LINK_HOST ?? '').trim().toLowerCase() || null;
+    const problems = releaseProblems(read, linkHost);
     if (problems.length > 0) {
       console.error('The Android release is not as intended:');
       for (const p of problems) console.error('  - ' + p);
@@ -50,7 +51,10 @@ function main(): void {
     } else {
       console.log(
         'Android release: no backup, no cleartext, permissions as allowed, R8 and resource ' +
-          'shrinking, SDK 36, Hermes, edge to edge, brand splash and icon, EAS production bundle.',
+          'shrinking, SDK 36, Hermes, edge to edge, brand splash and icon, EAS production bundle, ' +
+          (linkHost === null
+            ? 'movara:// links.'
+            : `movara:// and verified https://${linkHost}/title/ links.`),
       );
     }
   } finally {

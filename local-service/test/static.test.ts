@@ -79,6 +79,34 @@ describe('web app and API on one origin', () => {
     }
   });
 
+  it('answers every address of the app with index.html, so a reload or a link opens the app there', async () => {
+    for (const p of [
+      '/',
+      '/search',
+      '/live',
+      '/profile',
+      '/search/results?q=night%20shift',
+      '/live/search',
+      '/title/ocean-s-11-2001',
+      '/title/the-tide-2?season=1&episode=2',
+      '/watch/harbour-lights',
+      '/trailer/harbour-lights',
+      '/category/latest-movies',
+      '/signin',
+      '/signup',
+      '/forgot-password',
+      '/plans',
+      '/payment-methods',
+      '/privacy',
+      '/terms',
+      '/account',
+    ]) {
+      const answer = await get(p);
+      assert.equal(answer.status, 200, p);
+      assert.equal(answer.body.toString(), INDEX, p);
+    }
+  });
+
   it('never serves a file from outside its folders', async () => {
     for (const p of [
       '/../movara-secret.txt',

@@ -59,6 +59,69 @@ export function manifestProblems(manifest: string): string[] {
   return problems;
 }
 
+/** The scheme `app.json` registers; its links always open the app. */
+export const APP_SCHEME = 'movara';
+
+interface IntentFilter {
+  attrs: Record<string, string>;
+  actions: string[];
+  categories: string[];
+  data: Record<string, string>[];
+}
+
+function intentFilters(manifest: string): IntentFilter[] {
+  const filters: IntentFilter[] = [];
+  for (const m of manifest.matchAll(/<intent-filter\b([^>]*)>([\s\S]*?)<\/intent-filter>/g)) {
+    const names = (tag: string) =>
+      [...m[2].matchAll(new RegExp(`<${tag}\\b[^>]*>`, 'g'))].map((t) => attributes(t[0]));
+    filters.push({
+      attrs: attributes(m[1]),
+      actions: names('action').map((a) => a['android:name']),
+      categories: names('category').map((c) => c['android:name']),
+      data: names('data'),
+    });
+  }
+  return filters;
+}
+
+/** A filter that opens links in a browser's way: VIEW, from the default and browsable categories. */
+function opensLinks(filter: IntentFilter): boolean {
+  return (
+    filter.actions.includes('android.intent.action.VIEW') &&
+    filter.categories.includes('android.intent.category.DEFAULT') &&
+    filter.categories.includes('android.intent.category.BROWSABLE')
+  );
+}
+
+/**
+ * The links that open the app: the app's scheme always, and the verified https title links of
+ * `linkHost` (EXPO_PUBLIC_LINK_HOST) exactly when it is set.
+ */
+export function linkProblems(manifest: string, linkHost: string | null): string[] {
+  const problems: string[] = [];
+  const filters = intentFilters(manifest).filter(opensLinks);
+  const hasScheme = filters.some((f) => f.data.some((d) => d['android:scheme'] === APP_SCHEME));
+  if (!hasScheme) problems.push(`no intent filter opens ${APP_SCHEME}:// links`);
+  const https = filters.filter((f) => f.data.some((d) => d['android:scheme'] === 'https'));
+  if (linkHost === null) {
+    if (https.length > 0)
+      problems.push('an https intent filter is there without EXPO_PUBLIC_LINK_HOST');
+    return problems;
+  }
+  const appLinks = https.filter(
+    (f) =>
+      f.attrs['android:autoVerify'] === 'true' &&
+      f.data.some((d) => d['android:host'] === linkHost) &&
+      f.data.some((d) => d['android:pathPrefix'] === '/title/'),
+  );
+  if (appLinks.length === 0) {
+    problems.push(`no verified (autoVerify) https intent filter for ${linkHost}/title/`);
+  }
+  if (https.some((f) => !appLinks.includes(f)))
+    problems.push('an https intent filter other than the verified title links');
+  return problems;
+}
+
 function properties(text: string): Map<string, string> {
   const out = new Map<string, string>();
   for (const line of text.split(/\r?\n/)) {
@@ -137,14 +200,14 @@ export function easProblems(text: string | null): string[] {
   return problems;
 }
 
-/** Every check over a prebuilt project. */
-export function releaseProblems(read: ProjectReader): string[] {
+/** Every check over a prebuilt project; `linkHost` is the App Links host it was built with. */
+export function releaseProblems(read: ProjectReader, linkHost: string | null = null): string[] {
   const manifest = read(MANIFEST);
   const gradle = read(GRADLE_PROPERTIES);
   return [
     ...(manifest === null
       ? ['the prebuild wrote no AndroidManifest.xml']
-      : manifestProblems(manifest)),
+      : [...manifestProblems(manifest), ...linkProblems(manifest, linkHost)]),
     ...(gradle === null ? ['the prebuild wrote no gradle.properties'] : gradleProblems(gradle)),
     ...brandProblems(read),
     ...easProblems(read(EAS_JSON)),

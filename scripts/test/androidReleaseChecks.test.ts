@@ -18,7 +18,14 @@ const good: Record<string, string> = {
   <uses-permission android:name="android.permission.READ_EXTERNAL_STORAGE" tools:node="remove"/>
   <uses-permission android:name="android.permission.VIBRATE"/>
   <application android:name=".MainApplication" android:allowBackup="false" android:usesCleartextTraffic="false">
-    <activity android:name=".MainActivity" android:theme="@style/Theme.App.SplashScreen" android:exported="true"/>
+    <activity android:name=".MainActivity" android:theme="@style/Theme.App.SplashScreen" android:exported="true">
+      <intent-filter>
+        <action android:name="android.intent.action.VIEW"/>
+        <category android:name="android.intent.category.DEFAULT"/>
+        <category android:name="android.intent.category.BROWSABLE"/>
+        <data android:scheme="movara"/>
+      </intent-filter>
+    </activity>
   </application>
 </manifest>`,
   [GRADLE_PROPERTIES]: [
@@ -43,11 +50,25 @@ const good: Record<string, string> = {
   }),
 };
 
-function problemsWith(change: (files: Record<string, string>) => void): string[] {
+function problemsWith(
+  change: (files: Record<string, string>) => void,
+  linkHost: string | null = null,
+): string[] {
   const files = { ...good };
   change(files);
-  return releaseProblems((p) => (p in files ? files[p] : null));
+  return releaseProblems((p) => (p in files ? files[p] : null), linkHost);
 }
+
+/** The App Links filter that prebuild adds for a link host. */
+const appLinks = (host: string, verify = 'true') => `<intent-filter android:autoVerify="${verify}">
+        <action android:name="android.intent.action.VIEW"/>
+        <category android:name="android.intent.category.DEFAULT"/>
+        <category android:name="android.intent.category.BROWSABLE"/>
+        <data android:scheme="https" android:host="${host}" android:pathPrefix="/title/"/>
+      </intent-filter>
+    </activity>`;
+const withAppLinks = (host: string, verify?: string) =>
+  edit(MANIFEST, '</activity>', appLinks(host, verify));
 
 const edit =
   (file: string, from: string | RegExp, to: string) => (files: Record<string, string>) => {
@@ -147,6 +168,53 @@ describe('the Android release check', () => {
       const problems = problemsWith(change);
       assert.equal(problems.length, 1, problems.join('; '));
       assert.match(problems[0], reason);
+    });
+  }
+
+  const linkCases: [
+    string,
+    (files: Record<string, string>) => void,
+    string | null,
+    RegExp | null,
+  ][] = [
+    ['the scheme alone, without a link host', () => {}, null, null],
+    [
+      'verified title links for the host',
+      withAppLinks('watch.movara.example'),
+      'watch.movara.example',
+      null,
+    ],
+    [
+      'no scheme filter',
+      edit(MANIFEST, 'android:scheme="movara"', 'android:scheme="other"'),
+      null,
+      /movara:\/\//,
+    ],
+    [
+      'https links without a host set',
+      withAppLinks('watch.movara.example'),
+      null,
+      /without EXPO_PUBLIC_LINK_HOST/,
+    ],
+    ['a host set but no https filter', () => {}, 'watch.movara.example', /no verified/],
+    [
+      'links not verified',
+      withAppLinks('watch.movara.example', 'false'),
+      'watch.movara.example',
+      /no verified/,
+    ],
+    [
+      'links for another host',
+      withAppLinks('other.example'),
+      'watch.movara.example',
+      /no verified/,
+    ],
+  ];
+  for (const [what, change, host, reason] of linkCases) {
+    test(`links: ${what}`, () => {
+      const problems = problemsWith(change, host);
+      if (reason === null) assert.deepEqual(problems, []);
+      else assert.match(problems.join('\n'), reason);
     });
   }
 

@@ -4,26 +4,34 @@
  * none of it is fetched or evaluated before the logo is on screen.
  */
 import { DarkTheme, NavigationContainer } from '@react-navigation/native';
-import { useEffect } from 'react';
 import { installBackButton } from '../platform/backButton';
 import { navigationRef, onStackChange, topScreenKey } from '../platform/nav';
 import { setTopScreenProvider } from '../platform/registry';
 import { colors } from '../platform/theme';
 import { ToastHost } from '../platform/toast';
+import { linking } from './linking';
+import { pageTitle } from './pageTitle';
 import { RootStack } from './RootStack';
 
 setTopScreenProvider(topScreenKey);
+// Before the container starts following the browser's history, so back presses reach the
+// screens' handlers first.
+installBackButton();
+
+/** The app always opens on the splash; the address it was opened on comes after it. */
+const START = { routes: [{ name: 'SplashScreen' as const }] };
 
 const theme = { ...DarkTheme, colors: { ...DarkTheme.colors, background: colors.background } };
 
 export default function AppNavigation() {
-  useEffect(() => installBackButton(), []);
   return (
     <>
       <NavigationContainer
         ref={navigationRef}
         theme={theme}
-        documentTitle={{ formatter: () => 'Movara' }}
+        linking={linking}
+        initialState={START}
+        documentTitle={{ formatter: (_, route) => pageTitle(route) }}
         onStateChange={onStackChange}
       >
         <RootStack />

@@ -1,10 +1,12 @@
 import type { CatalogueListName, MovieDetailParams } from '../model/catalogue';
 import type { EpisodePosition, WatchTitle } from '../view_Model/watch_progress/watchEntry';
+import type { TabName, TitleGo } from './addresses';
 
 /** Every screen of the app with its inputs. Params stay serialisable. */
 export type RootStackParamList = {
   SplashScreen: undefined;
-  BottomBarView: undefined;
+  /** `tab`: the tab the shell opens on (home without one). */
+  BottomBarView: { tab?: TabName } | undefined;
   AllHomeVideosView: { title: string; movies: CatalogueListName };
   /**
    * `episode`: the episode of a show to open on (a "Continue Watching" card's); `keptTitle`: the
@@ -22,7 +24,8 @@ export type RootStackParamList = {
     live?: boolean;
   };
   YouTubeVideoScreen: { trailerLink: string | null };
-  SearchResultsScreen: undefined;
+  /** `q`: the query the screen opens with. */
+  SearchResultsScreen: { q?: string } | undefined;
   SearchAllTv: undefined;
   LoginScreen: { showBackArrow: boolean };
   RegisterView: undefined;
@@ -35,4 +38,9 @@ export type RootStackParamList = {
   TermsAndCondition: undefined;
   SubscriptionScreen: undefined;
   PaymentMethodScreen: undefined;
+  /**
+   * A link to a title, waiting for the catalogue to hold it: `go` says where it leads once found,
+   * `season` and `episode` (counted from 1) the episode of a show it selects.
+   */
+  LinkedTitleScreen: { slug: string; go: TitleGo; season?: number; episode?: number };
 };

@@ -15,9 +15,15 @@ export interface Settings {
   supportEmail: string;
   /** How long a request to the service may take before it fails as unanswered. */
   requestTimeoutMs: number;
+  /** The https host whose `/title/<slug>` links open the app (App Links); null when unset. */
+  linkHost: string | null;
 }
 
 export type SettingsResult = { ok: true; settings: Settings } | { ok: false; error: string };
+
+/** A DNS host name: dot-separated labels of letters, digits and inner hyphens. */
+const LINK_HOST =
+  /^(?=.{1,253}$)[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)*$/;
 
 const LOOPBACK_HOSTS = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
 
@@ -60,9 +66,16 @@ export function resolveSettings(env: Record<string, string | undefined>): Settin
       error: `EXPO_PUBLIC_REQUEST_TIMEOUT_MS must be a whole number of milliseconds: "${timeoutText}".`,
     };
   }
+  const linkHost = (env.EXPO_PUBLIC_LINK_HOST ?? '').trim().toLowerCase() || null;
+  if (linkHost !== null && !LINK_HOST.test(linkHost)) {
+    return {
+      ok: false,
+      error: `EXPO_PUBLIC_LINK_HOST must be a host name without a scheme or path: "${linkHost}".`,
+    };
+  }
   return {
     ok: true,
-    settings: { serviceBaseUrl: base, logoUrl: logo, supportEmail, requestTimeoutMs },
+    settings: { serviceBaseUrl: base, logoUrl: logo, supportEmail, requestTimeoutMs, linkHost },
   };
 }
 
@@ -73,6 +86,7 @@ export const settingsResult: SettingsResult = resolveSettings({
   EXPO_PUBLIC_LOGO_URL: process.env.EXPO_PUBLIC_LOGO_URL,
   EXPO_PUBLIC_SUPPORT_EMAIL: process.env.EXPO_PUBLIC_SUPPORT_EMAIL,
   EXPO_PUBLIC_REQUEST_TIMEOUT_MS: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
+  EXPO_PUBLIC_LINK_HOST: process.env.EXPO_PUBLIC_LINK_HOST,
 });
 
 /** The settings in force. Only read after start-up has checked `settingsResult`. */

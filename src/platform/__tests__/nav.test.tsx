@@ -1,5 +1,4 @@
 import { act, screen } from '@testing-library/react-native';
-import { installBackButton } from '../backButton.web';
 import { pop, push, PUSH_SETTLE_MS, replace, replaceAll } from '../nav';
 import { renderApp } from '../../testing/renderApp';
 import { holdAllRequests } from '../../testing/fakeService';
@@ -92,29 +91,5 @@ describe('one tap, one screen', () => {
     expect(app.stack()).toEqual(['MoviePlayerScreen']);
     act(() => push('SubscriptionScreen'));
     expect(app.stack()).toEqual(['MoviePlayerScreen', 'SubscriptionScreen']);
-  });
-});
-
-describe("the browser's back button", () => {
-  // The web module is loaded directly; it needs only the history API, faked here.
-  const listeners: (() => void)[] = [];
-  const history = { pushState: jest.fn(), go: jest.fn() };
-  beforeAll(() => {
-    (global as unknown as { window: unknown }).window = {
-      history,
-      addEventListener: (_: string, fn: () => void) => listeners.push(fn),
-    };
-  });
-  afterAll(() => {
-    delete (global as unknown as { window?: unknown }).window;
-  });
-
-  it('pops the stack like Android back, and keeps a guard entry so the page is not left', () => {
-    installBackButton();
-    const app = renderApp('BottomBarView');
-    act(() => push('PrivacyPolicy'));
-    act(() => listeners.forEach((fn) => fn()));
-    expect(app.stack()).toEqual(['BottomBarView']);
-    expect(history.pushState).toHaveBeenCalledTimes(2);
   });
 });

@@ -9,6 +9,7 @@ describe('settings', () => {
         logoUrl: 'http://localhost:8080/assets/images/logos/2new.jpg',
         supportEmail: 'support@movara.example',
         requestTimeoutMs: 30000,
+        linkHost: null,
       },
     });
   });
@@ -58,6 +59,25 @@ describe('settings', () => {
       if (!result.ok) expect(result.error).toContain('EXPO_PUBLIC_REQUEST_TIMEOUT_MS');
     } else {
       expect(result.ok && result.settings.requestTimeoutMs).toBe(ms);
+    }
+  });
+
+  it.each([
+    ['watch.movara.example', 'watch.movara.example'],
+    [' Watch.Movara.Example ', 'watch.movara.example'],
+    ['', null],
+    ['https://watch.movara.example', false],
+    ['watch.movara.example/title', false],
+    ['watch.movara.example:8443', false],
+    ['-watch.example', false],
+    ['watch..example', false],
+  ])('App Links host %j gives %p', (value, host) => {
+    const result = resolveSettings({ EXPO_PUBLIC_LINK_HOST: value });
+    if (host === false) {
+      expect(result.ok).toBe(false);
+      if (!result.ok) expect(result.error).toContain('EXPO_PUBLIC_LINK_HOST');
+    } else {
+      expect(result.ok && result.settings.linkHost).toBe(host);
     }
   });
 });

@@ -1,8 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { TAB_NAMES } from '../../navigation/addresses';
+import type { RootStackParamList } from '../../navigation/routes';
 import { useBackHandler } from '../../platform/backButton';
 import { closeApp } from '../../platform/nav';
 import { SessionStore } from '../../platform/session/SessionStore';
@@ -46,7 +49,12 @@ export const TABS: readonly Tab[] = [
 
 /** The main screen: one tab page at a time above a bar of four tabs. */
 export function BottomBarView() {
-  const [selectedIndex, setSelectedIndex] = useState(0);
+  // The tab it opens on comes with its address; the address follows the tab shown.
+  const { params } = useRoute<RouteProp<RootStackParamList, 'BottomBarView'>>();
+  const navigation = useNavigation();
+  const [selectedIndex, setSelectedIndex] = useState(() =>
+    Math.max(0, TAB_NAMES.indexOf(params?.tab ?? 'home')),
+  );
   // Bumped on every tap so that tapping the shown tab builds its page afresh too.
   const [pageGeneration, setPageGeneration] = useState(0);
   const [exitAsked, setExitAsked] = useState(false);
@@ -58,6 +66,7 @@ export function BottomBarView() {
   const _onItemTapped = (index: number) => {
     setSelectedIndex(index);
     setPageGeneration((g) => g + 1);
+    navigation.setParams({ tab: TAB_NAMES[index] } as never);
     void SessionStore.open().then((store) => store.writeInt('selectedIndex', index));
   };
 

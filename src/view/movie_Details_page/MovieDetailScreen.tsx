@@ -6,6 +6,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { MovieRecord } from '../../model/catalogue';
 import type { RootStackParamList } from '../../navigation/routes';
+import { useEpisodeAddress } from '../../navigation/useEpisodeAddress';
 import { saidOffline } from '../../platform/connectivity/offlineWatch';
 import { pop, push, replace } from '../../platform/nav';
 import { SessionStore } from '../../platform/session/SessionStore';
@@ -37,6 +38,7 @@ import { useFollowPlayedEpisode } from './useFollowPlayedEpisode';
 import { freshTitleParams } from './freshTitle';
 import { prefetchStream } from '../video_play_screen/streamSource';
 import { isPremiumSubscriber, useIsPremiumSubscriber } from './premiumAccess';
+import { TITLE_GONE } from './titleGone';
 
 /** Where the poster column starts, below the top of the page. */
 const COLUMN_TOP = 110;
@@ -57,6 +59,7 @@ export const MovieDetailScreen = observer(function MovieDetailScreen() {
   const [selection, setSelection] = useState<Selection>(() =>
     initialSelection(params.seasonList, openOn),
   );
+  useEpisodeAddress(selection);
 
   const { seasonList, genres, accessType, trailerLink } = params;
   useFollowPlayedEpisode(params.titleName, seasonList, setSelection);
@@ -83,7 +86,7 @@ export const MovieDetailScreen = observer(function MovieDetailScreen() {
     }
     setWaiting(true);
     const title = await freshTitleParams(homeViewModel, params).finally(() => setWaiting(false));
-    if (title === null) return showSnackBar('This title is no longer available');
+    if (title === null) return showSnackBar(TITLE_GONE);
     const paid = title === params ? isPaid : title.accessType === 'Paid';
     const streamUrl = title === params ? media.streamUrl : currentMedia(title, selection).streamUrl;
     if (paid && !isPremiumSubscriber(store)) {

@@ -6,7 +6,7 @@ import { shareContent } from './shareContent';
 
 export const SHARE_FAILED = 'Could not open sharing';
 
-/** Opens the system share sheet with the title's name and trailer link. Never throws. */
+/** Opens the system share sheet with the title's name, its link and its trailer link. Never throws. */
 export async function shareTitle(params: MovieDetailParams): Promise<void> {
   const { name, message } = shareContent(params);
   try {

@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { MovieRecord } from '../../model/catalogue';
+import { useSearchAddress } from '../../navigation/useSearchAddress';
 import { debugLog } from '../../platform/debugLog';
 import { readText } from '../../platform/json';
 import { pop, push } from '../../platform/nav';
@@ -57,6 +58,7 @@ export const SearchResultsScreen = observer(function SearchResultsScreen() {
   // that one; only a screen reached some other way would start a catalogue of its own.
   const viewModel = usePut(() => new HomeViewModel());
   const [state] = useState(() => new SearchResultsState(viewModel));
+  useSearchAddress(state);
   const input = useRef<TextInput>(null);
   const insets = useSafeAreaInsets();
 

@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
-import { push } from '../../platform/nav';
+import { openStartScreens } from '../../navigation/openAddress';
 import { SessionStore } from '../../platform/session/SessionStore';
 import { holdToasts } from '../../platform/toast';
 import { usePut } from '../../platform/usePut';
@@ -12,15 +12,16 @@ export const SPLASH_DELAY_MS = 3000;
 
 /**
  * Schedules the move to the shell, 3 seconds after the splash was first shown, and not before
- * `ready` has settled (the catalogue kept on the device is in the lists). Returns a cancel
- * function: a splash screen that goes away before then pushes nothing.
+ * `ready` has settled (the catalogue kept on the device is in the lists); from there on to the
+ * screen of the address the app was opened on. Returns a cancel function: a splash screen that
+ * goes away before then pushes nothing.
  */
 export function getUser(ready: Promise<unknown> = Promise.resolve()): () => void {
   const delay = Math.max(0, SPLASH_DELAY_MS - takeSplashShownFor());
   let cancelled = false;
   const timer = setTimeout(() => {
     void ready.finally(() => {
-      if (!cancelled) push('BottomBarView');
+      if (!cancelled) void openStartScreens();
     });
   }, delay);
   return () => {

@@ -93,10 +93,27 @@ describe('the bookmark button', () => {
 
 describe('the share button', () => {
   it.each([
-    ['with its trailer link', movie, 'Harbour Lights\nhttps://www.youtube.com/watch?v=aqz-KE-bpKQ'],
-    ['without a trailer', { ...movie, trailerLink: null }, 'Harbour Lights'],
-    ['with an empty trailer link', { ...movie, trailerLink: '' }, 'Harbour Lights'],
-    ['without a name', { ...movie, titleName: null, trailerLink: null }, 'Unknown Movie'],
+    // The link that opens the title's page, at the web app's address (no App Links host is set).
+    [
+      'with its link and, on a line of its own, its trailer link',
+      movie,
+      'Harbour Lights\nhttp://localhost:8080/title/harbour-lights\nhttps://www.youtube.com/watch?v=aqz-KE-bpKQ',
+    ],
+    [
+      'with its link alone without a trailer',
+      { ...movie, trailerLink: null },
+      'Harbour Lights\nhttp://localhost:8080/title/harbour-lights',
+    ],
+    [
+      'with its link alone with an empty trailer link',
+      { ...movie, trailerLink: '' },
+      'Harbour Lights\nhttp://localhost:8080/title/harbour-lights',
+    ],
+    [
+      'without a name',
+      { ...movie, titleName: null, trailerLink: null },
+      'Unknown Movie\nhttp://localhost:8080/title/title',
+    ],
   ])('shares the title %s', async (_, params, message) => {
     const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
     renderApp('MovieDetailScreen', params);

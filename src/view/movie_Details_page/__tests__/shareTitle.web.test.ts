@@ -11,6 +11,9 @@ const movie = {
   trailerLink: 'https://www.youtube.com/watch?v=aqz-KE-bpKQ',
 } as MovieDetailParams;
 const noTrailer = { ...movie, trailerLink: null };
+// The title's own link, at the web app's address (no App Links host is set).
+const link = 'http://localhost:8080/title/harbour-lights';
+const withTrailer = `Harbour Lights\n${movie.trailerLink}`;
 
 const abort = () => Object.assign(new Error('Share canceled'), { name: 'AbortError' });
 const refusal = () => Object.assign(new Error('Permission denied'), { name: 'NotAllowedError' });
@@ -30,18 +33,18 @@ afterEach(() => {
 describe('sharing a title in a browser', () => {
   it.each([
     {
-      case: 'the browser shares the name and trailer link',
+      case: "the browser shares the title's link, with the name and trailer link as its text",
       share: () => Promise.resolve(),
       params: movie,
-      sent: { title: 'Harbour Lights', text: 'Harbour Lights', url: movie.trailerLink },
+      sent: { title: 'Harbour Lights', text: withTrailer, url: link },
       copied: null,
       shown: [],
     },
     {
-      case: 'the browser shares the name alone without a trailer',
+      case: "the browser shares the title's link and its name without a trailer",
       share: () => Promise.resolve(),
       params: noTrailer,
-      sent: { title: 'Harbour Lights', text: 'Harbour Lights' },
+      sent: { title: 'Harbour Lights', text: 'Harbour Lights', url: link },
       copied: null,
       shown: [],
     },
@@ -49,7 +52,7 @@ describe('sharing a title in a browser', () => {
       case: 'closing the share sheet does nothing more',
       share: () => Promise.reject(abort()),
       params: movie,
-      sent: { title: 'Harbour Lights', text: 'Harbour Lights', url: movie.trailerLink },
+      sent: { title: 'Harbour Lights', text: withTrailer, url: link },
       copied: null,
       shown: [],
     },
@@ -57,8 +60,8 @@ describe('sharing a title in a browser', () => {
       case: 'a browser that refuses to share copies instead',
       share: () => Promise.reject(refusal()),
       params: movie,
-      sent: { title: 'Harbour Lights', text: 'Harbour Lights', url: movie.trailerLink },
-      copied: `Harbour Lights\n${movie.trailerLink}`,
+      sent: { title: 'Harbour Lights', text: withTrailer, url: link },
+      copied: `Harbour Lights\n${link}\n${movie.trailerLink}`,
       shown: [['Link copied', 'green']],
     },
     {
@@ -66,16 +69,16 @@ describe('sharing a title in a browser', () => {
       share: null,
       params: movie,
       sent: null,
-      copied: `Harbour Lights\n${movie.trailerLink}`,
+      copied: `Harbour Lights\n${link}\n${movie.trailerLink}`,
       shown: [['Link copied', 'green']],
     },
     {
-      case: 'a browser without sharing copies the name of a title without a trailer',
+      case: 'a browser without sharing copies the name and link of a title without a trailer',
       share: null,
       params: noTrailer,
       sent: null,
-      copied: 'Harbour Lights',
-      shown: [['Title copied', 'green']],
+      copied: `Harbour Lights\n${link}`,
+      shown: [['Link copied', 'green']],
     },
   ])('$case', async ({ share, params, sent, copied, shown }) => {
     const shareSpy = share ? jest.fn(share) : null;
