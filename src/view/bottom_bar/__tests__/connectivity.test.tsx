@@ -48,7 +48,8 @@ beforeEach(() => {
     netListener = listener as typeof netListener;
     return () => {};
   });
-  stopConnectivity = startConnectivity();
+  // The probe of an unanswered service is tested on its own; here the loads' retries speak.
+  stopConnectivity = startConnectivity(() => Promise.resolve());
 });
 afterEach(() => {
   stopConnectivity();
