@@ -15,6 +15,7 @@ import { readKeptCatalogue, saveKeptCatalogue } from '../../platform/keptCatalog
 import type { KeptCatalogue } from '../../platform/keptCatalogue/keptCopy';
 import { keptPosterUrls } from './keptPosters';
 import { prefetchImages } from '../../platform/prefetchImages';
+import { keepImagesOffline } from '../../platform/serviceWorker/keepImagesOffline';
 
 const recordList = () => observable.array<MovieRecord>([], { deep: false });
 
@@ -392,7 +393,8 @@ export class HomeViewModel implements Lifecycle {
       suggestions,
       tvShows: this.tvShows.slice(),
     };
-    await saveKeptCatalogue(copy);
+    // The posters the home tab shows first are the images kept for a start without a network.
+    if (await saveKeptCatalogue(copy)) keepImagesOffline(keptPosterUrls(this));
   }
 
   /**
