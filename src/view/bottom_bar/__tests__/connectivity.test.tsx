@@ -124,6 +124,32 @@ describe('a failed home feed', () => {
   });
 });
 
+describe('a start without the service', () => {
+  it('brings the carousel back with the feed that loads by itself, without toasts of its own', async () => {
+    service.on('GET', BANNERS, DROPPED).on('GET', HOME, DROPPED);
+    renderApp('BottomBarView');
+    await flush();
+    const shown = toastTexts();
+    expect(screen.queryByTestId('carousel')).toBeNull();
+
+    await advance(2_000);
+    // Still down: the banners are asked for with the feed, quietly.
+    expect(service.requests.filter((r) => r.url === BANNERS)).toHaveLength(2);
+    service
+      .on('GET', BANNERS, { json: { bannerMovies: [{ movie_name: 'Big', movie_poster: '' }] } })
+      .on('GET', HOME, { json: feed });
+    await advance(4_000);
+    expect(service.requests.filter((r) => r.url === BANNERS)).toHaveLength(3);
+    expect(screen.getByTestId('carousel')).toBeTruthy();
+    expect(screen.getAllByTestId('poster-card').length).toBeGreaterThan(0);
+    expect(toastTexts()).toEqual(shown);
+
+    // With banners shown, later retries of the feed leave them alone.
+    await advance(120_000);
+    expect(service.requests.filter((r) => r.url === BANNERS)).toHaveLength(3);
+  });
+});
+
 describe('a failed channel list', () => {
   it('is asked for again quietly while the live TV tab shows it', async () => {
     jest.spyOn(HomeViewModel.prototype, 'onInit').mockImplementation(() => {});
