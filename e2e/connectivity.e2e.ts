@@ -3,8 +3,14 @@
  * unanswered, a feed that loads by itself once the service answers again, and "Watch Now"
  * that says so instead of starting a stream that cannot play.
  */
-import { expect, test, type Page } from '@playwright/test';
-import { openHome, screenOf, shownToasts, signInFromTitle } from './support/app';
+import { expect, test, type Page, type Request } from '@playwright/test';
+import {
+  openHome,
+  openSignInFromTitle,
+  screenOf,
+  shownToasts,
+  signInFromTitle,
+} from './support/app';
 import { useLocalService } from './support/localService';
 
 const service = useLocalService();
@@ -88,4 +94,59 @@ test('"Watch Now" while the service cannot be reached says "You\'re offline" and
   await expect(screenOf(page, 'movie-player')).toHaveCount(0);
   await expect(page.locator('video')).toHaveCount(0);
   await expect(title).toHaveCount(1);
+});
+
+test('a sign-in answered by a dropped connection leaves the app offline only until the service answers the check that follows', async ({
+  page,
+}) => {
+  await openHome(page, service().url);
+  await expect(posters(page).first()).toBeVisible();
+  await expect(page.getByTestId('carousel').filter({ visible: true })).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => performance.getEntriesByName('movara:feed-end').length > 0))
+    .toBe(true);
+
+  // From here on the banners are asked for only to check the service.
+  const checks: { at: number; answered: boolean }[] = [];
+  const onBanners = (answered: boolean) => (request: Request) => {
+    if (new URL(request.url()).pathname !== '/api/v1/banners-movies') return;
+    checks.push({ at: Date.now(), answered });
+  };
+  page.on('requestfinished', onBanners(true));
+  page.on('requestfailed', onBanners(false));
+  service().setFault({ path: '/api/v1/auth/login', kind: 'drop' });
+  service().setFault({ path: '/api/v1/banners-movies', kind: 'drop' });
+
+  const login = await openSignInFromTitle(page);
+  await login.getByLabel('Phone Number').fill(service().demoAccount.number);
+  await login.getByLabel('Password', { exact: true }).fill(service().demoAccount.password);
+  await login.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await expect
+    .poll(() => shownToasts(page))
+    .toContain('red: No connection to the service. Check your network and try again.');
+  await login.getByTestId('back-arrow').click();
+  await expect(screenOf(page, 'movie-detail')).toHaveCount(1);
+  await page.goBack();
+  await expect(notice(page)).toHaveText("You're offline");
+
+  // The first check, 2 s after the sign-in, is dropped as well; the next one comes 4 s later.
+  await expect.poll(() => checks.length, { timeout: 5_000 }).toBe(1);
+  expect(checks[0].answered).toBe(false);
+  await expect(notice(page)).toBeVisible();
+  service().clearFaults();
+  await expect(notice(page)).toHaveCount(0, { timeout: 6_000 });
+  expect(checks).toHaveLength(2);
+  expect(checks[1].answered).toBe(true);
+  expect(checks[1].at - checks[0].at).toBeGreaterThan(3_500);
+  expect(checks[1].at - checks[0].at).toBeLessThan(5_500);
+
+  // Answered: no more checks, and "Watch Now" plays.
+  await signInFromTitle(page, service().demoAccount);
+  await posters(page).first().click();
+  await screenOf(page, 'movie-detail').getByRole('button', { name: 'Watch Now' }).click();
+  const video = screenOf(page, 'movie-player').locator('video');
+  await expect
+    .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 15_000 })
+    .toBeGreaterThan(0);
+  expect(checks).toHaveLength(2);
 });

@@ -89,7 +89,7 @@ test('the app opens from its service worker once the service is gone', async ({ 
     )
     .toBe(files.length);
   expect(shell.sort()).toEqual(files.map((file) => `${origin}/${file}`).sort());
-  // The posters and logo the start showed, before the worker answered for the page, are kept.
+  // The splash page's logo and the posters of the first rows, named by the page, are kept.
   await expect
     .poll(async () => {
       const images = (await cachedUrls(page))['movara-images'] ?? [];
@@ -164,4 +164,71 @@ test('a new build replaces the kept files, and the old ones go', async ({ page }
     await stop();
     rmSync(next, { recursive: true, force: true });
   }
+});
+
+/** The addresses of the service's images the page shows, painted. */
+function paintedImages(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('img')]
+      .filter((img) => img.complete && img.naturalWidth > 0 && img.src.includes('/media/'))
+      .map((img) => img.src),
+  );
+}
+
+/** The poster addresses of a home row's first cards that are in the page. */
+function firstPosters(page: Page, row: string, count: number): Promise<string[]> {
+  return page
+    .getByTestId(`row-${row}`)
+    .filter({ visible: true })
+    .getByTestId('poster-card')
+    .evaluateAll(
+      (cards, n) =>
+        cards
+          .slice(0, n)
+          .map((card) => card.querySelector('img')?.getAttribute('src') ?? '')
+          .filter((src) => src !== ''),
+      count,
+    );
+}
+
+test('the worker keeps the logo and the posters of the first rows, and no other image', async ({
+  page,
+}) => {
+  const origin = `http://127.0.0.1:${slot.port}`;
+  const logo = `${origin}/assets/images/logos/2new.jpg`;
+  const keptImages = async () => (await cachedUrls(page))['movara-images'] ?? [];
+  await serve();
+  await page.goto(origin + '/');
+  await controlled(page);
+
+  // A start the worker answers for from its beginning: every image goes through it.
+  await page.reload();
+  await expect(page.getByTestId('poster-card').first()).toBeVisible({ timeout: 8000 });
+  await expect
+    .poll(() => page.evaluate(() => performance.getEntriesByName('movara:feed-end').length > 0))
+    .toBe(true);
+  // Lower rows show their posters too.
+  for (let i = 0; i < 4; i++) await page.mouse.wheel(0, 600);
+  await expect.poll(async () => (await paintedImages(page)).length).toBeGreaterThan(12);
+
+  const first = [
+    ...(await firstPosters(page, 'latestMovies', 4)),
+    ...(await firstPosters(page, 'trendingMovies', 4)),
+  ].map((src) => new URL(src, origin).href);
+  expect(first.length).toBeGreaterThan(0);
+  await expect
+    .poll(async () => {
+      const kept = await keptImages();
+      return first.every((url) => kept.includes(url)) && kept.includes(logo);
+    })
+    .toBe(true);
+  const kept = await keptImages();
+  // Two banners and four cards of each of the first two rows at most, and the logo.
+  expect(kept.length).toBeLessThanOrEqual(11);
+  const shownNotKept = (await paintedImages(page)).filter((url) => !kept.includes(url));
+  expect(shownNotKept.length).toBeGreaterThan(0);
+
+  // Shown images off the list went to the network and stay out of the cache.
+  await page.waitForTimeout(1000);
+  expect(await keptImages()).toEqual(kept);
 });

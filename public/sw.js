@@ -7,8 +7,11 @@
  *   newer build's worker takes over.
  * - Pages are asked of the network first; when it cannot answer, the kept index.html opens
  *   the app.
- * - Images from the service (posters, banners, stills, the logo) are kept as the app shows
- *   them, up to a bound, and answered from the cache first.
+ * - Images from the service are kept only when the page names them: after each kept copy of
+ *   the catalogue is written it sends the posters its home tab shows first (the first banners
+ *   and the first cards of the first rows), and the worker keeps those, with the splash page's
+ *   logo, and drops every other image it held. A kept image is answered from the cache; any
+ *   other goes to the network and is not kept.
  * - Nothing else is ever kept: the service's API answers, streams and anything the app posts
  *   always go to the network.
  *
@@ -22,7 +25,7 @@ const BUILD = { id: '', files: [], imageOrigins: [], logo: '' };
 
 const SHELL_PREFIX = 'movara-shell-';
 const IMAGE_CACHE = 'movara-images';
-/** How many images are kept; the oldest go first beyond it. */
+/** The most images kept; a longer list keeps its first ones. */
 const MAX_IMAGES = 400;
 /** How long a page waits for the network before the kept index.html opens the app. */
 const PAGE_TIMEOUT_MS = 2500;
@@ -42,7 +45,7 @@ function shellUrl(file, scope) {
  * How a request is answered:
  * - 'page': a page of the app, network first, the kept index.html when it cannot answer;
  * - 'shell': one of the build's own files, from its cache first;
- * - 'image': an image from the service, from the image cache first, kept when fetched;
+ * - 'image': an image from the service, from the image cache when it is kept there;
  * - 'network': left to the browser, never kept.
  */
 function routeOf(request, build, scope) {
@@ -75,6 +78,32 @@ function keepsImage(response) {
   return response.type === 'opaque' || response.status === 200;
 }
 
+/**
+ * The images to keep for a list the page sent: each address once, only those the worker would
+ * answer as images, the splash page's logo always, at most `MAX_IMAGES`.
+ */
+function keptImageList(urls, build, scope) {
+  const kept = [];
+  const candidates = build.logo ? [build.logo, ...urls] : urls;
+  for (const href of candidates) {
+    if (kept.length >= MAX_IMAGES) break;
+    if (typeof href !== 'string') continue;
+    const request = { method: 'GET', url: href, mode: 'no-cors', destination: 'image' };
+    if (routeOf(request, build, scope) !== 'image') continue;
+    const normal = new URL(href).href;
+    if (!kept.includes(normal)) kept.push(normal);
+  }
+  return kept;
+}
+
+/** Of the images held, those a new list leaves out (to drop) and those it adds (to fetch). */
+function imageChanges(held, list) {
+  return {
+    drop: held.filter((href) => !list.includes(href)),
+    fetch: list.filter((href) => !held.includes(href)),
+  };
+}
+
 /** The names of caches an older build left behind. */
 function staleCaches(names, build) {
   const current = shellCacheName(build);
@@ -90,7 +119,7 @@ async function install(scope) {
   );
   // The splash page's logo, best effort and briefly: the app opens without it.
   if (BUILD.logo) {
-    const kept = keepImages([BUILD.logo], scope).catch(() => undefined);
+    const kept = addImages([BUILD.logo], scope).catch(() => undefined);
     await Promise.race([kept, new Promise((resolve) => setTimeout(resolve, LOGO_WAIT_MS))]);
   }
 }
@@ -124,38 +153,36 @@ async function shellAnswer(request) {
 
 async function imageAnswer(request) {
   const cache = await caches.open(IMAGE_CACHE);
-  const kept = await cache.match(request);
-  if (kept) return kept;
-  const answer = await fetch(request);
-  if (keepsImage(answer)) {
-    await cache.put(request, answer.clone());
-    trimSoon(cache);
-  }
-  return answer;
+  return (await cache.match(request)) ?? fetch(request);
 }
 
-let trimTimer;
-function trimSoon(cache) {
-  clearTimeout(trimTimer);
-  trimTimer = setTimeout(async () => {
-    const keys = await cache.keys();
-    await Promise.all(
-      keys.slice(0, Math.max(0, keys.length - MAX_IMAGES)).map((key) => cache.delete(key)),
-    );
-  }, 1000);
-}
-
-/** Keeps images the page showed before this worker answered for it. */
-async function keepImages(urls, scope) {
+/** Fetches and keeps those of `urls` the image cache does not hold yet. */
+async function addImages(urls, scope) {
   const cache = await caches.open(IMAGE_CACHE);
   for (const href of urls) {
-    const request = { method: 'GET', url: href, mode: 'no-cors', destination: 'image' };
-    if (routeOf(request, BUILD, scope) !== 'image' || (await cache.match(href))) continue;
+    if (await cache.match(href)) continue;
     const own = new URL(href).origin === new URL(scope).origin;
     const answer = await fetch(href, { mode: own ? 'same-origin' : 'no-cors' }).catch(() => null);
     if (answer && keepsImage(answer)) await cache.put(href, answer);
   }
-  trimSoon(cache);
+}
+
+/** Makes the image cache hold the images of the page's list and nothing else. */
+async function keepOnly(urls, scope) {
+  const cache = await caches.open(IMAGE_CACHE);
+  const list = keptImageList(urls, BUILD, scope);
+  const held = (await cache.keys()).map((request) => request.url);
+  const { drop, fetch: missing } = imageChanges(held, list);
+  await Promise.all(drop.map((href) => cache.delete(href)));
+  await addImages(missing, scope);
+}
+
+// Lists are kept one after another, so that an older list's fetches never land after a newer
+// list has dropped them.
+let keeping = Promise.resolve();
+function keepOnlySoon(urls, scope) {
+  keeping = keeping.then(() => keepOnly(urls, scope)).catch(() => undefined);
+  return keeping;
 }
 
 if (typeof ServiceWorkerGlobalScope !== 'undefined' && self instanceof ServiceWorkerGlobalScope) {
@@ -173,18 +200,23 @@ if (typeof ServiceWorkerGlobalScope !== 'undefined' && self instanceof ServiceWo
   });
   self.addEventListener('message', (event) => {
     const data = event.data;
-    if (data && data.type === 'keep-images' && Array.isArray(data.urls)) {
-      event.waitUntil(
-        keepImages(
-          data.urls.filter((url) => typeof url === 'string'),
-          scope,
-        ),
-      );
+    if (data && data.type === 'kept-images' && Array.isArray(data.urls)) {
+      event.waitUntil(keepOnlySoon(data.urls, scope));
     }
   });
 }
 
 // The routing is plain functions, tested on their own.
 if (typeof module === 'object' && module.exports) {
-  module.exports = { routeOf, keepsImage, staleCaches, shellCacheName, SHELL_PREFIX, IMAGE_CACHE };
+  module.exports = {
+    routeOf,
+    keepsImage,
+    keptImageList,
+    imageChanges,
+    staleCaches,
+    shellCacheName,
+    SHELL_PREFIX,
+    IMAGE_CACHE,
+    MAX_IMAGES,
+  };
 }

@@ -7,6 +7,7 @@ import { afterNextPaint } from './platform/afterNextPaint';
 import { startConnectivity } from './platform/connectivity/startConnectivity';
 import { loadAppFonts } from './platform/fonts';
 import { registerServiceWorker } from './platform/serviceWorker/registerServiceWorker';
+import { send } from './platform/service/serviceApi';
 import { settingsResult } from './platform/settings';
 import { startMetrics } from './platform/startMetrics';
 import { colors } from './platform/theme';
@@ -18,12 +19,16 @@ import { markSplashShown } from './view/splash_view/splashClock';
 // The stack and its screens arrive after the first frame.
 const AppNavigation = lazy(loadAppNavigation);
 
+/** One small request whose outcome tells whether the service answers. */
+const probeService = () => send({ method: 'GET', url: AppUrl.banners_movies });
+
 /** The root of the app: the navigation stack, first screen the splash screen. */
 export function MyApp() {
   // The fonts load alongside the first screen, which needs none.
   useEffect(() => void loadAppFonts(), []);
-  // Reachability follows every request and the platform's network state from the start.
-  useEffect(() => startConnectivity(), []);
+  // Reachability follows every request and the platform's network state from the start; while
+  // the last request went unanswered, the banners (a small answer) are asked for again.
+  useEffect(() => startConnectivity(probeService), []);
   // On the web the catalogue's pages start to come in while the rest of the app loads.
   useEffect(() => {
     if (settingsResult.ok) return afterNextPaint(() => startFeedPrefetch(AppUrl.home2));

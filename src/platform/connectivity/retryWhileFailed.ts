@@ -2,6 +2,7 @@ import { reaction } from 'mobx';
 import { watchForegroundReturns } from './appForeground';
 import { retryDelayMs } from './backoff';
 import { serviceReachable, type Reachability } from './reachability';
+import { watchRetriedLoad } from './retriedLoads';
 
 /** Where a load stands: its last run failed, a run is under way, or it has what it needs. */
 export type LoadState = 'failed' | 'busy' | 'done';
@@ -26,6 +27,19 @@ export function retryWhileFailed(
   load: RetriedLoad,
   reachability: Reachability = serviceReachable,
 ): () => void {
+  const unwatch = watchRetriedLoad(load);
+  const stop = rerunWhileFailed(load, reachability);
+  return () => {
+    stop();
+    unwatch();
+  };
+}
+
+/**
+ * The back-off of `retryWhileFailed` for a load that the other loads do not wait on (the
+ * service probe): it is not counted among the loads that tell reachability by themselves.
+ */
+export function rerunWhileFailed(load: RetriedLoad, reachability: Reachability): () => void {
   let attempt = 0;
   let timer: ReturnType<typeof setTimeout> | null = null;
   const cancel = () => {

@@ -52,6 +52,11 @@ export function setRequestOutcomeListener(listener: RequestOutcomeListener): voi
   outcomeListener = listener;
 }
 
+/** Tells of a request sent elsewhere for the app (the feed worker's) as of one sent here. */
+export function reportRequestOutcome(answered: boolean): void {
+  outcomeListener(answered);
+}
+
 function requestTimeoutMs(): number {
   return settingsResult.ok ? settingsResult.settings.requestTimeoutMs : DEFAULT_REQUEST_TIMEOUT_MS;
 }

@@ -15,15 +15,12 @@ const FEED_WAIT_MS = 15_000;
  */
 export function registerServiceWorker(): void {
   if (__DEV__ || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
-  // Images shown before a worker answered for the page are handed to it once it is ready.
-  const uncontrolled = !navigator.serviceWorker.controller;
   const register = () => {
-    navigator.serviceWorker.register(WORKER_URL).then(
-      () => {
-        if (uncontrolled) void navigator.serviceWorker.ready.then(handOverImages);
-      },
-      (error: unknown) => debugLog(`The service worker was not registered: ${String(error)}`),
-    );
+    navigator.serviceWorker
+      .register(WORKER_URL)
+      .catch((error: unknown) =>
+        debugLog(`The service worker was not registered: ${String(error)}`),
+      );
   };
   const afterFeed = () => whenMarked(FEED_END_MARK, FEED_WAIT_MS, register);
   if (document.readyState === 'complete') afterFeed();
@@ -49,12 +46,4 @@ function whenMarked(mark: string, atMostMs: number, then: () => void): void {
     observer.observe({ type: 'mark' });
   }
   if (performance.getEntriesByName(mark).length > 0) finish();
-}
-
-function handOverImages(registration: ServiceWorkerRegistration): void {
-  const urls = performance
-    .getEntriesByType('resource')
-    .filter((entry) => (entry as PerformanceResourceTiming).initiatorType === 'img')
-    .map((entry) => entry.name);
-  if (urls.length > 0) registration.active?.postMessage({ type: 'keep-images', urls });
 }

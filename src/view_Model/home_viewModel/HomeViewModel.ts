@@ -15,6 +15,7 @@ import { readKeptCatalogue, saveKeptCatalogue } from '../../platform/keptCatalog
 import type { KeptCatalogue } from '../../platform/keptCatalogue/keptCopy';
 import { keptPosterUrls } from './keptPosters';
 import { prefetchImages } from '../../platform/prefetchImages';
+import { keepImagesOffline } from '../../platform/serviceWorker/keepImagesOffline';
 
 const recordList = () => observable.array<MovieRecord>([], { deep: false });
 
@@ -110,6 +111,8 @@ export class HomeViewModel implements Lifecycle {
 
   /** The banner fetch has ended, with or without banners. */
   bannersLoaded = false;
+  /** The last banner request ended without an answer the app could read. */
+  bannersFailed = false;
   /** The feed fetch has ended, with or without error: an empty list now stays empty. */
   feedLoaded = false;
   /**
@@ -191,12 +194,13 @@ export class HomeViewModel implements Lifecycle {
     return Promise.all([this.getHomeBanners(), this.getHomeMovies()]).then(() => undefined);
   }
 
-  getHomeBanners(): Promise<void> {
-    this._bannerLoad = this._loadBanners();
+  /** Loads the banners; a `quiet` load (along with a retry of the feed) shows no failure toast. */
+  getHomeBanners(options: { quiet?: boolean } = {}): Promise<void> {
+    this._bannerLoad = this._loadBanners(options);
     return this._bannerLoad;
   }
 
-  private async _loadBanners(): Promise<void> {
+  private async _loadBanners(options: { quiet?: boolean }): Promise<void> {
     const run = ++this._bannerRun;
     const current = () => run === this._bannerRun;
     runInAction(() => {
@@ -213,6 +217,7 @@ export class HomeViewModel implements Lifecycle {
       runInAction(() => {
         this.isLoading = false;
       });
+      this.bannersFailed = false;
       log('Banner response status: ' + response.status);
       if (response.status === 200) {
         const value = at(parseBody(response), 'bannerMovies');
@@ -230,8 +235,9 @@ export class HomeViewModel implements Lifecycle {
       runInAction(() => {
         this.isLoading = false;
       });
+      this.bannersFailed = true;
       log('Error fetching banners: ', error);
-      showToast(failureText(error), 'red');
+      if (!options.quiet) showToast(failureText(error), 'red');
     } finally {
       if (current()) runInAction(() => (this.bannersLoaded = true));
     }
@@ -392,7 +398,8 @@ export class HomeViewModel implements Lifecycle {
       suggestions,
       tvShows: this.tvShows.slice(),
     };
-    await saveKeptCatalogue(copy);
+    // The posters the home tab shows first are the images kept for a start without a network.
+    if (await saveKeptCatalogue(copy)) keepImagesOffline(keptPosterUrls(this));
   }
 
   /**

@@ -6,7 +6,13 @@
  */
 import { perfMark } from '../../platform/perfMark';
 import { PrefetchedFeed } from './prefetchedFeed';
-import { receivedPage, WORKER_READY, type FeedWorkerMessage } from './feedWorkerMessages';
+import { reportRequestOutcome } from '../../platform/service/serviceApi';
+import {
+  isRequestOutcome,
+  receivedPage,
+  WORKER_READY,
+  type FeedWorkerMessage,
+} from './feedWorkerMessages';
 import { TextPool } from './shareTexts';
 
 /** A worker that has not started by then (its script held up or refused) is given up. */
@@ -37,6 +43,7 @@ export function startFeedPrefetch(firstUrl: string): void {
   worker.onmessage = (event: MessageEvent<FeedWorkerMessage>) => {
     const posted = event.data;
     if (posted === WORKER_READY) return clearTimeout(startLimit);
+    if (isRequestOutcome(posted)) return reportRequestOutcome(posted.answered);
     feed.accept(receivedPage(posted, texts));
   };
   perfMark('movara:feed-start');

@@ -19,7 +19,16 @@ export type PostedPage =
   | Exclude<FollowedPage, { ok: true }>
   | { url: string; ok: true; status: number; text: string };
 
-export type FeedWorkerMessage = typeof WORKER_READY | PostedPage;
+/** How one of the worker's requests ended: with an answer (any status), or with none. */
+export interface RequestOutcome {
+  answered: boolean;
+}
+
+export type FeedWorkerMessage = typeof WORKER_READY | PostedPage | RequestOutcome;
+
+export function isRequestOutcome(message: FeedWorkerMessage): message is RequestOutcome {
+  return typeof message === 'object' && 'answered' in message;
+}
 
 /** The message for a followed page. */
 export function postedPage(followed: FollowedAnswer): PostedPage {

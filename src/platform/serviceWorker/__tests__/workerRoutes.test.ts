@@ -15,9 +15,12 @@ interface RequestLike {
 const worker = require('../../../../public/sw.js') as {
   routeOf(request: RequestLike, build: Build, scope: string): string;
   keepsImage(response: { type: string; status: number }): boolean;
+  keptImageList(urls: unknown[], build: Build, scope: string): string[];
+  imageChanges(held: string[], list: string[]): { drop: string[]; fetch: string[] };
   staleCaches(names: string[], build: Build): string[];
   shellCacheName(build: Build): string;
   IMAGE_CACHE: string;
+  MAX_IMAGES: number;
 };
 
 const APP = 'https://watch.movara.example';
@@ -123,5 +126,55 @@ describe('the service worker caches', () => {
       older,
     ]);
     expect(current).toContain(BUILD.id);
+  });
+});
+
+describe('the images the service worker keeps', () => {
+  const posterOf = (n: number) => `${SERVICE}/media/posters/${n}.jpg`;
+
+  it('keeps the logo and the images of the list, each once, as the worker would answer them', () => {
+    const list = worker.keptImageList(
+      [
+        posterOf(1),
+        `${CDN}/banners/2.jpg`,
+        posterOf(1),
+        // Written another way, the same address.
+        'https://API.movara.example/media/posters/3.jpg',
+        `${CDN}/logo.jpg`,
+        // Never images the worker answers from a cache.
+        `${SERVICE}/api/v1/poster/7`,
+        'https://elsewhere.example/a.jpg',
+        `${APP}/favicon.ico`,
+        'data:image/png;base64,AAAA',
+        'not a url',
+        42,
+      ],
+      BUILD,
+      SCOPE,
+    );
+    expect(list).toEqual([
+      `${CDN}/logo.jpg`,
+      posterOf(1),
+      `${CDN}/banners/2.jpg`,
+      posterOf(3),
+    ]);
+  });
+
+  it('keeps the logo alone for an empty list, and at most its bound of a long one', () => {
+    expect(worker.keptImageList([], BUILD, SCOPE)).toEqual([BUILD.logo]);
+    const many = Array.from({ length: worker.MAX_IMAGES + 50 }, (_, i) => posterOf(i));
+    const list = worker.keptImageList(many, BUILD, SCOPE);
+    expect(list).toHaveLength(worker.MAX_IMAGES);
+    expect(list.slice(0, 2)).toEqual([BUILD.logo, posterOf(0)]);
+  });
+
+  it('drops what a new list leaves out and fetches only what it adds', () => {
+    const held = [BUILD.logo, posterOf(1), posterOf(2)];
+    expect(worker.imageChanges(held, [BUILD.logo, posterOf(2), posterOf(3)])).toEqual({
+      drop: [posterOf(1)],
+      fetch: [posterOf(3)],
+    });
+    expect(worker.imageChanges([], [BUILD.logo])).toEqual({ drop: [], fetch: [BUILD.logo] });
+    expect(worker.imageChanges(held, held)).toEqual({ drop: [], fetch: [] });
   });
 });

@@ -48,7 +48,8 @@ beforeEach(() => {
     netListener = listener as typeof netListener;
     return () => {};
   });
-  stopConnectivity = startConnectivity();
+  // The probe of an unanswered service is tested on its own; here the loads' retries speak.
+  stopConnectivity = startConnectivity(() => Promise.resolve());
 });
 afterEach(() => {
   stopConnectivity();
@@ -120,6 +121,32 @@ describe('a failed home feed', () => {
     await advance(60_000);
     expect(feedRequests()).toHaveLength(2);
     expect(toastTexts()).toEqual([NO_CONNECTION]);
+  });
+});
+
+describe('a start without the service', () => {
+  it('brings the carousel back with the feed that loads by itself, without toasts of its own', async () => {
+    service.on('GET', BANNERS, DROPPED).on('GET', HOME, DROPPED);
+    renderApp('BottomBarView');
+    await flush();
+    const shown = toastTexts();
+    expect(screen.queryByTestId('carousel')).toBeNull();
+
+    await advance(2_000);
+    // Still down: the banners are asked for with the feed, quietly.
+    expect(service.requests.filter((r) => r.url === BANNERS)).toHaveLength(2);
+    service
+      .on('GET', BANNERS, { json: { bannerMovies: [{ movie_name: 'Big', movie_poster: '' }] } })
+      .on('GET', HOME, { json: feed });
+    await advance(4_000);
+    expect(service.requests.filter((r) => r.url === BANNERS)).toHaveLength(3);
+    expect(screen.getByTestId('carousel')).toBeTruthy();
+    expect(screen.getAllByTestId('poster-card').length).toBeGreaterThan(0);
+    expect(toastTexts()).toEqual(shown);
+
+    // With banners shown, later retries of the feed leave them alone.
+    await advance(120_000);
+    expect(service.requests.filter((r) => r.url === BANNERS)).toHaveLength(3);
   });
 });
 

@@ -9,7 +9,12 @@ import {
 } from '../../../testing/fakeService';
 import { readFeedPage } from '../catalogueFeed';
 import { followFeed } from '../feedFollower';
-import { postedPage, receivedPage, WORKER_READY } from '../feedWorkerMessages';
+import {
+  isRequestOutcome,
+  postedPage,
+  receivedPage,
+  WORKER_READY,
+} from '../feedWorkerMessages';
 import { serveFeedWorker, type FeedWorkerScope } from '../feedWorkerScope';
 import { PrefetchedFeed } from '../prefetchedFeed';
 import { MAX_FEED_PAGES } from '../feedTrail';
@@ -458,7 +463,7 @@ describe('a feed followed to its end before the catalogue starts', () => {
     const scope: FeedWorkerScope = {
       onmessage: null,
       postMessage(message) {
-        if (message === WORKER_READY) return;
+        if (message === WORKER_READY || isRequestOutcome(message)) return;
         if ('ok' in message && message.url === pageUrl(2)) {
           throw new RangeError('Maximum call stack size exceeded');
         }

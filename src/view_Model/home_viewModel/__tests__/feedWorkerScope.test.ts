@@ -1,5 +1,11 @@
 import { installFakeService, type FakeService } from '../../../testing/fakeService';
-import { receivedPage, WORKER_READY, type FeedWorkerMessage } from '../feedWorkerMessages';
+import {
+  isRequestOutcome,
+  receivedPage,
+  WORKER_READY,
+  type FeedWorkerMessage,
+  type RequestOutcome,
+} from '../feedWorkerMessages';
 import { serveFeedWorker, type FeedWorkerScope } from '../feedWorkerScope';
 import { TextPool } from '../shareTexts';
 
@@ -14,17 +20,28 @@ let service: FakeService;
 beforeEach(() => (service = installFakeService()));
 afterEach(() => service.restore());
 
+/** What the worker posts apart from how its requests ended. */
+type PageMessage = Exclude<FeedWorkerMessage, RequestOutcome>;
+
 /**
  * A worker scope whose posts are copied as between threads; `refuse` makes a post throw as a
- * copy that fails does. Resolves with the messages once the worker has posted its last one.
+ * copy that fails does. Resolves with the messages once the worker has posted its last one;
+ * how its requests ended is gathered in `outcomes`, each with the count of messages before it.
  */
-function runWorker(refuse: (message: FeedWorkerMessage) => boolean = () => false) {
-  const posted: FeedWorkerMessage[] = [];
+function runWorker(
+  refuse: (message: PageMessage) => boolean = () => false,
+  outcomes: { answered: boolean; after: number }[] = [],
+) {
+  const posted: PageMessage[] = [];
   let settle!: () => void;
   const done = new Promise<void>((resolve) => (settle = resolve));
   const scope: FeedWorkerScope = {
     onmessage: null,
     postMessage(message) {
+      if (isRequestOutcome(message)) {
+        outcomes.push({ answered: message.answered, after: posted.length });
+        return;
+      }
       if (refuse(message)) throw new RangeError('Maximum call stack size exceeded');
       const copy = structuredClone(message);
       posted.push(copy);
@@ -39,7 +56,7 @@ function runWorker(refuse: (message: FeedWorkerMessage) => boolean = () => false
   return done.then(() => posted);
 }
 
-const urlsOf = (posted: FeedWorkerMessage[]) => posted.map((m) => (m === WORKER_READY ? m : m.url));
+const urlsOf = (posted: PageMessage[]) => posted.map((m) => (m === WORKER_READY ? m : m.url));
 
 describe('the feed worker', () => {
   it('says it is ready, then posts every page in order', async () => {
@@ -78,4 +95,22 @@ describe('the feed worker', () => {
       failure: { kind: 'unreadable', message: expect.stringContaining('nested deeper than 64') },
     });
   });
+
+  it.each([
+    { after: 'a 500 answer', second: { status: 500, json: {} }, answered: true },
+    { after: 'a dropped connection', second: { error: 'Network request failed' }, answered: false },
+  ])(
+    'tells how each request ended before its page: after $after, answered is $answered',
+    async ({ second, answered }) => {
+      service.on('GET', pageUrl(1), { json: page('A', 2) }).on('GET', pageUrl(2), second);
+      const outcomes: { answered: boolean; after: number }[] = [];
+      const posted = await runWorker(undefined, outcomes);
+      expect(urlsOf(posted)).toEqual([WORKER_READY, pageUrl(1), pageUrl(2)]);
+      // The first page's outcome comes before its page, the second's before the second page.
+      expect(outcomes).toEqual([
+        { answered: true, after: 1 },
+        { answered, after: 2 },
+      ]);
+    },
+  );
 });
