@@ -67,9 +67,9 @@ describe('SearchResultsScreen', () => {
     expect(resultNames()).toEqual(['Harbour Lights', 'Night Shift']);
     fireEvent.changeText(field(), 'roof');
     expect(resultNames()).toEqual(['Kite Season']);
-    fireEvent.changeText(field(), 'roofs');
+    fireEvent.changeText(field(), 'rooftop');
     expect(resultNames()).toEqual([]);
-    expect(screen.getByText('No results found')).toBeTruthy();
+    expect(screen.getByText('No results for "rooftop"')).toBeTruthy();
     fireEvent.changeText(field(), '');
     expect(resultNames()).toEqual(['Harbour Lights', 'Kite Season', 'Night Shift']);
   });
@@ -112,12 +112,12 @@ describe('SearchResultsScreen', () => {
     expect(resultNames()).toEqual(['Harbour Lights', 'Kite Season', 'Night Shift']);
   });
 
-  it('says "Start typing to search" over an empty catalogue, and "No results found" once typed', async () => {
+  it('says "Start typing to search" over an empty catalogue, and that nothing was found once typed', async () => {
     service.on('GET', HOME, { json: { MoviesDB: [], links: {} } });
     await openSearch();
     expect(screen.getByText('Start typing to search')).toBeTruthy();
     fireEvent.changeText(field(), ' ');
-    expect(screen.getByText('No results found')).toBeTruthy();
+    expect(screen.getByText('No results for " "')).toBeTruthy();
   });
 
   it.each<[string, () => void]>([
