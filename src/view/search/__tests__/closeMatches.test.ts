@@ -34,7 +34,7 @@ function catalogue(movies: MovieRecord[], shows: MovieRecord[] = []): HomeViewMo
   return viewModel;
 }
 
-const names = (records: readonly MovieRecord[]) => records.map((r) => r.movie_name);
+const names = (records: readonly MovieRecord[]) => records.map((r) => String(r.movie_name));
 
 function search(query: string, movies: MovieRecord[], shows: MovieRecord[] = []) {
   const state = new SearchResultsState(catalogue(movies, shows));
