@@ -30,20 +30,66 @@ const FIELD_BITS = 2;
 /** The edits a typed word of this length may need. */
 export const editLimit = (length: number) => Math.floor(length / 4);
 
-// Every distinct word of the records read this run, its id and its letters.
-const wordIds = new Map<string, number>();
+// Every distinct word of the records read this run, its id and its letters. Words are found
+// by a hash of their letters in a table of our own, so that a word already known is found
+// straight from the text it stands in, without cutting it out first.
 const wordTexts: string[] = [];
+const wordHashes: number[] = [];
 const wordLetters: number[] = [];
+let slots = new Int32Array(1 << 12).fill(-1);
 
-function idOf(word: string): number {
-  let id = wordIds.get(word);
-  if (id === undefined) {
-    id = wordTexts.length;
-    wordTexts.push(word);
-    wordLetters.push(lettersOf(word));
-    wordIds.set(word, id);
+/** The letter at `i` in lower case (ASCII only: texts with other letters are folded first). */
+const lowerAt = (text: string, i: number) => {
+  const c = text.charCodeAt(i);
+  return c >= 65 && c <= 90 ? c + 32 : c;
+};
+
+const nextHash = (hash: number, code: number) => (Math.imul(hash, 31) + code) | 0;
+
+function hashOf(word: string): number {
+  let hash = 0;
+  for (let i = 0; i < word.length; i++) hash = nextHash(hash, word.charCodeAt(i));
+  return hash;
+}
+
+function sameWord(id: number, text: string, start: number, end: number): boolean {
+  const word = wordTexts[id];
+  if (word.length !== end - start) return false;
+  for (let i = start; i < end; i++)
+    if (word.charCodeAt(i - start) !== lowerAt(text, i)) return false;
+  return true;
+}
+
+/** The id of the word at `start`..`end` of `text` (lower-cased as read), with its hash. */
+function idOfRange(text: string, start: number, end: number, hash: number): number {
+  const mask = slots.length - 1;
+  let slot = hash & mask;
+  for (let id = slots[slot]; id >= 0; id = slots[slot]) {
+    if (wordHashes[id] === hash && sameWord(id, text, start, end)) return id;
+    slot = (slot + 1) & mask;
+  }
+  const id = wordTexts.length;
+  const word = text.slice(start, end).toLowerCase();
+  wordTexts.push(word);
+  wordHashes.push(hash);
+  wordLetters.push(lettersOf(word));
+  slots[slot] = id;
+  // Kept at most half full.
+  if (wordTexts.length * 2 > slots.length) {
+    slots = new Int32Array(slots.length * 2).fill(-1);
+    const grownMask = slots.length - 1;
+    for (let w = 0; w < wordTexts.length; w++) {
+      let at = wordHashes[w] & grownMask;
+      while (slots[at] >= 0) at = (at + 1) & grownMask;
+      slots[at] = w;
+    }
   }
   return id;
+}
+
+/** The id of a folded word. */
+function idOf(word: string): number {
+  return idOfRange(word, 0, word.length, hashOf(word));
 }
 
 /**
@@ -68,7 +114,7 @@ function bitCount(bits: number): number {
 }
 
 // Records are never changed after decoding: their tokens are read once and kept.
-const recordTokens = new WeakMap<MovieRecord, Int32Array>();
+const recordTokens = new WeakMap<MovieRecord, readonly number[]>();
 
 // The record being read, and for each token the last record that held it, so that a word
 // that stands twice in a field is kept once.
@@ -79,30 +125,51 @@ const readTokens: number[] = [];
 /** Whether a character code belongs to a word of a folded text (see `wordsOf`). */
 const isWordCode = (c: number) => (c >= 97 && c <= 122) || (c >= 48 && c <= 57) || c >= 128;
 
-function readWords(text: string, field: number): void {
-  const folded = foldText(text);
-  let start = -1;
-  for (let i = 0; i <= folded.length; i++) {
-    if (i < folded.length && isWordCode(folded.charCodeAt(i))) {
-      if (start < 0) start = i;
-      continue;
-    }
-    if (start < 0) continue;
-    const token = (idOf(folded.slice(start, i)) << FIELD_BITS) | field;
-    start = -1;
-    if (token >= lastReader.length) {
-      const grown = new Int32Array(Math.max(token + 1, lastReader.length * 2));
-      grown.set(lastReader);
-      lastReader = grown;
-    }
-    if (lastReader[token] === reading) continue;
-    lastReader[token] = reading;
-    readTokens.push(token);
+function addToken(id: number, field: number): void {
+  const token = (id << FIELD_BITS) | field;
+  if (token >= lastReader.length) {
+    const grown = new Int32Array(Math.max(token + 1, lastReader.length * 2));
+    grown.set(lastReader);
+    lastReader = grown;
   }
+  if (lastReader[token] === reading) return;
+  lastReader[token] = reading;
+  readTokens.push(token);
 }
 
+/** Reads the words of a field. Plain ASCII text is read as it stands, other text folded. */
+function readWords(text: string, field: number): void {
+  let start = -1;
+  let hash = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = lowerAt(text, i);
+    if (c >= 128) {
+      readFoldedWords(foldText(text), field);
+      return;
+    }
+    if (isWordCode(c)) {
+      if (start < 0) {
+        start = i;
+        hash = 0;
+      }
+      hash = nextHash(hash, c);
+    } else if (start >= 0) {
+      addToken(idOfRange(text, start, i, hash), field);
+      start = -1;
+    }
+  }
+  if (start >= 0) addToken(idOfRange(text, start, text.length, hash), field);
+}
+
+function readFoldedWords(folded: string, field: number): void {
+  for (const word of wordsOf(folded)) addToken(idOf(word), field);
+}
+
+/** Whether a record's words have been read. */
+export const hasTokens = (record: MovieRecord) => recordTokens.has(record);
+
 /** A record's distinct words, each with its field, as tokens. */
-export function tokensOf(record: MovieRecord): Int32Array {
+export function tokensOf(record: MovieRecord): readonly number[] {
   let tokens = recordTokens.get(record);
   if (tokens !== undefined) return tokens;
   reading++;
@@ -112,8 +179,7 @@ export function tokensOf(record: MovieRecord): Int32Array {
     if (typeof genre === 'string') readWords(genre, GENRES);
   }
   readWords(readText(record, 'movie_description', ''), DESCRIPTION);
-  tokens = new Int32Array(readTokens.length);
-  for (let t = 0; t < readTokens.length; t++) tokens[t] = readTokens[t];
+  tokens = readTokens.slice();
   recordTokens.set(record, tokens);
   return tokens;
 }
@@ -150,7 +216,7 @@ export class CloseMatchIndex {
     const count = candidates.length;
     this.firstOf = new Int32Array(count);
     const positions = new Map<MovieRecord, number>();
-    const tokens: (Int32Array | null)[] = [];
+    const tokens: (readonly number[] | null)[] = [];
     for (let i = 0; i < count; i++) {
       const record = candidates[i];
       const first = positions.get(record);
