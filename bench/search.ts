@@ -12,6 +12,7 @@
  *
  *   npm run bench:search               (node --import tsx bench/search.ts)
  *   npm run bench:search -- --node     (the Node half only)
+ *   npm run bench:search -- --web      (the Chromium half only)
  *
  * Targets: per keystroke median 4 ms and p95 12 ms at most; the index 50 ms at most; key to
  * paint at most 1.2 times the bare input's, at 1x and 4x.
@@ -232,7 +233,7 @@ async function chromiumHalf(keys: Keystroke[]): Promise<void> {
 
 async function main(): Promise<void> {
   const keys = keystrokes(KEYSTROKES);
-  nodeHalf(keys);
+  if (!process.argv.includes('--web')) nodeHalf(keys);
   if (!process.argv.includes('--node')) await chromiumHalf(keys);
 }
 
