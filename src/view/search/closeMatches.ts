@@ -24,6 +24,8 @@ const GENRES = 1;
 const DESCRIPTION = 2;
 const FIELDS = 3;
 const MAX_WORDS = 255;
+/** How many typed words' matches an index keeps. */
+const MAX_KEPT_WORDS = 64;
 /** A token packs a word's id with the field it stands in. */
 const FIELD_BITS = 2;
 
@@ -211,6 +213,9 @@ export class CloseMatchIndex {
   private readonly matched: Uint8Array;
   private readonly edits: Uint16Array;
   private readonly excluded: Uint8Array;
+  // The words of the query being typed stay the same from key to key but for the last one.
+  private readonly hitsOfWords = new Map<string, WordHits>();
+  private last: { words: string; exact: readonly number[]; found: MovieRecord[] } | null = null;
 
   constructor(private readonly candidates: readonly MovieRecord[]) {
     const count = candidates.length;
@@ -273,6 +278,16 @@ export class CloseMatchIndex {
     const typed = queryWords(query);
     // A word's count of matched words is a byte; no query that long is typed.
     if (typed.length === 0 || typed.length > MAX_WORDS) return [];
+    // A space typed after a word changes the words of no query.
+    const words = typed.join(' ');
+    const last = this.last;
+    if (last !== null && last.words === words && last.exact === exactPositions) return last.found;
+    const found = this.search(typed, exactPositions);
+    this.last = { words, exact: exactPositions, found };
+    return found;
+  }
+
+  private search(typed: string[], exactPositions: readonly number[]): MovieRecord[] {
     const { matched, edits, postings, starts } = this;
     matched.fill(0);
     edits.fill(0);
@@ -299,6 +314,17 @@ export class CloseMatchIndex {
 
   /** The words of the candidates within the edit limit of `typed`, fewest edits first. */
   private wordHits(typed: string, asPrefix: boolean): WordHits {
+    const key = (asPrefix ? '+' : '=') + typed;
+    let hits = this.hitsOfWords.get(key);
+    if (hits === undefined) {
+      if (this.hitsOfWords.size >= MAX_KEPT_WORDS) this.hitsOfWords.clear();
+      hits = this.matchWord(typed, asPrefix);
+      this.hitsOfWords.set(key, hits);
+    }
+    return hits;
+  }
+
+  private matchWord(typed: string, asPrefix: boolean): WordHits {
     const limit = editLimit(typed.length);
     const byEdits: number[][] = Array.from({ length: limit + 1 }, () => []);
     const { vocabulary, vocabularyIds, vocabularyLetters } = this;

@@ -16,6 +16,30 @@ export const RECENT_HEAD_HEIGHT = 44;
 export const RECENT_ROW_HEIGHT = 44;
 export const CLOSE_HEAD_HEIGHT = 48;
 
+type LineItem = Extract<ResultItem, { kind: 'line' }>;
+
+// A line's entry is kept with the line: the grid keeps a line that did not change from key to
+// key, and an unchanged entry lets the list leave its cell alone.
+const lineItems = {
+  exact: new WeakMap<object, LineItem>(),
+  close: new WeakMap<object, LineItem>(),
+};
+
+function lineItem(
+  records: readonly MovieRecord[],
+  first: number,
+  group: LineItem['group'],
+): LineItem {
+  const kept = lineItems[group].get(records);
+  if (kept !== undefined && kept.first === first) return kept;
+  const item: LineItem = { kind: 'line', records, first, group };
+  lineItems[group].set(records, item);
+  return item;
+}
+
+const RECENT_HEAD: ResultItem = { kind: 'recentHead' };
+const CLOSE_HEAD: ResultItem = { kind: 'closeHead' };
+
 export interface ResultLayout {
   items: ResultItem[];
   /** Where each entry starts, from the top of the list's content, and its height. */
@@ -42,16 +66,16 @@ export function resultLayout(
     at += height;
   };
   if (recent.length > 0) {
-    add({ kind: 'recentHead' }, RECENT_HEAD_HEIGHT);
+    add(RECENT_HEAD, RECENT_HEAD_HEIGHT);
     for (const query of recent) add({ kind: 'recent', query }, RECENT_ROW_HEIGHT);
   }
   exactLines.forEach((records, line) =>
-    add({ kind: 'line', records, first: line * columns, group: 'exact' }, lineHeight),
+    add(lineItem(records, line * columns, 'exact'), lineHeight),
   );
   if (closeLines.length > 0) {
-    add({ kind: 'closeHead' }, CLOSE_HEAD_HEIGHT);
+    add(CLOSE_HEAD, CLOSE_HEAD_HEIGHT);
     closeLines.forEach((records, line) =>
-      add({ kind: 'line', records, first: line * columns, group: 'close' }, lineHeight),
+      add(lineItem(records, line * columns, 'close'), lineHeight),
     );
   }
   return { items, offsets, lengths };

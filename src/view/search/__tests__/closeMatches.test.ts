@@ -1,7 +1,7 @@
 import { runInAction } from 'mobx';
 import type { MovieRecord } from '../../../model/catalogue';
 import { HomeViewModel } from '../../../view_Model/home_viewModel/HomeViewModel';
-import { CLOSE_MATCH_LIMIT } from '../closeMatches';
+import { CLOSE_MATCH_LIMIT, CloseMatchIndex } from '../closeMatches';
 import { boundedDistance } from '../editDistance';
 import { SearchResultsState } from '../SearchResultsState';
 
@@ -90,6 +90,26 @@ describe('close matches under the exact ones', () => {
     runInAction(() => viewModel.tvShows.push(ocean));
     expect(state.closeMatches).toEqual([ocean]);
     state.dispose();
+  });
+});
+
+describe('CloseMatchIndex typed and deleted a key at a time', () => {
+  it('finds at every step what a fresh index finds', () => {
+    const records = [amelie, tidewater, harbour, ocean, uber, shift, hero, society, monde];
+    const index = new CloseMatchIndex(records);
+    const steps: string[] = [];
+    for (const query of ['nigth shfit', 'harbor ', 'cafes du']) {
+      for (let i = 1; i <= query.length; i++) steps.push(query.slice(0, i));
+      for (let i = query.length - 1; i >= 0; i--) steps.push(query.slice(0, i));
+    }
+    steps.push('harbor', 'harbor', 'shfit', 'harbor');
+    for (const query of steps) {
+      const exact = query === 'shfit' ? [] : [2];
+      expect([query, names(index.find(query, exact))]).toEqual([
+        query,
+        names(new CloseMatchIndex(records).find(query, exact)),
+      ]);
+    }
   });
 });
 
