@@ -27,7 +27,15 @@ import { GRID_WINDOW, gridRows, useGridRows } from '../home_Screen/components/gr
 import { useHoverPause } from '../home_Screen/components/useHoverPause';
 import { recentSearches } from './recentSearches';
 import { RecentSearchesHead, RecentSearchRow } from './RecentSearchRows';
-import { CLOSE_HEAD_HEIGHT, keyOfItem, resultLayout, type ResultItem } from './resultItems';
+import {
+  CLOSE_HEAD_HEIGHT,
+  keyOfPlace,
+  layoutOf,
+  placeOf,
+  resultItems,
+  type ResultItem,
+  type ResultSections,
+} from './resultItems';
 import { searchBoxStyle } from './searchBoxStyle';
 import { searchDetailParams } from './searchDetailParams';
 import { SearchResultsState, SUGGESTION_COUNT } from './SearchResultsState';
@@ -140,15 +148,27 @@ const ResultsBody = observer(function ResultsBody({
   );
   const chooseRecent = useCallback((query: string) => state.setQuery(query), [state]);
 
+  const { results, closeMatches, query } = state;
+  // Read only for an empty field, so that a change of them re-renders no other state.
+  const recent = query === '' ? recentSearches.list : NO_RECENT;
+  const exactLines = useGridRows(results, COLUMNS);
+  const closeLines = useGridRows(closeMatches, COLUMNS);
+  const sections: ResultSections = useMemo(
+    () => ({ recent, exactLines, closeLines }),
+    [recent, exactLines, closeLines],
+  );
+  const items = useMemo(() => resultItems(sections), [sections]);
+
   // One list entry per line of the grid: a line re-renders only when its own results change.
   const renderItem: ListRenderItem<ResultItem> = useCallback(
-    ({ item }) => {
-      switch (item.kind) {
+    ({ item, index }) => {
+      const place = placeOf(sections, index);
+      switch (place.section) {
         case 'recentHead':
           return <RecentSearchesHead onClearAll={clearRecent} />;
         case 'recent':
           return (
-            <RecentSearchRow query={item.query} onChoose={chooseRecent} onRemove={removeRecent} />
+            <RecentSearchRow query={String(item)} onChoose={chooseRecent} onRemove={removeRecent} />
           );
         case 'closeHead':
           return (
@@ -156,11 +176,11 @@ const ResultsBody = observer(function ResultsBody({
               Close matches
             </Text>
           );
-        case 'line':
+        default:
           return (
             <ResultLine
-              records={item.records}
-              first={item.first}
+              records={item as readonly MovieRecord[]}
+              first={place.line * COLUMNS}
               width={cellWidth}
               height={cellHeight}
               onOpen={openResult}
@@ -168,26 +188,18 @@ const ResultsBody = observer(function ResultsBody({
           );
       }
     },
-    [cellWidth, cellHeight, openResult, chooseRecent],
+    [sections, cellWidth, cellHeight, openResult, chooseRecent],
   );
-
-  const { results, closeMatches, query } = state;
-  const recent = query === '' ? recentSearches.queries.slice() : NO_RECENT;
-  const exactLines = useGridRows(results, COLUMNS);
-  const closeLines = useGridRows(closeMatches, COLUMNS);
-  const layout = useMemo(
-    () => resultLayout(recent, exactLines, closeLines, COLUMNS, cellHeight + GAP, top),
-    // The recent searches are compared by content: the slice is new at every render.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [recent.join('\n'), exactLines, closeLines, cellHeight, top],
+  const keyExtractor = useCallback(
+    (item: ResultItem, index: number) => keyOfPlace(placeOf(sections, index), item),
+    [sections],
   );
   const getItemLayout = useCallback(
     (_: unknown, index: number) => ({
-      length: layout.lengths[index],
-      offset: layout.offsets[index],
+      ...layoutOf(sections, index, cellHeight + GAP, top),
       index,
     }),
-    [layout],
+    [sections, cellHeight, top],
   );
   const listRef = useRef<FlatList<ResultItem>>(null);
   const pauseHover = useHoverPause(listRef);
@@ -237,9 +249,9 @@ const ResultsBody = observer(function ResultsBody({
   return (
     <FlatList
       ref={listRef}
-      data={layout.items}
+      data={items}
       renderItem={renderItem}
-      keyExtractor={keyOfItem}
+      keyExtractor={keyExtractor}
       getItemLayout={getItemLayout}
       // A keystroke re-renders every mounted cell: keep them to the screen and a little more.
       initialNumToRender={3 + recent.length}

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { observable, runInAction, type IObservableArray } from 'mobx';
+import { computed, observable, runInAction, type IObservableArray } from 'mobx';
 import { debugLog } from '../../platform/debugLog';
 import { isObject } from '../../platform/json';
 
@@ -26,12 +26,19 @@ const sameSearch = (a: string, b: string) => a.toLowerCase() === b.toLowerCase()
  */
 export class RecentSearches {
   readonly queries: IObservableArray<string> = observable.array([], { deep: false });
+  // One array until the searches change, for screens that compare what they show by identity.
+  private readonly snapshot = computed(() => this.queries.slice());
   private loading: Promise<void> | null = null;
   private pending: Promise<unknown> = Promise.resolve();
   // Bumped by a change, so that a load still under way does not overwrite it.
   private generation = 0;
 
   constructor(private readonly storage: RecentStorage = AsyncStorage) {}
+
+  /** The searches as they stand: the same array until they change (while observed). */
+  get list(): readonly string[] {
+    return this.snapshot.get();
+  }
 
   /** Reads the stored searches, once per run. Never fails: a damaged list is dropped. */
   load(): Promise<void> {

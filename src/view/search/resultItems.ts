@@ -1,93 +1,97 @@
 /**
  * The entries of the results list, top to bottom: the recent searches (while the field is
  * empty), the lines of titles that contain the query, then under a heading the lines of close
- * matches. Every entry has a fixed height, so the list knows where each one is.
+ * matches. Every entry has a fixed height, so where each one stands is worked out from the
+ * counts alone: a key press over thousands of lines builds no table of them.
  */
 import type { MovieRecord } from '../../model/catalogue';
-
-export type ResultItem =
-  | { kind: 'recentHead' }
-  | { kind: 'recent'; query: string }
-  | { kind: 'closeHead' }
-  | { kind: 'line'; records: readonly MovieRecord[]; first: number; group: 'exact' | 'close' };
 
 /** Heights of the entries that are not lines of titles. */
 export const RECENT_HEAD_HEIGHT = 44;
 export const RECENT_ROW_HEIGHT = 44;
 export const CLOSE_HEAD_HEIGHT = 48;
 
-type LineItem = Extract<ResultItem, { kind: 'line' }>;
+/** The heading above the recent searches, and the one above the close matches. */
+export const RECENT_HEAD = { heading: 'recent' } as const;
+export const CLOSE_HEAD = { heading: 'close' } as const;
 
-// A line's entry is kept with the line: the grid keeps a line that did not change from key to
-// key, and an unchanged entry lets the list leave its cell alone.
-const lineItems = {
-  exact: new WeakMap<object, LineItem>(),
-  close: new WeakMap<object, LineItem>(),
-};
+/** A list entry: a heading, a recent search, or a line of titles (kept from key to key). */
+export type ResultItem = typeof RECENT_HEAD | typeof CLOSE_HEAD | string | readonly MovieRecord[];
 
-function lineItem(
-  records: readonly MovieRecord[],
-  first: number,
-  group: LineItem['group'],
-): LineItem {
-  const kept = lineItems[group].get(records);
-  if (kept !== undefined && kept.first === first) return kept;
-  const item: LineItem = { kind: 'line', records, first, group };
-  lineItems[group].set(records, item);
-  return item;
+export interface ResultSections {
+  recent: readonly string[];
+  exactLines: readonly (readonly MovieRecord[])[];
+  closeLines: readonly (readonly MovieRecord[])[];
 }
 
-const RECENT_HEAD: ResultItem = { kind: 'recentHead' };
-const CLOSE_HEAD: ResultItem = { kind: 'closeHead' };
+/** Where an entry stands: its section, and for a line its place in its group. */
+export type ItemPlace =
+  { section: 'recentHead' | 'recent' | 'closeHead' } | { section: 'exact' | 'close'; line: number };
 
-export interface ResultLayout {
-  items: ResultItem[];
-  /** Where each entry starts, from the top of the list's content, and its height. */
-  offsets: number[];
-  lengths: number[];
+/** The list's entries, in order. */
+export function resultItems({ recent, exactLines, closeLines }: ResultSections): ResultItem[] {
+  const head: ResultItem[] = recent.length > 0 ? [RECENT_HEAD, ...recent] : [];
+  return closeLines.length > 0
+    ? head.concat(exactLines, [CLOSE_HEAD], closeLines)
+    : head.concat(exactLines);
 }
 
-export function resultLayout(
-  recent: readonly string[],
-  exactLines: readonly (readonly MovieRecord[])[],
-  closeLines: readonly (readonly MovieRecord[])[],
-  columns: number,
+export function placeOf({ recent, exactLines }: ResultSections, index: number): ItemPlace {
+  const recentCount = recent.length > 0 ? recent.length + 1 : 0;
+  if (index < recentCount) return { section: index === 0 ? 'recentHead' : 'recent' };
+  const line = index - recentCount;
+  if (line < exactLines.length) return { section: 'exact', line };
+  if (line === exactLines.length) return { section: 'closeHead' };
+  return { section: 'close', line: line - exactLines.length - 1 };
+}
+
+export function keyOfPlace(place: ItemPlace, item: ResultItem): string {
+  switch (place.section) {
+    case 'recent':
+      return 'recent:' + String(item);
+    case 'exact':
+    case 'close':
+      return `${place.section}:${place.line}`;
+    default:
+      return place.section;
+  }
+}
+
+/** The height of an entry and its distance from the top of the list's content. */
+export function layoutOf(
+  sections: ResultSections,
+  index: number,
   lineHeight: number,
   top: number,
-): ResultLayout {
-  const items: ResultItem[] = [];
-  const offsets: number[] = [];
-  const lengths: number[] = [];
-  let at = top;
-  const add = (item: ResultItem, height: number) => {
-    items.push(item);
-    offsets.push(at);
-    lengths.push(height);
-    at += height;
-  };
-  if (recent.length > 0) {
-    add(RECENT_HEAD, RECENT_HEAD_HEIGHT);
-    for (const query of recent) add({ kind: 'recent', query }, RECENT_ROW_HEIGHT);
-  }
-  exactLines.forEach((records, line) =>
-    add(lineItem(records, line * columns, 'exact'), lineHeight),
-  );
-  if (closeLines.length > 0) {
-    add(CLOSE_HEAD, CLOSE_HEAD_HEIGHT);
-    closeLines.forEach((records, line) =>
-      add(lineItem(records, line * columns, 'close'), lineHeight),
-    );
-  }
-  return { items, offsets, lengths };
-}
-
-export function keyOfItem(item: ResultItem): string {
-  switch (item.kind) {
+): { length: number; offset: number } {
+  const { recent, exactLines } = sections;
+  const recentHeight =
+    recent.length > 0 ? RECENT_HEAD_HEIGHT + recent.length * RECENT_ROW_HEIGHT : 0;
+  const place = placeOf(sections, index);
+  switch (place.section) {
+    case 'recentHead':
+      return { length: RECENT_HEAD_HEIGHT, offset: top };
     case 'recent':
-      return 'recent:' + item.query;
-    case 'line':
-      return `${item.group}:${item.first}`;
-    default:
-      return item.kind;
+      return {
+        length: RECENT_ROW_HEIGHT,
+        offset: top + RECENT_HEAD_HEIGHT + (index - 1) * RECENT_ROW_HEIGHT,
+      };
+    case 'exact':
+      return { length: lineHeight, offset: top + recentHeight + place.line * lineHeight };
+    case 'closeHead':
+      return {
+        length: CLOSE_HEAD_HEIGHT,
+        offset: top + recentHeight + exactLines.length * lineHeight,
+      };
+    case 'close':
+      return {
+        length: lineHeight,
+        offset:
+          top +
+          recentHeight +
+          exactLines.length * lineHeight +
+          CLOSE_HEAD_HEIGHT +
+          place.line * lineHeight,
+      };
   }
 }
