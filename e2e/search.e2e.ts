@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openHome, screenOf } from './support/app';
+import { auditPage } from './support/axe';
 import { useLocalService } from './support/localService';
 
 const service = useLocalService();
@@ -73,6 +74,7 @@ test('a typo finds the documentaries under "Close matches"', async ({ page }) =>
   await page.keyboard.type('documentery');
   await expect(results.getByRole('heading', { name: 'Close matches' })).toBeVisible();
   await expect.poll(() => resultNames(results)).toEqual(DOCUMENTARIES);
+  expect((await auditPage(page)).blocking).toEqual([]);
 });
 
 test('a search that found a title is offered again, after a restart too, and fills the field', async ({
@@ -93,6 +95,7 @@ test('a search that found a title is offered again, after a restart too, and fil
   await expect(results.getByText('Recent searches')).toBeVisible();
   // Every title still stands beneath the recent searches.
   await expect(results.getByRole('button', { name: 'Harbour Lights' })).toBeVisible();
+  expect((await auditPage(page)).blocking).toEqual([]);
 
   await results.getByRole('button', { name: 'kite', exact: true }).click();
   await expect(field).toHaveValue('kite');
