@@ -23,7 +23,7 @@ import { usePut } from '../../platform/usePut';
 import { noOutline } from '../login_view/fieldOutline';
 import { HomeViewModel } from '../../view_Model/home_viewModel/HomeViewModel';
 import { GridRow } from '../home_Screen/components/GridRow';
-import { GRID_WINDOW, gridRows, useGridRows } from '../home_Screen/components/gridRows';
+import { GRID_WINDOW, useGridRows } from '../home_Screen/components/gridRows';
 import { useHoverPause } from '../home_Screen/components/useHoverPause';
 import { recentSearches } from './recentSearches';
 import { RecentSearchesHead, RecentSearchRow } from './RecentSearchRows';
@@ -284,7 +284,8 @@ function NoResults({
   height: number;
   top: number;
 }) {
-  const lines = gridRows(suggestions, COLUMNS);
+  // Lines kept from key to key: the same suggestions are not built again while nothing is found.
+  const lines = useGridRows(suggestions, COLUMNS);
   return (
     <ScrollView
       keyboardShouldPersistTaps="handled"
