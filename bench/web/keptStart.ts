@@ -122,36 +122,34 @@ async function oneRun(browser: Browser, service: LocalService, rate: number): Pr
     });
     const reloadedAt = Date.now();
     await page.reload();
-    const frames = await page
-      .waitForFunction(
-        () => {
-          const s = (window as unknown as Record<string, unknown>).__benchKept as {
-            shell?: [number, number];
-            poster?: [number, number];
-          };
-          if (!s?.shell || !s.poster) return false;
-          if (performance.getEntriesByName('movara:kept-filled').length === 0) return false;
-          const fed = performance.getEntriesByName('movara:feed-page')[0]?.startTime ?? Infinity;
-          return {
-            frames: s.poster[0] - s.shell[0],
-            ms: s.poster[1] - s.shell[1],
-            shellAt: s.shell[1],
-            feedBefore: fed <= s.poster[1],
-          };
-        },
-        null,
-        { timeout: 3 * HOLD_MS, polling: 50 },
-      )
-      .catch(async (error: unknown) => {
-        const seen = await page.evaluate(() => ({
-          state: (window as unknown as Record<string, unknown>).__benchKept,
-          marks: performance.getEntriesByType('mark').map((e) => e.name),
-          cards: document.querySelectorAll('[data-testid="poster-card"]').length,
-          imgs: [...document.querySelectorAll('[data-testid="poster-card"] img')].length,
-        }));
-        console.error(JSON.stringify(seen));
-        throw error;
-      });
+    const frames = await page.waitForFunction(
+      () => {
+        const s = (window as unknown as Record<string, unknown>).__benchKept as {
+          shell?: [number, number];
+          poster?: [number, number];
+        };
+        if (!s?.shell || !s.poster) return false;
+        if (performance.getEntriesByName('movara:kept-filled').length === 0) return false;
+        const fed = performance.getEntriesByName('movara:feed-page')[0]?.startTime ?? Infinity;
+        return {
+          frames: s.poster[0] - s.shell[0],
+          ms: s.poster[1] - s.shell[1],
+          shellAt: s.shell[1],
+          feedBefore: fed <= s.poster[1],
+        };
+      },
+      null,
+      { timeout: 3 * HOLD_MS, polling: 50 },
+    ).catch(async (error: unknown) => {
+      const seen = await page.evaluate(() => ({
+        state: (window as unknown as Record<string, unknown>).__benchKept,
+        marks: performance.getEntriesByType('mark').map((e) => e.name),
+        cards: document.querySelectorAll('[data-testid="poster-card"]').length,
+        imgs: [...document.querySelectorAll('[data-testid="poster-card"] img')].length,
+      }));
+      console.error(JSON.stringify(seen));
+      throw error;
+    });
     const shellToPoster = (await frames.jsonValue()) as {
       frames: number;
       ms: number;
@@ -160,9 +158,7 @@ async function oneRun(browser: Browser, service: LocalService, rate: number): Pr
     };
     if (shellToPoster.feedBefore) throw new Error('The feed arrived before the first poster');
     if (process.env.BENCH_VERBOSE)
-      console.log(
-        `  shell at ${ms(shellToPoster.shellAt)} after the reload, ${Date.now() - reloadedAt} ms`,
-      );
+      console.log(`  shell at ${ms(shellToPoster.shellAt)} after the reload, ${Date.now() - reloadedAt} ms`);
     const readToFilledMs = await page.evaluate(
       () =>
         performance.getEntriesByName('movara:kept-filled')[0].startTime -
