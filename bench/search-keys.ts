@@ -1,21 +1,22 @@
 /**
- * The keystrokes of the search benchmark: realistic queries, each typed a key at a time and
- * then deleted a key at a time, cut at a fixed count. Shared by its Node and Chromium halves.
+ * The keystrokes of the search benchmark: realistic queries, some with typos, each typed a key
+ * at a time and then deleted a key at a time, cut at a fixed count. Shared by its Node and
+ * Chromium halves.
  */
 const QUERIES = [
-  'harbour',
+  'harbor',
   'silent garden',
   'drama',
-  'action',
-  'the golden',
+  'acton',
+  'the goldne',
   'monsoon',
   'sci-fi',
-  'romance',
+  'romence',
   'empire 12',
-  'documentary',
+  'documentery',
   'family',
-  'electric',
-  'thriller',
+  'electirc',
+  'thriler',
   'crimson',
 ];
 

@@ -1,15 +1,21 @@
 /**
- * Search benchmark: 20,000 titles, 200 keystrokes of realistic queries typed and deleted.
+ * Search benchmark: 20,000 titles, 200 keystrokes of realistic queries (some with typos) typed
+ * and deleted.
  *
- * - Node: the results screen's filter alone (the query change and `_filterResults`), per key.
+ * - Node: the results screen's filter alone (the query change and `_filterResults`: the exact
+ *   matches and the close matches), per key; and the close-match index, built from scratch
+ *   (every record's words read) and again from the words kept.
  * - Chromium: the web build against the local service holding the same number of titles; from
- *   each key press to the next paint after the results grid has changed, at CPU 1x and 4x
- *   (4x throttling through the DevTools protocol stands in for a mid-range phone).
+ *   each key press to the next paint after the results grid has changed, at 1x and 4x (page
+ *   and workers slowed alike by stopping and continuing the renderers, bench/web/dutyCycle.ts),
+ *   next to the same keys typed into a bare input of the same page.
  *
  *   npm run bench:search               (node --import tsx bench/search.ts)
  *   npm run bench:search -- --node     (the Node half only)
+ *   npm run bench:search -- --web      (the Chromium half only)
  *
- * Targets: filter median under 4 ms; key to paint under one frame (16 ms).
+ * Targets: per keystroke median 4 ms and p95 12 ms at most; the index 50 ms at most; key to
+ * paint at most 1.2 times the bare input's, at 1x and 4x.
  */
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -20,7 +26,10 @@ import globalSetup from '../e2e/support/globalSetup';
 import { generateMovies } from '../local-service/src/catalogue-generate';
 import { startLocalService } from '../local-service/src/index';
 import type { MovieRecord } from '../src/model/catalogue';
+import { CloseMatchIndex } from '../src/view/search/closeMatches';
+import { readTitleWords } from '../src/view/search/titleWordsWarmUp';
 import { SearchResultsState } from '../src/view/search/SearchResultsState';
+import { slowRenderers } from './web/dutyCycle';
 import { keystrokes, median, ms, quantile, type Keystroke } from './search-keys';
 
 const TITLES = 20_000;
@@ -47,7 +56,23 @@ function nodeHalf(keys: Keystroke[]): void {
   runInAction(() => allMovies.replace(movies));
   const lists = { allMovies, tvShows } as never;
 
-  // Opening the screen: every record's texts are lower-cased the first time only.
+  // The close-match index: the words of each page read as it arrives (what the search tab
+  // does while the feed loads), then the index counted from them at the feed's end.
+  const candidates = [...movies, ...tvShows];
+  const perPage: number[] = [];
+  for (let start = 0; start < candidates.length; start += PAGE_SIZE) {
+    const page = candidates.slice(start, start + PAGE_SIZE);
+    perPage.push(time(() => readTitleWords(page, 0, Infinity)));
+  }
+  const indexAtEnd = time(() => new CloseMatchIndex(candidates));
+  const indexAgain: number[] = [];
+  for (let i = 0; i < 5; i++) indexAgain.push(time(() => new CloseMatchIndex(candidates)));
+  // For comparison: every word read at once, at an index over titles never read.
+  const unread = generateMovies(TITLES + 1, TITLES) as MovieRecord[];
+  const indexUnread = time(() => new CloseMatchIndex(unread));
+
+  // Opening the screen: every record's texts are lower-cased the first time only (their words
+  // were read above).
   let state!: SearchResultsState;
   const firstOpen = time(() => (state = new SearchResultsState(lists)));
   state.dispose();
@@ -59,18 +84,33 @@ function nodeHalf(keys: Keystroke[]): void {
   runInAction(() => allMovies.replace(movies));
 
   const perKey: number[] = [];
+  let closeShown = 0;
   for (let run = 0; run <= NODE_RUNS; run++) {
     const s = new SearchResultsState(lists);
-    const times = keys.map(({ query }) => time(() => s.setQuery(query)));
+    const times = keys.map(({ query }) => {
+      const took = time(() => s.setQuery(query));
+      if (run === 0 && s.closeMatches.length > 0) closeShown++;
+      return took;
+    });
     if (run > 0) perKey.push(...times); // run 0 warms the JIT up
     if (s.query !== keys[keys.length - 1].query) throw new Error('The queries did not arrive');
     s.dispose();
   }
+  if (closeShown === 0) throw new Error('No keystroke found a close match');
 
   console.log(
     `search filter, Node ${process.version}: ${allMovies.length + tvShows.length} titles`,
   );
-  console.log(`  per keystroke (${NODE_RUNS} x ${keys.length}): ${summary(perKey)}`);
+  console.log(
+    `  per keystroke, both groups (${NODE_RUNS} x ${keys.length}): ${summary(perKey)}; ` +
+      `${closeShown} of the ${keys.length} keys show close matches`,
+  );
+  console.log(
+    `  close-match index: words read page by page (${perPage.length} x ${PAGE_SIZE}): ` +
+      `median ${ms(median(perPage))}, max ${ms(Math.max(...perPage))} a page; ` +
+      `index at the feed's end ${ms(indexAtEnd)}, again ${ms(median(indexAgain))}; ` +
+      `from titles never read (every word at once) ${ms(indexUnread)}`,
+  );
   console.log(
     `  opening the screen: first ${ms(firstOpen)} (lower-casing every record), again ${ms(reopen)}; ` +
       `a page of 100 added while open: ${ms(pageAdded)}`,
@@ -152,20 +192,22 @@ async function chromiumHalf(keys: Keystroke[]): Promise<void> {
       return times;
     };
 
-    const cdp = await context.newCDPSession(page);
     const figures: [string, number[], number[]][] = [];
     for (const rate of [1, 4]) {
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-      await field.focus();
-      await typeAll(page, keys.slice(0, 20)); // warm-up, back to where it started
-      await field.fill('');
-      const search = await typeAll(page, keys);
-      // The grid shows what the last query finds.
-      if ((await field.inputValue()) !== keys[keys.length - 1].query)
-        throw new Error('The field does not hold the last query');
-      figures.push([`CPU ${rate}x`, search, await bare()]);
+      const slowdown = await slowRenderers(rate);
+      try {
+        await field.focus();
+        await typeAll(page, keys.slice(0, 20)); // warm-up, back to where it started
+        await field.fill('');
+        const search = await typeAll(page, keys);
+        // The grid shows what the last query finds.
+        if ((await field.inputValue()) !== keys[keys.length - 1].query)
+          throw new Error('The field does not hold the last query');
+        figures.push([`${rate}x`, search, await bare()]);
+      } finally {
+        await slowdown.stop();
+      }
     }
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
     const count = await page.evaluate(
       () => document.querySelectorAll('[data-testid="search-tile"]').length,
@@ -177,6 +219,10 @@ async function chromiumHalf(keys: Keystroke[]): Promise<void> {
     for (const [name, search, floor] of figures) {
       console.log(`  ${name} (${search.length} keys): ${summary(search)}`);
       console.log(`    bare input, same keys (the floor): ${summary(floor)}`);
+      console.log(
+        `    search / bare: median x${(median(search) / median(floor)).toFixed(2)}, ` +
+          `p95 x${(quantile(search, 0.95) / quantile(floor, 0.95)).toFixed(2)}`,
+      );
     }
   } finally {
     await browser.close();
@@ -187,7 +233,7 @@ async function chromiumHalf(keys: Keystroke[]): Promise<void> {
 
 async function main(): Promise<void> {
   const keys = keystrokes(KEYSTROKES);
-  nodeHalf(keys);
+  if (!process.argv.includes('--web')) nodeHalf(keys);
   if (!process.argv.includes('--node')) await chromiumHalf(keys);
 }
 

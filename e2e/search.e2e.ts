@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openHome, screenOf } from './support/app';
+import { auditPage } from './support/axe';
 import { useLocalService } from './support/localService';
 
 const service = useLocalService();
@@ -64,8 +65,47 @@ test('typing a genre narrows the results to the titles of that genre', async ({ 
   await expect(results.getByRole('button', { name: 'Harbour Lights' })).toHaveCount(0);
   await expect.poll(() => resultNames(results)).toEqual(DOCUMENTARIES);
 
-  await page.keyboard.type('x');
-  await expect(results.getByText('No results found')).toBeVisible();
+  await page.keyboard.type(' zzzz');
+  await expect(results.getByText('No results for "DOCUMENTARY zzzz"')).toBeVisible();
+});
+
+test('a typo finds the documentaries under "Close matches"', async ({ page }) => {
+  const results = await openSearchScreen(page);
+  await page.keyboard.type('documentery');
+  await expect(results.getByRole('heading', { name: 'Close matches' })).toBeVisible();
+  await expect.poll(() => resultNames(results)).toEqual(DOCUMENTARIES);
+  expect((await auditPage(page)).blocking).toEqual([]);
+});
+
+test('a search that found a title is offered again, after a restart too, and fills the field', async ({
+  page,
+}) => {
+  let results = await openSearchScreen(page);
+  await page.keyboard.type('kite');
+  await results.getByRole('button', { name: 'Kite Season' }).click();
+  await expect(
+    screenOf(page, 'movie-detail').getByRole('heading', { name: 'Kite Season' }),
+  ).toBeVisible();
+
+  await page.reload();
+  await page.getByRole('tab', { name: 'Search' }).click();
+  await screenOf(page, 'search-view').getByRole('search', { name: 'Search here' }).click();
+  results = screenOf(page, 'search-results');
+  const field = results.getByPlaceholder('Search movies or series');
+  await expect(results.getByText('Recent searches')).toBeVisible();
+  // Every title still stands beneath the recent searches.
+  await expect(results.getByRole('button', { name: 'Harbour Lights' })).toBeVisible();
+  expect((await auditPage(page)).blocking).toEqual([]);
+
+  await results.getByRole('button', { name: 'kite', exact: true }).click();
+  await expect(field).toHaveValue('kite');
+  // The one title that holds "kite", then the close matches.
+  await expect.poll(async () => (await resultNames(results))[0]).toBe('Kite Season');
+  await expect(results.getByText('Recent searches')).toHaveCount(0);
+
+  await field.fill('');
+  await results.getByRole('button', { name: 'Clear all' }).click();
+  await expect(results.getByText('Recent searches')).toHaveCount(0);
 });
 
 test('a result opens its title page, and back returns to the results', async ({ page }) => {

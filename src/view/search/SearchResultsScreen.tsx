@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   TextInput,
@@ -25,9 +26,20 @@ import { HomeViewModel } from '../../view_Model/home_viewModel/HomeViewModel';
 import { GridRow } from '../home_Screen/components/GridRow';
 import { GRID_WINDOW, useGridRows } from '../home_Screen/components/gridRows';
 import { useHoverPause } from '../home_Screen/components/useHoverPause';
+import { recentSearches } from './recentSearches';
+import { RecentSearchesHead, RecentSearchRow } from './RecentSearchRows';
+import {
+  CLOSE_HEAD_HEIGHT,
+  keyOfPlace,
+  layoutOf,
+  placeOf,
+  resultItems,
+  type ResultItem,
+  type ResultSections,
+} from './resultItems';
 import { searchBoxStyle } from './searchBoxStyle';
 import { searchDetailParams } from './searchDetailParams';
-import { SearchResultsState } from './SearchResultsState';
+import { SearchResultsState, SUGGESTION_COUNT } from './SearchResultsState';
 import { SearchTile } from './SearchTile';
 
 const log = (message: string) => debugLog('SearchResultsScreen: ' + message);
@@ -51,7 +63,8 @@ function goBack(): void {
 
 /**
  * Search as you type: the movies and TV shows the catalogue holds whose name, genres or
- * description contain the query, two to a line. No request is sent.
+ * description contain the query, two to a line, then the close matches of a forgiving search.
+ * While the field is empty the recent searches stand above every title. No request is sent.
  */
 export const SearchResultsScreen = observer(function SearchResultsScreen() {
   // The search tab has registered the catalogue before it opens this screen, so this finds
@@ -63,6 +76,7 @@ export const SearchResultsScreen = observer(function SearchResultsScreen() {
   const insets = useSafeAreaInsets();
 
   useEffect(() => {
+    void recentSearches.load();
     log(`Initialized, movies: ${viewModel.allMovies.length}, tvShows: ${viewModel.tvShows.length}`);
     // After the first frame the field takes the focus and the keyboard opens.
     const frame = requestAnimationFrame(() => {
@@ -126,25 +140,70 @@ const ResultsBody = observer(function ResultsBody({
   const cellHeight = cellWidth / CELL_ASPECT;
   const top = hp(2);
 
+  // A tapped result remembers the query that found it.
+  const openResult = useCallback(
+    (record: MovieRecord) => {
+      void recentSearches.add(state.query);
+      openTitle(record);
+    },
+    [state],
+  );
+  const chooseRecent = useCallback((query: string) => state.setQuery(query), [state]);
+
+  const { results, closeMatches, query } = state;
+  // Read only for an empty field, so that a change of them re-renders no other state.
+  const recent = query === '' ? recentSearches.list : NO_RECENT;
+  const exactLines = useGridRows(results, COLUMNS);
+  const closeLines = useGridRows(closeMatches, COLUMNS);
+  const sections: ResultSections = useMemo(
+    () => ({ recent, exactLines, closeLines }),
+    [recent, exactLines, closeLines],
+  );
+  const items = useMemo(() => resultItems(sections), [sections]);
+
   // One list entry per line of the grid: a line re-renders only when its own results change.
-  const renderItem: ListRenderItem<readonly MovieRecord[]> = useCallback(
-    ({ item, index }) => (
-      <ResultLine records={item} first={index * COLUMNS} width={cellWidth} height={cellHeight} />
-    ),
-    [cellWidth, cellHeight],
+  const renderItem: ListRenderItem<ResultItem> = useCallback(
+    ({ item, index }) => {
+      const place = placeOf(sections, index);
+      switch (place.section) {
+        case 'recentHead':
+          return <RecentSearchesHead onClearAll={clearRecent} />;
+        case 'recent':
+          return (
+            <RecentSearchRow query={String(item)} onChoose={chooseRecent} onRemove={removeRecent} />
+          );
+        case 'closeHead':
+          return (
+            <Text style={styles.heading} accessibilityRole="header">
+              Close matches
+            </Text>
+          );
+        default:
+          return (
+            <ResultLine
+              records={item as readonly MovieRecord[]}
+              first={place.line * COLUMNS}
+              width={cellWidth}
+              height={cellHeight}
+              onOpen={openResult}
+            />
+          );
+      }
+    },
+    [sections, cellWidth, cellHeight, openResult, chooseRecent],
+  );
+  const keyExtractor = useCallback(
+    (item: ResultItem, index: number) => keyOfPlace(placeOf(sections, index), item),
+    [sections],
   );
   const getItemLayout = useCallback(
-    (_: unknown, row: number) => ({
-      length: cellHeight + GAP,
-      offset: top + (cellHeight + GAP) * row,
-      index: row,
+    (_: unknown, index: number) => ({
+      ...layoutOf(sections, index, cellHeight + GAP, top),
+      index,
     }),
-    [cellHeight, top],
+    [sections, cellHeight, top],
   );
-
-  const { results, query } = state;
-  const lines = useGridRows(results, COLUMNS);
-  const listRef = useRef<FlatList<readonly MovieRecord[]>>(null);
+  const listRef = useRef<FlatList<ResultItem>>(null);
   const pauseHover = useHoverPause(listRef);
 
   log('Building UI');
@@ -155,25 +214,49 @@ const ResultsBody = observer(function ResultsBody({
       </View>
     );
   }
-  if (results.length === 0) {
+  if (results.length === 0 && closeMatches.length === 0) {
     log('No results to display');
+    if (query === '') {
+      return (
+        <View style={styles.page}>
+          {recent.length > 0 ? (
+            <View style={[styles.gridContent, { paddingTop: top }]}>
+              <RecentSearchesHead onClearAll={clearRecent} />
+              {recent.map((q) => (
+                <RecentSearchRow
+                  key={q}
+                  query={q}
+                  onChoose={chooseRecent}
+                  onRemove={removeRecent}
+                />
+              ))}
+            </View>
+          ) : null}
+          <View style={styles.center}>
+            <Text style={styles.message}>Start typing to search</Text>
+          </View>
+        </View>
+      );
+    }
     return (
-      <View style={styles.center}>
-        <Text style={styles.message}>
-          {query !== '' ? 'No results found' : 'Start typing to search'}
-        </Text>
-      </View>
+      <NoResults
+        query={query}
+        suggestions={viewModel.trendingMovies.slice(0, SUGGESTION_COUNT)}
+        width={cellWidth}
+        height={cellHeight}
+        top={top}
+      />
     );
   }
   return (
     <FlatList
       ref={listRef}
-      data={lines}
+      data={items}
       renderItem={renderItem}
-      keyExtractor={keyOfLine}
+      keyExtractor={keyExtractor}
       getItemLayout={getItemLayout}
       // A keystroke re-renders every mounted cell: keep them to the screen and a little more.
-      initialNumToRender={3}
+      initialNumToRender={3 + recent.length}
       {...GRID_WINDOW}
       onScroll={pauseHover}
       scrollEventThrottle={16}
@@ -185,7 +268,52 @@ const ResultsBody = observer(function ResultsBody({
   );
 });
 
-const keyOfLine = (_: readonly MovieRecord[], index: number) => String(index);
+const NO_RECENT: readonly string[] = [];
+const clearRecent = () => void recentSearches.clear();
+const removeRecent = (query: string) => void recentSearches.remove(query);
+
+/** Nothing found: says so, and offers the head of the trending list instead. */
+function NoResults({
+  query,
+  suggestions,
+  width,
+  height,
+  top,
+}: {
+  query: string;
+  suggestions: readonly MovieRecord[];
+  width: number;
+  height: number;
+  top: number;
+}) {
+  // Lines kept from key to key: the same suggestions are not built again while nothing is found.
+  const lines = useGridRows(suggestions, COLUMNS);
+  return (
+    <ScrollView
+      keyboardShouldPersistTaps="handled"
+      keyboardDismissMode="on-drag"
+      contentContainerStyle={[styles.gridContent, { paddingTop: top }]}
+      testID="search-no-results"
+    >
+      <Text style={[styles.message, styles.noResults]}>{`No results for "${query}"`}</Text>
+      {lines.length > 0 ? (
+        <Text style={styles.heading} accessibilityRole="header">
+          Trending now
+        </Text>
+      ) : null}
+      {lines.map((records, line) => (
+        <ResultLine
+          key={line}
+          records={records}
+          first={line * COLUMNS}
+          width={width}
+          height={height}
+          onOpen={openTitle}
+        />
+      ))}
+    </ScrollView>
+  );
+}
 
 /** One line of results: up to two tiles. */
 const ResultLine = memo(function ResultLine({
@@ -193,12 +321,14 @@ const ResultLine = memo(function ResultLine({
   first,
   width,
   height,
+  onOpen,
 }: {
   records: readonly MovieRecord[];
   /** The position of the line's first result. */
   first: number;
   width: number;
   height: number;
+  onOpen: (record: MovieRecord) => void;
 }) {
   return (
     <GridRow gap={GAP}>
@@ -212,7 +342,7 @@ const ResultLine = memo(function ResultLine({
             height={height}
             posterHeight={POSTER_HEIGHT}
             logTag="SearchResultsScreen"
-            onOpen={openTitle}
+            onOpen={onOpen}
           />
         );
       })}
@@ -242,5 +372,13 @@ const styles = StyleSheet.create({
   },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   message: { color: colors.grey, fontFamily: fonts.regular, fontSize: 16 },
+  noResults: { textAlign: 'center', marginVertical: 24 },
+  heading: {
+    height: CLOSE_HEAD_HEIGHT,
+    paddingTop: 12,
+    color: colors.white,
+    fontFamily: fonts.bold,
+    fontSize: 18,
+  },
   gridContent: { paddingHorizontal: SIDE, paddingBottom: 16 },
 });

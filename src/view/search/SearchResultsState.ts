@@ -1,6 +1,7 @@
 /**
  * The state of the search results screen: the query as typed and the titles it finds among
- * the movies and TV shows the catalogue holds. Created with the screen, disposed with it.
+ * the movies and TV shows the catalogue holds, first those that contain it, then the close
+ * matches of a forgiving search. Created with the screen, disposed with it.
  */
 import {
   action,
@@ -13,41 +14,62 @@ import {
 import type { MovieRecord } from '../../model/catalogue';
 import { debugLog } from '../../platform/debugLog';
 import type { HomeViewModel } from '../../view_Model/home_viewModel/HomeViewModel';
+import { CloseMatchIndex } from './closeMatches';
 import { TitleSearch } from './searchFilter';
 
 const log = (message: string) => debugLog('SearchResultsScreen: ' + message);
 
 type CatalogueLists = Pick<HomeViewModel, 'allMovies' | 'tvShows'>;
 
+/** Titles offered when a query finds nothing, from the head of the trending list. */
+export const SUGGESTION_COUNT = 5;
+
 export class SearchResultsState {
   /** The query field's text. */
   query = '';
   /** The titles to show, in order: references to the catalogue's own records. */
   results: readonly MovieRecord[] = [];
+  /** Titles close to the query that `results` does not hold, best first. */
+  closeMatches: readonly MovieRecord[] = [];
 
   private readonly stopFollowingCatalogue: IReactionDisposer;
 
   constructor(private readonly catalogue: CatalogueLists) {
-    makeObservable<SearchResultsState, '_search' | '_filterResults'>(this, {
+    makeObservable<
+      SearchResultsState,
+      '_candidates' | '_search' | '_closeIndex' | '_filterResults'
+    >(this, {
       query: observable,
       results: observable.ref,
+      closeMatches: observable.ref,
+      _candidates: computed,
       _search: computed,
+      _closeIndex: computed,
       setQuery: action,
       _filterResults: action,
     });
     // When the catalogue changes under an open screen (the feed still loading, a page added
     // by the search tab), the results follow it for the query that stands.
     this.stopFollowingCatalogue = reaction(
-      () => this._search,
+      () => [this._search, this._closeIndex],
       () => this._filterResults(),
     );
     this._filterResults();
   }
 
   /** The candidates, movies then TV shows, rebuilt only when either list changes. */
-  get _search(): TitleSearch {
+  get _candidates(): MovieRecord[] {
     // slice() reads an observable list in one step, where spreading it walks it item by item.
-    return new TitleSearch(this.catalogue.allMovies.slice().concat(this.catalogue.tvShows.slice()));
+    return this.catalogue.allMovies.slice().concat(this.catalogue.tvShows.slice());
+  }
+
+  get _search(): TitleSearch {
+    return new TitleSearch(this._candidates);
+  }
+
+  /** Built with the candidates, so that no key press waits for it. */
+  get _closeIndex(): CloseMatchIndex {
+    return new CloseMatchIndex(this._candidates);
   }
 
   /** A change of the query field. */
@@ -63,7 +85,14 @@ export class SearchResultsState {
     const search = this._search;
     log(`Filtering with query: "${query}"`);
     log('Total items to filter: ' + search.size);
-    this.results = search.find(query);
+    if (query === '') {
+      this.results = search.find(query);
+      this.closeMatches = [];
+    } else {
+      const positions = search.positions(query);
+      this.results = search.find(query);
+      this.closeMatches = this._closeIndex.find(this.query, positions);
+    }
     log('Filtered results count: ' + this.results.length);
   }
 

@@ -22,6 +22,7 @@ import { colors, fonts } from '../../platform/theme';
 import { usePut } from '../../platform/usePut';
 import { useScreenSignal } from '../../platform/useScreenSignal';
 import { HomeViewModel } from '../../view_Model/home_viewModel/HomeViewModel';
+import { warmUpTitleWords } from './titleWordsWarmUp';
 import { GridRow } from '../home_Screen/components/GridRow';
 import { GRID_WINDOW, useGridRows } from '../home_Screen/components/gridRows';
 import { useHoverPause } from '../home_Screen/components/useHoverPause';
@@ -65,6 +66,8 @@ export const SearchViewScreen = observer(function SearchViewScreen() {
     log('Initialized');
     return () => log('Disposed');
   }, []);
+  // The results screen opens from here: its close-match index finds the words read.
+  useEffect(() => warmUpTitleWords(viewModel), [viewModel]);
 
   const openSearch = () => {
     log('Search field tapped, navigating to SearchResultsScreen');

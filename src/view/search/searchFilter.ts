@@ -70,6 +70,11 @@ export class TitleSearch {
   /** The titles that match `query`, already lower-cased; every title for an empty query. */
   find(query: string): MovieRecord[] {
     if (query === '') return this.candidates.slice();
+    return this.positions(query).map((i) => this.candidates[i]);
+  }
+
+  /** The positions among the candidates of the titles `find` gives, for a non-empty query. */
+  positions(query: string): readonly number[] {
     const steps = this.steps;
     while (steps.length > 0 && !query.startsWith(steps[steps.length - 1].query)) steps.pop();
     const base = steps.length > 0 ? steps[steps.length - 1] : null;
@@ -78,7 +83,7 @@ export class TitleSearch {
       steps.push({ query, hits });
       if (steps.length > MAX_STEPS) steps.shift();
     }
-    return hits.map((i) => this.candidates[i]);
+    return hits;
   }
 
   /** Tests the candidates, or only the matches of a shorter query this one extends. */

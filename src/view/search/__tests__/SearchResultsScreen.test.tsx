@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { setDebugLogSink } from '../../../platform/debugLog';
 import { navigationRef } from '../../../platform/nav';
@@ -8,6 +9,7 @@ import {
 } from '../../../testing/fakeService';
 import { pressHardwareBack } from '../../../testing/hardwareBack';
 import { flush, renderApp } from '../../../testing/renderApp';
+import { RECENT_SEARCHES_KEY, recentSearches } from '../recentSearches';
 
 const HOME = 'http://localhost:8080/api/v1/home';
 const BANNERS = 'http://localhost:8080/api/v1/banners-movies';
@@ -23,7 +25,9 @@ const feed = {
 };
 
 let service: FakeService;
-beforeEach(() => {
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  recentSearches.resetForTests();
   service = installFakeService();
   service.on('GET', BANNERS, { json: { bannerMovies: [] } });
   setDebugLogSink(() => {});
@@ -67,9 +71,9 @@ describe('SearchResultsScreen', () => {
     expect(resultNames()).toEqual(['Harbour Lights', 'Night Shift']);
     fireEvent.changeText(field(), 'roof');
     expect(resultNames()).toEqual(['Kite Season']);
-    fireEvent.changeText(field(), 'roofs');
+    fireEvent.changeText(field(), 'rooftop');
     expect(resultNames()).toEqual([]);
-    expect(screen.getByText('No results found')).toBeTruthy();
+    expect(screen.getByText('No results for "rooftop"')).toBeTruthy();
     fireEvent.changeText(field(), '');
     expect(resultNames()).toEqual(['Harbour Lights', 'Kite Season', 'Night Shift']);
   });
@@ -112,12 +116,12 @@ describe('SearchResultsScreen', () => {
     expect(resultNames()).toEqual(['Harbour Lights', 'Kite Season', 'Night Shift']);
   });
 
-  it('says "Start typing to search" over an empty catalogue, and "No results found" once typed', async () => {
+  it('says "Start typing to search" over an empty catalogue, and that nothing was found once typed', async () => {
     service.on('GET', HOME, { json: { MoviesDB: [], links: {} } });
     await openSearch();
     expect(screen.getByText('Start typing to search')).toBeTruthy();
     fireEvent.changeText(field(), ' ');
-    expect(screen.getByText('No results found')).toBeTruthy();
+    expect(screen.getByText('No results for " "')).toBeTruthy();
   });
 
   it.each<[string, () => void]>([
@@ -134,5 +138,78 @@ describe('SearchResultsScreen', () => {
     await flush();
     expect(field().props.value).toBe('');
     expect(resultNames()).toHaveLength(3);
+  });
+
+  it('shows close matches under their heading, and none for a query found exactly', async () => {
+    service.on('GET', HOME, { json: feed });
+    await openSearch();
+    fireEvent.changeText(field(), 'harbor');
+    expect(resultNames()).toEqual(['Harbour Lights']);
+    expect(screen.getByText('Close matches')).toBeTruthy();
+    fireEvent.changeText(field(), 'harbour');
+    expect(resultNames()).toEqual(['Harbour Lights']);
+    expect(screen.queryByText('Close matches')).toBeNull();
+  });
+
+  it('offers the first five trending titles when nothing is found', async () => {
+    const trending = Array.from({ length: 6 }, (_, i) => ({
+      movie_name: `Trend ${i + 1}`,
+      trending_movie: 'Yes',
+    }));
+    service.on('GET', HOME, {
+      json: { ...feed, MoviesDB: [...feed.MoviesDB, ...trending] },
+    });
+    await openSearch();
+    fireEvent.changeText(field(), 'qqqqq');
+    expect(screen.getByText('No results for "qqqqq"')).toBeTruthy();
+    expect(resultNames()).toEqual(['Trend 1', 'Trend 2', 'Trend 3', 'Trend 4', 'Trend 5']);
+    // A suggestion opens its title, and is no search to remember.
+    fireEvent.press(screen.getByLabelText('Trend 2'));
+    await flush();
+    expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ titleName: 'Trend 2' });
+    expect(recentSearches.queries.slice()).toEqual([]);
+  });
+
+  it('remembers the query of a tapped result, and a recent search fills the field', async () => {
+    service.on('GET', HOME, { json: feed });
+    const app = await openSearch();
+    expect(screen.queryByText('Recent searches')).toBeNull();
+    for (const [query, result] of [
+      ['kite', 'Kite Season'],
+      ['nigth ', 'Night Shift'],
+    ]) {
+      fireEvent.changeText(field(), query);
+      fireEvent.press(screen.getByLabelText(result));
+      await flush();
+      expect(app.stack()).toEqual(['BottomBarView', 'SearchResultsScreen', 'MovieDetailScreen']);
+      act(() => navigationRef.goBack());
+      await flush();
+    }
+    // Still typed: the recent searches wait for an empty field.
+    expect(screen.queryByText('Recent searches')).toBeNull();
+    fireEvent.changeText(field(), '');
+    const recent = () =>
+      screen
+        .queryAllByTestId('recent-search')
+        .map((row) => within(row).getAllByRole('button')[0].props.accessibilityLabel);
+    expect(recent()).toEqual(['nigth', 'kite']);
+    // Every title still stands beneath them.
+    expect(resultNames()).toEqual(['Harbour Lights', 'Kite Season', 'Night Shift']);
+
+    fireEvent.press(screen.getByLabelText('kite'));
+    expect(field().props.value).toBe('kite');
+    expect(resultNames()).toEqual(['Kite Season']);
+
+    fireEvent.changeText(field(), '');
+    fireEvent.press(screen.getByLabelText('Remove nigth'));
+    await flush();
+    expect(recent()).toEqual(['kite']);
+    expect(JSON.parse((await AsyncStorage.getItem(RECENT_SEARCHES_KEY))!).queries).toEqual([
+      'kite',
+    ]);
+    fireEvent.press(screen.getByRole('button', { name: 'Clear all' }));
+    await flush();
+    expect(recent()).toEqual([]);
+    expect(await AsyncStorage.getItem(RECENT_SEARCHES_KEY)).toBeNull();
   });
 });
