@@ -87,7 +87,8 @@ test('a search that found a title is offered again, after a restart too, and fil
     screenOf(page, 'movie-detail').getByRole('heading', { name: 'Kite Season' }),
   ).toBeVisible();
 
-  await page.reload();
+  // The app opened again from its start address (a reload would come back to the title page).
+  await openHome(page, service().url);
   await page.getByRole('tab', { name: 'Search' }).click();
   await screenOf(page, 'search-view').getByRole('search', { name: 'Search here' }).click();
   results = screenOf(page, 'search-results');
