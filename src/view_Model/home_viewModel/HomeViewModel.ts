@@ -32,6 +32,24 @@ type SortedListName =
 
 type Sorted = Record<SortedListName, MovieRecord[]>;
 
+const SORTED_LISTS: readonly SortedListName[] = [
+  'romanceMovies',
+  'actionMovies',
+  'dramaMovies',
+  'trendingMovies',
+  'suggestionMovies',
+  'latestMovies',
+];
+
+/** The category lists a kept copy was saved with; null when it lacks any of them. */
+function sortedListsOf(copy: KeptCatalogue): Sorted | null {
+  const saved = copy.sorted;
+  if (saved === undefined || !SORTED_LISTS.every((name) => Array.isArray(saved[name]))) {
+    return null;
+  }
+  return saved as Sorted;
+}
+
 const GENRE_LISTS: readonly [string, SortedListName][] = [
   ['Romance', 'romanceMovies'],
   ['Action', 'actionMovies'],
@@ -357,16 +375,25 @@ export class HomeViewModel implements Lifecycle {
     if (copy === null || this._lifetime.signal.aborted || this._holdsTitles()) return;
     const sortMs = this.lastSortMs;
     runInAction(() => {
-      this._addPage(
-        {
-          movies: copy.movies,
-          suggestionMovies: copy.suggestions,
-          tvShows: copy.tvShows,
-          nextUrl: null,
-          data: null,
-        },
-        true,
-      );
+      const sorted = sortedListsOf(copy);
+      if (sorted === null) {
+        this._addPage(
+          {
+            movies: copy.movies,
+            suggestionMovies: copy.suggestions,
+            tvShows: copy.tvShows,
+            nextUrl: null,
+            data: null,
+          },
+          true,
+        );
+      } else {
+        // The lists as they were saved: sorted then, not again.
+        this.allMovies.replace(copy.movies);
+        this.tvShows.replace(copy.tvShows);
+        this._firstSuggestions = copy.suggestions;
+        for (const name of SORTED_LISTS) this[name].replace(sorted[name]);
+      }
       if (!this._freshBanners) this.bannerMovies.replace(copy.banners);
       this.nextPageUrl = null;
       this.keptCopySavedAt = copy.savedAt;
@@ -391,6 +418,7 @@ export class HomeViewModel implements Lifecycle {
       movies: this.allMovies.slice(),
       suggestions,
       tvShows: this.tvShows.slice(),
+      sorted: Object.fromEntries(SORTED_LISTS.map((name) => [name, this[name].slice()])),
     };
     await saveKeptCatalogue(copy);
   }

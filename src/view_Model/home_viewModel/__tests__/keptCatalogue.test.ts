@@ -1,7 +1,11 @@
 import { autorun } from 'mobx';
 import { setDebugLogSink } from '../../../platform/debugLog';
 import { setKeptStorageForTests } from '../../../platform/keptCatalogue/keptCatalogue';
-import { encodeKeptCopy, KEPT_COPY_VERSION } from '../../../platform/keptCatalogue/keptCopy';
+import {
+  decodeKeptCopy,
+  encodeKeptCopy,
+  KEPT_COPY_VERSION,
+} from '../../../platform/keptCatalogue/keptCopy';
 import { prefetchImages } from '../../../platform/prefetchImages';
 import * as registry from '../../../platform/registry';
 import { showToast } from '../../../platform/toast';
@@ -74,6 +78,13 @@ function start(stored: string | null): HomeViewModel {
   return registry.put(new HomeViewModel());
 }
 
+/** The movies of the copy saved last. */
+function keptMovies() {
+  const decoded = decodeKeptCopy(kept.state.text!);
+  if (!decoded.ok) throw new Error(decoded.reason);
+  return decoded.copy.movies;
+}
+
 /** Settles the load that is under way, and the save that follows it. */
 async function settle(vm: HomeViewModel) {
   for (let i = 0; i < 20 && (vm.isLoading || !vm.feedLoaded); i++) {
@@ -101,9 +112,10 @@ describe('saving the copy', () => {
     service.on('GET', pageUrl(2), page([movie('B', { movie_genres: ['Drama'] })], null));
     const vm = start(null);
     await settle(vm);
-    const copy = JSON.parse(kept.state.text!);
-    expect(copy).toEqual({
-      version: KEPT_COPY_VERSION,
+    expect(kept.state.text).not.toContain('secret_field');
+    expect(JSON.parse(kept.state.text!)).toMatchObject({ version: KEPT_COPY_VERSION });
+    const decoded = decodeKeptCopy(kept.state.text!);
+    expect(decoded.ok && decoded.copy).toEqual({
       savedAt: expect.any(Number),
       banners: [{ movie_name: 'Fresh banner' }],
       movies: [
@@ -112,6 +124,10 @@ describe('saving the copy', () => {
       ],
       suggestions: [{ movie_name: 'Pick' }],
       tvShows: [{ movie_name: 'Show', seasons: [{ season_name: 'S1', episodes: [] }] }],
+      sorted: expect.objectContaining({
+        dramaMovies: [{ movie_name: 'B', movie_genres: ['Drama'] }],
+        suggestionMovies: [{ movie_name: 'Pick' }],
+      }),
     });
   });
 
@@ -189,7 +205,7 @@ describe('starting from the copy', () => {
     stop();
     expect(seen).toEqual(['Kept A,Kept B|Kept A|Kept A|Kept show|Kept pick', 'F1,F2|F2|F1||']);
     expect(vm.keptCopySavedAt).toBeNull();
-    expect(JSON.parse(kept.state.text!).movies).toEqual([
+    expect(keptMovies()).toEqual([
       { movie_name: 'F1', movie_genres: ['Drama'] },
       { movie_name: 'F2', latest_movie: 'Yes' },
     ]);
@@ -216,9 +232,14 @@ describe('starting from the copy', () => {
     ['not JSON', '{"version":1,', 'not JSON'],
     ['another version', JSON.stringify({ ...JSON.parse(keptText()), version: 0 }), 'version 0'],
     [
+      'of the first version',
+      JSON.stringify({ version: 1, savedAt: 1, banners: [], movies: [], suggestions: [], tvShows: [] }),
+      'version 1',
+    ],
+    [
       'a list that is not of records',
-      JSON.stringify({ ...JSON.parse(keptText()), movies: ['Kept A'] }),
-      'movies is not a list of records',
+      JSON.stringify({ ...JSON.parse(keptText()), banners: ['Kept A'] }),
+      'banners is not a list of records',
     ],
     [
       'no save time',
