@@ -33,6 +33,18 @@ const page = (movies: Rec[], next: number | null, extra: Record<string, unknown>
   json: { MoviesDB: movies, links: { movies: { next_url: next && pageUrl(next) } }, ...extra },
 });
 
+const LISTS = [
+  'bannerMovies',
+  'allMovies',
+  'trendingMovies',
+  'suggestionMovies',
+  'latestMovies',
+  'romanceMovies',
+  'actionMovies',
+  'dramaMovies',
+  'tvShows',
+] as const;
+
 const SAVED_AT = Date.UTC(2026, 11, 1, 12);
 /** A kept copy of a two-title catalogue. */
 const keptText = () =>
@@ -209,6 +221,39 @@ describe('starting from the copy', () => {
       { movie_name: 'F1', movie_genres: ['Drama'] },
       { movie_name: 'F2', latest_movie: 'Yes' },
     ]);
+  });
+
+  it('starts a later run with the very lists the saving run had, as their records', async () => {
+    service.on(
+      'GET',
+      pageUrl(1),
+      page(
+        [
+          movie('R', { movie_genres: ['Romance', 'Drama'], trending_movie: 'Yes' }),
+          movie('S', { suggestion_movie: 'Yes', latest_movie: 'Yes', movie_genres: 'Drama' }),
+        ],
+        2,
+        { suggestionMovies: [movie('Pick')], TvShows: [movie('Show')] },
+      ),
+    );
+    service.on('GET', pageUrl(2), page([movie('T', { movie_genres: ['Action', 'Drama'] })], null));
+    const first = start(null);
+    await settle(first);
+    const lists = (vm: HomeViewModel) =>
+      LISTS.map((name) => [name, names(vm.list(name))] as const);
+    const saved = lists(first);
+    registry.reset();
+    const feed = held();
+    service.on('GET', pageUrl(1), { ...page([movie('Fresh')], null), wait: feed.wait });
+    const second = start(kept.state.text);
+    await second.whenKeptCopyRead();
+    expect(lists(second)).toEqual(saved);
+    expect(names(second.suggestionMovies)).toEqual(['Pick', 'S']);
+    // One record in several lists is one object, as after a fresh load.
+    expect(second.dramaMovies[0]).toBe(second.allMovies[0]);
+    expect(second.trendingMovies[0]).toBe(second.allMovies[0]);
+    feed.release();
+    await settle(second);
   });
 
   it.each<[string, FakeAnswer]>([
