@@ -37,14 +37,33 @@ export type Column = readonly (Json | undefined)[];
 const SHARED_AT_MOST = 0.25;
 /** Fewer distinct values than this are always shared. */
 const SHARED_ALWAYS = 64;
+/** The records looked at before a column whose values hardly come back is given up. */
+const FIRST_LOOK = 1024;
 
-/** The value's place in a map of values: texts, numbers and the like by value, others by JSON. */
-const keyOf = (value: Json): unknown =>
-  value !== null && typeof value === 'object' ? '\u0000' + JSON.stringify(value) : value;
+const SEPARATOR = '\u0001';
 
-function encodeColumn(records: readonly JsonObject[], key: string): SharedColumn | OwnColumn | null {
+/**
+ * What tells a list or object value from the others: a list of texts by its texts joined (the
+ * genres: cheaper than JSON), anything else by its JSON. Texts, numbers and the like are told
+ * apart by themselves, in a map of their own.
+ */
+function compoundKey(value: Json[] | JsonObject): string {
+  if (
+    Array.isArray(value) &&
+    value.every((item) => typeof item === 'string' && !item.includes(SEPARATOR))
+  ) {
+    return value.length + SEPARATOR + value.join(SEPARATOR);
+  }
+  return JSON.stringify(value);
+}
+
+function encodeColumn(
+  records: readonly JsonObject[],
+  key: string,
+): SharedColumn | OwnColumn | null {
   const limit = Math.max(SHARED_ALWAYS, records.length * SHARED_AT_MOST);
   const numbers = new Map<unknown, number>();
+  const compoundNumbers = new Map<string, number>();
   const shared: Json[] = [];
   const at: number[] = new Array<number>(records.length);
   let present = 0;
@@ -55,12 +74,17 @@ function encodeColumn(records: readonly JsonObject[], key: string): SharedColumn
       continue;
     }
     present++;
-    const place = keyOf(value);
-    let number = numbers.get(place);
+    const compound = value !== null && typeof value === 'object';
+    const place = compound ? compoundKey(value) : value;
+    const map = compound ? compoundNumbers : numbers;
+    let number = map.get(place as string);
     if (number === undefined) {
-      if (shared.length >= limit) return ownColumn(records, key);
+      // Names and descriptions show it soon: most of the first records have values of their own.
+      if (shared.length >= limit || (r === FIRST_LOOK && shared.length > FIRST_LOOK / 2)) {
+        return ownColumn(records, key);
+      }
       number = shared.push(value) - 1;
-      numbers.set(place, number);
+      map.set(place as string, number);
     }
     at[r] = number;
   }

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../json';
+import type { Json, JsonObject } from '../../json';
 import { decodeKeptCopy, encodeKeptCopy, type KeptCatalogue } from '../keptCopy';
 
 const TRAILER = 'https://www.youtube.com/watch?v=aqz-KE-bpKQ';
@@ -13,7 +13,11 @@ function catalogue(): KeptCatalogue {
     latest_movie: 'Yes',
     secret_field: 'left out',
   };
-  const b: JsonObject = { movie_name: 'B', movie_genres: ['Drama', 'Romance'], trailer_url: TRAILER };
+  const b: JsonObject = {
+    movie_name: 'B',
+    movie_genres: ['Drama', 'Romance'],
+    trailer_url: TRAILER,
+  };
   const c: JsonObject = { movie_description: 'No name', duration: 95, trailer_url: TRAILER };
   const pick: JsonObject = { movie_name: 'Pick', suggestion_movie: 'Yes' };
   const show: JsonObject = {
@@ -68,6 +72,23 @@ describe('the kept copy', () => {
     expect(b.movie_genres).toBe(a.movie_genres);
   });
 
+  it('keeps values that look alike apart', () => {
+    const alike: Json[] = [
+      [],
+      [''],
+      ['a', 'b'],
+      ['a\u0001b'],
+      '2\u0001a\u0001b',
+      ['1'],
+      [1],
+      '1',
+      1,
+    ];
+    const movies = alike.map((genres, n) => ({ movie_name: `T${n}`, movie_genres: genres }));
+    const copy = { savedAt: 1, banners: [], movies, suggestions: [], tvShows: [] };
+    expect(decode(encodeKeptCopy(copy)).movies.map((m) => m.movie_genres)).toEqual(alike);
+  });
+
   it('reads back a copy saved without sorted lists, and one of no records', () => {
     const { sorted: _none, ...bare } = catalogue();
     expect(decode(encodeKeptCopy(bare)).sorted).toEqual({});
@@ -87,7 +108,14 @@ describe('the kept copy', () => {
     ['not an object', '[2]', 'not an object'],
     [
       'of the first version',
-      JSON.stringify({ version: 1, savedAt: 1, banners: [], movies: [], suggestions: [], tvShows: [] }),
+      JSON.stringify({
+        version: 1,
+        savedAt: 1,
+        banners: [],
+        movies: [],
+        suggestions: [],
+        tvShows: [],
+      }),
       'version 1',
     ],
     ['without a save time', damaged((b) => delete b.savedAt), 'no save time'],
@@ -111,7 +139,10 @@ describe('the kept copy', () => {
       'with a record said to lack a key it has',
       damaged((b) => {
         // Three movies, then the banner, the pick and the show.
-        b.records.columns.movie_description = { o: [null, 'x', 'No name', null, null, null], n: [1] };
+        b.records.columns.movie_description = {
+          o: [null, 'x', 'No name', null, null, null],
+          n: [1],
+        };
       }),
       'records: movie_description: a record without the key has a value',
     ],
