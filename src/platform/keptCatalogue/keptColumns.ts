@@ -102,14 +102,21 @@ function ownColumn(records: readonly JsonObject[], key: string): OwnColumn {
   return absent.length > 0 ? { o: own, n: absent } : { o: own };
 }
 
-/** The columns of `records` for `keys`. */
-export function encodeTable(records: readonly JsonObject[], keys: readonly string[]): EncodedTable {
-  const columns: EncodedTable['columns'] = {};
+/**
+ * The JSON text of the columns of `records` for `keys`, one column a step: the caller may let
+ * other work run between steps, so that a large catalogue is not written in one long task.
+ */
+export function* encodeTableSteps(
+  records: readonly JsonObject[],
+  keys: readonly string[],
+): Generator<void, string, void> {
+  const columns: string[] = [];
   for (const key of keys) {
     const column = encodeColumn(records, key);
-    if (column !== null) columns[key] = column;
+    if (column !== null) columns.push(JSON.stringify(key) + ':' + JSON.stringify(column));
+    yield;
   }
-  return { length: records.length, columns };
+  return `{"length":${records.length},"columns":{${columns.join(',')}}}`;
 }
 
 const isList = Array.isArray as (value: unknown) => value is unknown[];

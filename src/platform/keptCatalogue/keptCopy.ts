@@ -10,7 +10,7 @@
  * the records that had it, as the fresh feed's text pool does.
  */
 import { isObject, type JsonObject } from '../json';
-import { decodeTable, encodeTable, type Column, type EncodedTable } from './keptColumns';
+import { decodeTable, encodeTableSteps, type Column, type EncodedTable } from './keptColumns';
 
 /** Raised when the layout below changes; a copy of another version is dropped. */
 export const KEPT_COPY_VERSION = 2;
@@ -71,8 +71,11 @@ interface EncodedCopy {
   sorted: Record<string, number[]>;
 }
 
-/** The JSON text of a copy: its records cut down to `KEPT_RECORD_KEYS`, once each. */
-export function encodeKeptCopy(copy: KeptCatalogue): string {
+/**
+ * The JSON text of a copy (its records cut down to `KEPT_RECORD_KEYS`, once each), a column of
+ * records a step.
+ */
+function* encodingSteps(copy: KeptCatalogue): Generator<void, string, void> {
   const rows: JsonObject[] = copy.movies.slice();
   const rowOf = new Map<JsonObject, number>();
   copy.movies.forEach((record, index) => rowOf.set(record, index));
@@ -94,16 +97,40 @@ export function encodeKeptCopy(copy: KeptCatalogue): string {
   const lists = { banners: numbers(copy.banners), suggestions: numbers(copy.suggestions) };
   const tvShows = numbers(copy.tvShows);
   for (const [name, list] of Object.entries(copy.sorted ?? {})) sorted[name] = numbers(list);
-  const body: EncodedCopy = {
+  const rest: Omit<EncodedCopy, 'records'> = {
     version: KEPT_COPY_VERSION,
     savedAt: copy.savedAt,
-    records: encodeTable(rows, KEPT_RECORD_KEYS),
     movies: copy.movies.length,
     ...lists,
     tvShows,
     sorted,
   };
-  return JSON.stringify(body);
+  yield;
+  const records = yield* encodeTableSteps(rows, KEPT_RECORD_KEYS);
+  // The lists' text, with the records' put in as the first key.
+  return `{"records":${records},${JSON.stringify(rest).slice(1)}`;
+}
+
+/** The JSON text of a copy, written at once. */
+export function encodeKeptCopy(copy: KeptCatalogue): string {
+  const steps = encodingSteps(copy);
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+  }
+}
+
+/** The JSON text of a copy, written a step at a time with `pause` between steps. */
+export async function encodeKeptCopyInSteps(
+  copy: KeptCatalogue,
+  pause: () => Promise<void>,
+): Promise<string> {
+  const steps = encodingSteps(copy);
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+    await pause();
+  }
 }
 
 export type DecodedCopy = { ok: true; copy: KeptCatalogue } | { ok: false; reason: string };

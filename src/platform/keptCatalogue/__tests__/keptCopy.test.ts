@@ -1,5 +1,11 @@
 import type { Json, JsonObject } from '../../json';
-import { decodeKeptCopy, encodeKeptCopy, type KeptCatalogue } from '../keptCopy';
+import {
+  decodeKeptCopy,
+  encodeKeptCopy,
+  encodeKeptCopyInSteps,
+  KEPT_RECORD_KEYS,
+  type KeptCatalogue,
+} from '../keptCopy';
 
 const TRAILER = 'https://www.youtube.com/watch?v=aqz-KE-bpKQ';
 
@@ -70,6 +76,17 @@ describe('the kept copy', () => {
     expect(copy.sorted!.dramaMovies[0]).toBe(a);
     expect(copy.sorted!.suggestionMovies[0]).toBe(copy.suggestions[0]);
     expect(b.movie_genres).toBe(a.movie_genres);
+  });
+
+  it('is written a column at a time when asked, to the same text', async () => {
+    let pauses = 0;
+    const pause = () => {
+      pauses++;
+      return Promise.resolve();
+    };
+    expect(await encodeKeptCopyInSteps(catalogue(), pause)).toBe(encodeKeptCopy(catalogue()));
+    // The lists, then each kept key.
+    expect(pauses).toBe(1 + KEPT_RECORD_KEYS.length);
   });
 
   it('keeps values that look alike apart', () => {
