@@ -67,6 +67,8 @@ const FLAG_LISTS: readonly [string, SortedListName][] = [
  * (exact, case-sensitive; each list at most once per record) and the flags `trending_movie`,
  * `suggestion_movie` and `latest_movie` equal to "Yes". A record whose `movie_genres` is not a
  * list of texts takes no part in the genre lists; its flags still count.
+ * The kept copy carries the lists as sorted by these rules: changing them raises
+ * `KEPT_COPY_VERSION`, so that no start fills its lists by the old ones.
  */
 export function sortRecords(records: readonly MovieRecord[]): Sorted {
   const sorted: Sorted = {
