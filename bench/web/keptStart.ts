@@ -80,6 +80,30 @@ function parseKeptCopy(page: Page): Promise<ParsedCopy | null> {
   );
 }
 
+/** Waits until the kept copy is in IndexedDB, asking every 200 ms for up to 60 s. */
+async function savedCopy(page: Page): Promise<void> {
+  const limit = Date.now() + 60_000;
+  while (Date.now() < limit) {
+    const saved = await page.evaluate(
+      () =>
+        new Promise<boolean>((resolve) => {
+          const open = indexedDB.open('movara-kept-catalogue');
+          open.onerror = () => resolve(false);
+          open.onsuccess = () => {
+            const db = open.result;
+            if (!db.objectStoreNames.contains('copies')) return resolve(false);
+            const get = db.transaction('copies').objectStore('copies').get('catalogue');
+            get.onsuccess = () => resolve(typeof get.result === 'string');
+            get.onerror = () => resolve(false);
+          };
+        }),
+    );
+    if (saved) return;
+    await page.waitForTimeout(200);
+  }
+  throw new Error('No kept copy was saved within 60 s');
+}
+
 interface KeptRun {
   shellToPosterFrames: number;
   shellToPosterMs: number;
@@ -103,23 +127,9 @@ async function oneRun(browser: Browser, service: LocalService, rate: number): Pr
     await page.goto(service.url + '/');
     const app = await appFeed(page);
     if (app.pages !== 50) throw new Error(`The app loaded ${app.pages} pages of 50`);
-    // The copy is saved once the whole feed (and the banners) are in.
-    await page.waitForFunction(
-      () =>
-        new Promise<boolean>((resolve) => {
-          const open = indexedDB.open('movara-kept-catalogue');
-          open.onerror = () => resolve(false);
-          open.onsuccess = () => {
-            const db = open.result;
-            if (!db.objectStoreNames.contains('copies')) return resolve(false);
-            const get = db.transaction('copies').objectStore('copies').get('catalogue');
-            get.onsuccess = () => resolve(typeof get.result === 'string');
-            get.onerror = () => resolve(false);
-          };
-        }),
-      null,
-      { timeout: 60_000, polling: 200 },
-    );
+    // The copy is saved once the whole feed (and the banners) are in. Asked from here, each ask
+    // awaited: the page's own polling would take the promise of an answer for a yes.
+    await savedCopy(page);
     const freshHeap = await heapAfterGc(page);
     await plainFetchChain(page, feedUrl);
     const rawBytes = await feedBytes(page, feedUrl);
