@@ -47,11 +47,17 @@ function watchFrames(): void {
   requestAnimationFrame(tick);
 }
 
-/** UTF-8 bytes of the kept copy and a bare `JSON.parse` of it on the page, in ms. */
-function parseKeptCopy(page: Page): Promise<{ bytes: number; parseMs: number } | null> {
+type ParsedCopy = { bytes: number; parseMs: number; getMs: number };
+
+/**
+ * UTF-8 bytes of the kept copy, a bare `JSON.parse` of it on the page, and the IndexedDB
+ * open and get that fetch its text, in ms.
+ */
+function parseKeptCopy(page: Page): Promise<ParsedCopy | null> {
   return page.evaluate(
     () =>
-      new Promise<{ bytes: number; parseMs: number } | null>((resolve) => {
+      new Promise<ParsedCopy | null>((resolve) => {
+        const asked = performance.now();
         const open = indexedDB.open('movara-kept-catalogue');
         open.onerror = () => resolve(null);
         open.onsuccess = () => {
@@ -59,13 +65,14 @@ function parseKeptCopy(page: Page): Promise<{ bytes: number; parseMs: number } |
           const get = db.transaction('copies').objectStore('copies').get('catalogue');
           get.onsuccess = () => {
             db.close();
+            const getMs = performance.now() - asked;
             const text: unknown = get.result;
             if (typeof text !== 'string') return resolve(null);
             const started = performance.now();
             const parsed: unknown = JSON.parse(text);
             const parseMs = performance.now() - started;
             if (parsed === null) return resolve(null);
-            resolve({ bytes: new TextEncoder().encode(text).length, parseMs });
+            resolve({ bytes: new TextEncoder().encode(text).length, parseMs, getMs });
           };
           get.onerror = () => resolve(null);
         };
@@ -73,11 +80,37 @@ function parseKeptCopy(page: Page): Promise<{ bytes: number; parseMs: number } |
   );
 }
 
+/** Waits until the kept copy is in IndexedDB, asking every 200 ms for up to 60 s. */
+async function savedCopy(page: Page): Promise<void> {
+  const limit = Date.now() + 60_000;
+  while (Date.now() < limit) {
+    const saved = await page.evaluate(
+      () =>
+        new Promise<boolean>((resolve) => {
+          const open = indexedDB.open('movara-kept-catalogue');
+          open.onerror = () => resolve(false);
+          open.onsuccess = () => {
+            const db = open.result;
+            if (!db.objectStoreNames.contains('copies')) return resolve(false);
+            const get = db.transaction('copies').objectStore('copies').get('catalogue');
+            get.onsuccess = () => resolve(typeof get.result === 'string');
+            get.onerror = () => resolve(false);
+          };
+        }),
+    );
+    if (saved) return;
+    await page.waitForTimeout(200);
+  }
+  throw new Error('No kept copy was saved within 60 s');
+}
+
 interface KeptRun {
   shellToPosterFrames: number;
   shellToPosterMs: number;
   readToFilledMs: number;
   parseMs: number;
+  /** Opening the database and getting the copy's text, without parsing it. */
+  getMs: number;
   copyBytes: number;
   feedBytes: number;
   freshHeap: number;
@@ -94,23 +127,9 @@ async function oneRun(browser: Browser, service: LocalService, rate: number): Pr
     await page.goto(service.url + '/');
     const app = await appFeed(page);
     if (app.pages !== 50) throw new Error(`The app loaded ${app.pages} pages of 50`);
-    // The copy is saved once the whole feed (and the banners) are in.
-    await page.waitForFunction(
-      () =>
-        new Promise<boolean>((resolve) => {
-          const open = indexedDB.open('movara-kept-catalogue');
-          open.onerror = () => resolve(false);
-          open.onsuccess = () => {
-            const db = open.result;
-            if (!db.objectStoreNames.contains('copies')) return resolve(false);
-            const get = db.transaction('copies').objectStore('copies').get('catalogue');
-            get.onsuccess = () => resolve(typeof get.result === 'string');
-            get.onerror = () => resolve(false);
-          };
-        }),
-      null,
-      { timeout: 60_000, polling: 200 },
-    );
+    // The copy is saved once the whole feed (and the banners) are in. Asked from here, each ask
+    // awaited: the page's own polling would take the promise of an answer for a yes.
+    await savedCopy(page);
     const freshHeap = await heapAfterGc(page);
     await plainFetchChain(page, feedUrl);
     const rawBytes = await feedBytes(page, feedUrl);
@@ -173,6 +192,7 @@ async function oneRun(browser: Browser, service: LocalService, rate: number): Pr
       shellToPosterMs: shellToPoster.ms,
       readToFilledMs,
       parseMs: parsed.parseMs,
+      getMs: parsed.getMs,
       copyBytes: parsed.bytes,
       feedBytes: rawBytes,
       freshHeap,
@@ -213,7 +233,7 @@ export async function keptStartRows(
     [
       `  kept copy read start -> lists filled`,
       ms(read),
-      `${ms(parse)} bare JSON.parse of the copy`,
+      `${ms(parse)} bare JSON.parse of the copy (IndexedDB open + get: ${ms(m((r) => r.getMs))})`,
       ratio(read, parse),
       '<= 1.10x',
     ],

@@ -5,7 +5,7 @@
  */
 import { debugLog } from '../debugLog';
 import { perfMark } from '../perfMark';
-import { decodeKeptCopy, encodeKeptCopy, type KeptCatalogue } from './keptCopy';
+import { decodeKeptCopy, encodeKeptCopyInSteps, type KeptCatalogue } from './keptCopy';
 import { deviceKeptStorage } from './keptStorage';
 import type { KeptStorage } from './keptStorageTypes';
 
@@ -38,10 +38,16 @@ export async function readKeptCatalogue(): Promise<KeptCatalogue | null> {
   return null;
 }
 
-/** Replaces the kept copy; says whether it was saved. */
+/** Lets other work (input, frames) run between the steps of writing a copy. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
+ * Replaces the kept copy; says whether it was saved. The copy is written a column at a time,
+ * so that saving a large catalogue does not hold up the screens.
+ */
 export async function saveKeptCatalogue(copy: KeptCatalogue): Promise<boolean> {
   try {
-    await kept().write(encodeKeptCopy(copy));
+    await kept().write(await encodeKeptCopyInSteps(copy, nextTask));
     log(`Saved ${copy.movies.length} records`);
     return true;
   } catch (error) {

@@ -9,24 +9,34 @@ import { SplashPage } from './SplashPage';
 import { takeSplashShownFor } from './splashClock';
 
 export const SPLASH_DELAY_MS = 3000;
+/**
+ * The longest the shell waits past that delay for `ready`: a read of the kept catalogue held up
+ * (a busy disk, a database another page holds) does not keep the splash up; the rows fill from
+ * the copy, or from the feed, once it ends.
+ */
+export const READY_WAIT_MS = 1500;
 
 /**
  * Schedules the move to the shell, 3 seconds after the splash was first shown, and not before
- * `ready` has settled (the catalogue kept on the device is in the lists); from there on to the
- * screen of the address the app was opened on. Returns a cancel function: a splash screen that
- * goes away before then pushes nothing.
+ * `ready` has settled (the catalogue kept on the device is in the lists) or `READY_WAIT_MS`
+ * more have passed; from there on to the screen of the address the app was opened on. Returns a
+ * cancel function: a splash screen that goes away before then pushes nothing.
  */
 export function getUser(ready: Promise<unknown> = Promise.resolve()): () => void {
   const delay = Math.max(0, SPLASH_DELAY_MS - takeSplashShownFor());
   let cancelled = false;
+  let waitLimit: ReturnType<typeof setTimeout> | undefined;
   const timer = setTimeout(() => {
-    void ready.finally(() => {
+    const limit = new Promise<void>((resolve) => (waitLimit = setTimeout(resolve, READY_WAIT_MS)));
+    void Promise.race([ready, limit]).finally(() => {
+      clearTimeout(waitLimit);
       if (!cancelled) void openStartScreens();
     });
   }, delay);
   return () => {
     cancelled = true;
     clearTimeout(timer);
+    clearTimeout(waitLimit);
   };
 }
 

@@ -33,6 +33,24 @@ type SortedListName =
 
 type Sorted = Record<SortedListName, MovieRecord[]>;
 
+const SORTED_LISTS: readonly SortedListName[] = [
+  'romanceMovies',
+  'actionMovies',
+  'dramaMovies',
+  'trendingMovies',
+  'suggestionMovies',
+  'latestMovies',
+];
+
+/** The category lists a kept copy was saved with; null when it lacks any of them. */
+function sortedListsOf(copy: KeptCatalogue): Sorted | null {
+  const saved = copy.sorted;
+  if (saved === undefined || !SORTED_LISTS.every((name) => Array.isArray(saved[name]))) {
+    return null;
+  }
+  return saved as Sorted;
+}
+
 const GENRE_LISTS: readonly [string, SortedListName][] = [
   ['Romance', 'romanceMovies'],
   ['Action', 'actionMovies'],
@@ -50,6 +68,8 @@ const FLAG_LISTS: readonly [string, SortedListName][] = [
  * (exact, case-sensitive; each list at most once per record) and the flags `trending_movie`,
  * `suggestion_movie` and `latest_movie` equal to "Yes". A record whose `movie_genres` is not a
  * list of texts takes no part in the genre lists; its flags still count.
+ * The kept copy carries the lists as sorted by these rules: changing them raises
+ * `KEPT_COPY_VERSION`, so that no start fills its lists by the old ones.
  */
 export function sortRecords(records: readonly MovieRecord[]): Sorted {
   const sorted: Sorted = {
@@ -363,16 +383,25 @@ export class HomeViewModel implements Lifecycle {
     if (copy === null || this._lifetime.signal.aborted || this._holdsTitles()) return;
     const sortMs = this.lastSortMs;
     runInAction(() => {
-      this._addPage(
-        {
-          movies: copy.movies,
-          suggestionMovies: copy.suggestions,
-          tvShows: copy.tvShows,
-          nextUrl: null,
-          data: null,
-        },
-        true,
-      );
+      const sorted = sortedListsOf(copy);
+      if (sorted === null) {
+        this._addPage(
+          {
+            movies: copy.movies,
+            suggestionMovies: copy.suggestions,
+            tvShows: copy.tvShows,
+            nextUrl: null,
+            data: null,
+          },
+          true,
+        );
+      } else {
+        // The lists as they were saved: sorted then, not again.
+        this.allMovies.replace(copy.movies);
+        this.tvShows.replace(copy.tvShows);
+        this._firstSuggestions = copy.suggestions;
+        for (const name of SORTED_LISTS) this[name].replace(sorted[name]);
+      }
       if (!this._freshBanners) this.bannerMovies.replace(copy.banners);
       this.nextPageUrl = null;
       this.keptCopySavedAt = copy.savedAt;
@@ -397,6 +426,7 @@ export class HomeViewModel implements Lifecycle {
       movies: this.allMovies.slice(),
       suggestions,
       tvShows: this.tvShows.slice(),
+      sorted: Object.fromEntries(SORTED_LISTS.map((name) => [name, this[name].slice()])),
     };
     // The posters the home tab shows first are the images kept for a start without a network.
     if (await saveKeptCatalogue(copy)) keepImagesOffline(keptPosterUrls(this));

@@ -126,6 +126,40 @@ describe('SplashScreen and the catalogue', () => {
     }
   });
 
+  it('opens the shell 1.5 s past its delay when the kept copy is still being read, and fills the rows once it is', async () => {
+    setDebugLogSink(() => {});
+    const release = holdAllRequests();
+    let finishRead!: () => void;
+    const read = new Promise<void>((resolve) => (finishRead = resolve));
+    const copy = encodeKeptCopy({
+      savedAt: 1,
+      banners: [],
+      movies: [{ movie_name: 'Late Bird', latest_movie: 'Yes' }],
+      suggestions: [],
+      tvShows: [],
+    });
+    const keptStorage = memoryKeptStorage(copy).storage;
+    keptStorage.read = () => read.then(() => copy);
+    try {
+      const app = renderApp(undefined, undefined, { keptStorage });
+      await act(async () => jest.advanceTimersByTime(3000 + 1499));
+      expect(app.stack()).toEqual(['SplashScreen']);
+      await act(async () => jest.advanceTimersByTime(1));
+      await flush();
+      expect(app.stack()).toEqual(['SplashScreen', 'BottomBarView']);
+      expect(screen.queryByText('Late Bird')).toBeNull();
+      finishRead();
+      await flush();
+      const row = within(screen.getByTestId('row-latestMovies'));
+      expect(row.getAllByTestId('poster-card').map((c) => c.props.accessibilityLabel)).toEqual([
+        'Late Bird',
+      ]);
+    } finally {
+      release();
+      setDebugLogSink(null);
+    }
+  });
+
   // Which request fails first is set by holding the other one's answer until then.
   it.each([
     ['the feed', 'the banners'],

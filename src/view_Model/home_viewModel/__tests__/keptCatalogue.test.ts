@@ -1,7 +1,11 @@
 import { autorun } from 'mobx';
 import { setDebugLogSink } from '../../../platform/debugLog';
 import { setKeptStorageForTests } from '../../../platform/keptCatalogue/keptCatalogue';
-import { encodeKeptCopy, KEPT_COPY_VERSION } from '../../../platform/keptCatalogue/keptCopy';
+import {
+  decodeKeptCopy,
+  encodeKeptCopy,
+  KEPT_COPY_VERSION,
+} from '../../../platform/keptCatalogue/keptCopy';
 import { prefetchImages } from '../../../platform/prefetchImages';
 import * as registry from '../../../platform/registry';
 import { showToast } from '../../../platform/toast';
@@ -28,6 +32,18 @@ const names = (list: readonly Rec[]) => list.map((r) => r.movie_name);
 const page = (movies: Rec[], next: number | null, extra: Record<string, unknown> = {}) => ({
   json: { MoviesDB: movies, links: { movies: { next_url: next && pageUrl(next) } }, ...extra },
 });
+
+const LISTS = [
+  'bannerMovies',
+  'allMovies',
+  'trendingMovies',
+  'suggestionMovies',
+  'latestMovies',
+  'romanceMovies',
+  'actionMovies',
+  'dramaMovies',
+  'tvShows',
+] as const;
 
 const SAVED_AT = Date.UTC(2026, 11, 1, 12);
 /** A kept copy of a two-title catalogue. */
@@ -74,12 +90,19 @@ function start(stored: string | null): HomeViewModel {
   return registry.put(new HomeViewModel());
 }
 
+/** The movies of the copy saved last. */
+function keptMovies() {
+  const decoded = decodeKeptCopy(kept.state.text!);
+  if (!decoded.ok) throw new Error(decoded.reason);
+  return decoded.copy.movies;
+}
+
 /** Settles the load that is under way, and the save that follows it. */
 async function settle(vm: HomeViewModel) {
-  for (let i = 0; i < 20 && (vm.isLoading || !vm.feedLoaded); i++) {
-    await new Promise((r) => setTimeout(r, 0));
-  }
-  await new Promise((r) => setTimeout(r, 0));
+  const tick = () => new Promise((r) => setTimeout(r, 0));
+  for (let i = 0; i < 20 && (vm.isLoading || !vm.feedLoaded); i++) await tick();
+  // The copy is written a column at a time, a task each.
+  for (let i = 0; i < 20; i++) await tick();
 }
 
 const held = () => {
@@ -101,9 +124,10 @@ describe('saving the copy', () => {
     service.on('GET', pageUrl(2), page([movie('B', { movie_genres: ['Drama'] })], null));
     const vm = start(null);
     await settle(vm);
-    const copy = JSON.parse(kept.state.text!);
-    expect(copy).toEqual({
-      version: KEPT_COPY_VERSION,
+    expect(kept.state.text).not.toContain('secret_field');
+    expect(JSON.parse(kept.state.text!)).toMatchObject({ version: KEPT_COPY_VERSION });
+    const decoded = decodeKeptCopy(kept.state.text!);
+    expect(decoded.ok && decoded.copy).toEqual({
       savedAt: expect.any(Number),
       banners: [{ movie_name: 'Fresh banner' }],
       movies: [
@@ -112,6 +136,10 @@ describe('saving the copy', () => {
       ],
       suggestions: [{ movie_name: 'Pick' }],
       tvShows: [{ movie_name: 'Show', seasons: [{ season_name: 'S1', episodes: [] }] }],
+      sorted: expect.objectContaining({
+        dramaMovies: [{ movie_name: 'B', movie_genres: ['Drama'] }],
+        suggestionMovies: [{ movie_name: 'Pick' }],
+      }),
     });
   });
 
@@ -189,10 +217,43 @@ describe('starting from the copy', () => {
     stop();
     expect(seen).toEqual(['Kept A,Kept B|Kept A|Kept A|Kept show|Kept pick', 'F1,F2|F2|F1||']);
     expect(vm.keptCopySavedAt).toBeNull();
-    expect(JSON.parse(kept.state.text!).movies).toEqual([
+    expect(keptMovies()).toEqual([
       { movie_name: 'F1', movie_genres: ['Drama'] },
       { movie_name: 'F2', latest_movie: 'Yes' },
     ]);
+  });
+
+  it('starts a later run with the very lists the saving run had, as their records', async () => {
+    service.on(
+      'GET',
+      pageUrl(1),
+      page(
+        [
+          movie('R', { movie_genres: ['Romance', 'Drama'], trending_movie: 'Yes' }),
+          movie('S', { suggestion_movie: 'Yes', latest_movie: 'Yes', movie_genres: 'Drama' }),
+        ],
+        2,
+        { suggestionMovies: [movie('Pick')], TvShows: [movie('Show')] },
+      ),
+    );
+    service.on('GET', pageUrl(2), page([movie('T', { movie_genres: ['Action', 'Drama'] })], null));
+    const first = start(null);
+    await settle(first);
+    const lists = (vm: HomeViewModel) =>
+      LISTS.map((name) => [name, names(vm.list(name))] as const);
+    const saved = lists(first);
+    registry.reset();
+    const feed = held();
+    service.on('GET', pageUrl(1), { ...page([movie('Fresh')], null), wait: feed.wait });
+    const second = start(kept.state.text);
+    await second.whenKeptCopyRead();
+    expect(lists(second)).toEqual(saved);
+    expect(names(second.suggestionMovies)).toEqual(['Pick', 'S']);
+    // One record in several lists is one object, as after a fresh load.
+    expect(second.dramaMovies[0]).toBe(second.allMovies[0]);
+    expect(second.trendingMovies[0]).toBe(second.allMovies[0]);
+    feed.release();
+    await settle(second);
   });
 
   it.each<[string, FakeAnswer]>([
@@ -216,9 +277,14 @@ describe('starting from the copy', () => {
     ['not JSON', '{"version":1,', 'not JSON'],
     ['another version', JSON.stringify({ ...JSON.parse(keptText()), version: 0 }), 'version 0'],
     [
+      'of the first version',
+      JSON.stringify({ version: 1, savedAt: 1, banners: [], movies: [], suggestions: [], tvShows: [] }),
+      'version 1',
+    ],
+    [
       'a list that is not of records',
-      JSON.stringify({ ...JSON.parse(keptText()), movies: ['Kept A'] }),
-      'movies is not a list of records',
+      JSON.stringify({ ...JSON.parse(keptText()), banners: ['Kept A'] }),
+      'banners is not a list of records',
     ],
     [
       'no save time',

@@ -36,11 +36,12 @@ afterEach(() => {
   registry.reset();
 });
 
+/** Settles the load that is under way, and the save that follows it. */
 async function settle(vm: HomeViewModel) {
-  for (let i = 0; i < 20 && (vm.isLoading || !vm.feedLoaded); i++) {
-    await new Promise((r) => setTimeout(r, 0));
-  }
-  await new Promise((r) => setTimeout(r, 0));
+  const tick = () => new Promise((r) => setTimeout(r, 0));
+  for (let i = 0; i < 20 && (vm.isLoading || !vm.feedLoaded); i++) await tick();
+  // The copy is written a column at a time, a task each.
+  for (let i = 0; i < 20; i++) await tick();
 }
 
 const feed = (next: string | null, movies: unknown[]) => ({
