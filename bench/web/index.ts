@@ -226,7 +226,7 @@ function feedRows(runs: FeedRuns, size: string, rate: number, label: string, gri
       ms(median(loads)),
       `${ms(median(plain))} fetch + json()`,
       ratio(median(loads), median(plain)),
-      '<= 1.10x',
+      rate === 4 ? '<= 1.15x' : '<= 1.05x',
     ]);
     rows.push([
       `  first home row painted, ${size}, CPU ${rate}x`,
