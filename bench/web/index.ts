@@ -44,7 +44,10 @@ import { addTitleFigures, emptyTitleFigures, titlePageJourney, titlePageRows } f
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const PAGES = 50;
 const LATENCY_MS = 20;
-const RATES = [1, 4];
+/** BENCH_RATES picks the speeds, comma-separated (default 1,4); the slowdown check needs 1. */
+const RATES = String(process.env.BENCH_RATES ?? '1,4')
+  .split(',')
+  .map(Number);
 const ONLY = new Set((process.env.BENCH_ONLY ?? '').split(',').filter(Boolean));
 const wanted = (figure: string) => ONLY.size === 0 || ONLY.has(figure);
 const SCROLL_MS = 5000;
