@@ -23,11 +23,16 @@ function run(command: string, args: string[], cwd: string, env: Record<string, s
 /** Exports this app for `baseUrl` into a temporary folder and returns the folder. */
 export function buildApp(baseUrl: string): string {
   const dist = path.join(tmpdir(), 'movara-bench-web', String(process.pid));
-  run('npx', ['expo', 'export', '-p', 'web', '--output-dir', dist], REPO, {
+  buildCheckout(REPO, baseUrl, dist);
+  return dist;
+}
+
+/** Exports the checkout at `dir` (with its node_modules) for `baseUrl` into `dist`. */
+export function buildCheckout(dir: string, baseUrl: string, dist: string): void {
+  run('npx', ['expo', 'export', '-p', 'web', '--output-dir', dist], dir, {
     EXPO_PUBLIC_SERVICE_BASE_URL: baseUrl,
   });
   writeWebPolicy(dist, { ...process.env, EXPO_PUBLIC_SERVICE_BASE_URL: baseUrl });
-  return dist;
 }
 
 /**

@@ -12,13 +12,17 @@
  * picks some of the figures, comma-separated: startup, feed1000, feed100, grid (the grid
  * scroll alone, after 50 x 1,000 loads at 4x), title (a tap on a home card to the title page),
  * player (player.ts), kept (a start from the kept catalogue, keptStart.ts); the slowdown
- * check always runs.
+ * check always runs. BENCH_BEFORE names another checkout of the app (with its node_modules):
+ * it is built too, and the feed and title page journeys load it in turn with this tree's,
+ * each of its figures marked "before".
  */
 import { chromium, type Browser } from 'playwright-core';
 import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { chromiumPath } from '../../e2e/support/chromium';
 import { startLocalService, type LocalService } from '../../local-service/src/index';
-import { blankApp, buildApp, startupScripts } from './builds';
+import { blankApp, buildApp, buildCheckout, startupScripts } from './builds';
 import { playerFigures } from './player';
 import {
   appFeed,
@@ -35,12 +39,15 @@ import {
 import { defaultCatalogueHeap, heapPerJsonByte, type FeedHeap } from './heap';
 import { kb, mb, median, ms, percentile, ratio } from './stats';
 import { keptStartRows } from './keptStart';
-import { titlePageJourney, titlePageRows } from './titlePage';
+import { addTitleFigures, emptyTitleFigures, titlePageJourney, titlePageRows } from './titlePage';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const PAGES = 50;
 const LATENCY_MS = 20;
-const RATES = [1, 4];
+/** BENCH_RATES picks the speeds, comma-separated (default 1,4); the slowdown check needs 1. */
+const RATES = String(process.env.BENCH_RATES ?? '1,4')
+  .split(',')
+  .map(Number);
 const ONLY = new Set((process.env.BENCH_ONLY ?? '').split(',').filter(Boolean));
 const wanted = (figure: string) => ONLY.size === 0 || ONLY.has(figure);
 const SCROLL_MS = 5000;
@@ -139,6 +146,131 @@ async function startup(browser: Browser, appDist: string, port: number, blankDis
   }
 }
 
+/** A build of the app measured in a journey, served by its own local service. */
+interface Build {
+  /** Said after each of its figures: "" for this tree, " (before)" for BENCH_BEFORE's. */
+  label: string;
+  service: LocalService;
+}
+
+/** BENCH_BEFORE's build (another checkout, exported once for its own port), when set. */
+let before: { dist: string; port: number } | null = null;
+
+/**
+ * Runs `body` with this tree's build served on `port` with `options`, and BENCH_BEFORE's
+ * served alike on its own port, so that a journey measures both in the same minutes.
+ */
+async function withBuilds<T>(
+  appDist: string,
+  port: number,
+  options: Omit<Parameters<typeof startLocalService>[0], 'port' | 'distDir'>,
+  body: (builds: Build[]) => Promise<T>,
+): Promise<T> {
+  return withService({ ...options, port, distDir: appDist }, (service) => {
+    const own: Build = { label: '', service };
+    if (before === null) return body([own]);
+    return withService({ ...options, port: before.port, distDir: before.dist }, (old) =>
+      body([own, { label: ' (before)', service: old }]),
+    );
+  });
+}
+
+interface FeedRuns {
+  loads: number[];
+  plain: number[];
+  firstRows: number[];
+  firstRowGaps: number[];
+  heaps: number[];
+  jsonBytes: number;
+  frames: number[];
+  fps: number[];
+  mounted: number[];
+}
+
+/** One cold load of the feed from `build` at `rate`, its figures added to `runs`. */
+async function feedRun(
+  browser: Browser,
+  service: LocalService,
+  rate: number,
+  pageSize: number,
+  gridOnly: boolean,
+  runs: FeedRuns,
+): Promise<void> {
+  const feedUrl = service.url + FEED;
+  const page = await coldPage(browser, rate);
+  await page.goto(service.url + '/');
+  const app = await appFeed(page);
+  if (app.pages !== PAGES) throw new Error(`The app loaded ${app.pages} pages of ${PAGES}`);
+  runs.loads.push(app.loadMs);
+  runs.firstRows.push(app.firstRowMs);
+  runs.firstRowGaps.push(app.firstRowAfterFirstPageMs);
+  if (!gridOnly) {
+    runs.heaps.push(await heapAfterGc(page));
+    runs.plain.push(await plainFetchChain(page, feedUrl));
+    runs.jsonBytes = await feedBytes(page, feedUrl);
+  }
+  if (pageSize === 1000 && rate === 4) {
+    await page.getByRole('link', { name: `All ${GRID_ROW}`, exact: true }).click();
+    await page.getByTestId('grid-cell').first().waitFor();
+    await page.waitForTimeout(500);
+    const scroll = await wheelScroll(page, SCROLL_MS);
+    runs.frames.push(...scroll.intervals);
+    runs.fps.push((scroll.intervals.length * 1000) / scroll.durationMs);
+    runs.mounted.push(scroll.mountedCells);
+  }
+  await closePage(page);
+}
+
+function feedRows(runs: FeedRuns, size: string, rate: number, label: string, gridOnly: boolean) {
+  const { loads, plain, firstRows, firstRowGaps, heaps, jsonBytes, frames, fps, mounted } = runs;
+  if (!gridOnly) {
+    rows.push([
+      `feed load ${size} (${mb(jsonBytes)} JSON), CPU ${rate}x${label} (${loads.length} runs)`,
+      ms(median(loads)),
+      `${ms(median(plain))} fetch + json()`,
+      ratio(median(loads), median(plain)),
+      rate === 4 ? '<= 1.15x' : '<= 1.05x',
+    ]);
+    rows.push([
+      `  first home row painted, ${size}, CPU ${rate}x`,
+      ms(median(firstRows)),
+      `${ms(median(loads))} whole feed`,
+      ratio(median(firstRows), median(loads)),
+      '',
+    ]);
+    rows.push([
+      `  first row after the first page (or the home screen) was there`,
+      ms(median(firstRowGaps)),
+      '',
+      '',
+      '~ one frame',
+    ]);
+    rows.push([
+      `  heap after load (after GC)`,
+      mb(median(heaps)),
+      `${mb(jsonBytes)} raw JSON`,
+      ratio(median(heaps), jsonBytes),
+      '',
+    ]);
+  }
+  if (frames.length > 0) {
+    rows.push([
+      `grid scroll, ${GRID_ROW} (wheel), CPU 4x${label}: median frame`,
+      ms(median(frames)),
+      '16.7 ms',
+      ratio(median(frames), 1000 / 60),
+      '16.7 ms',
+    ]);
+    rows.push([`  p99 frame`, ms(percentile(frames, 99)), '', '', '<= 50 ms']);
+    rows.push([`  frames a second`, median(fps).toFixed(1), '', '', '>= 55']);
+    rows.push([`  cells mounted`, String(Math.max(...mounted)), '', '', 'near the screen']);
+  }
+}
+
+/**
+ * The feed of PAGES x `pageSize` at each rate, RUNS cold loads of each build, the builds taking
+ * turns. Returns this tree's heap after load at each rate.
+ */
 async function feed(
   browser: Browser,
   appDist: string,
@@ -148,93 +280,31 @@ async function feed(
   gridOnly = false,
 ): Promise<Map<number, FeedHeap>> {
   const heapsByRate = new Map<number, FeedHeap>();
-  await withService(
-    { port, distDir: appDist, pages: PAGES, pageSize, latencyMs: LATENCY_MS },
-    async (service) => {
-      const feedUrl = service.url + FEED;
-      for (const rate of rates) {
-        const loads: number[] = [];
-        const plain: number[] = [];
-        const firstRows: number[] = [];
-        const firstRowGaps: number[] = [];
-        const heaps: number[] = [];
-        let jsonBytes = 0;
-        const frames: number[] = [];
-        const fps: number[] = [];
-        const mounted: number[] = [];
-        for (let i = 0; i < RUNS; i++) {
-          const page = await coldPage(browser, rate);
-          await page.goto(service.url + '/');
-          const app = await appFeed(page);
-          if (app.pages !== PAGES) throw new Error(`The app loaded ${app.pages} pages of ${PAGES}`);
-          loads.push(app.loadMs);
-          firstRows.push(app.firstRowMs);
-          firstRowGaps.push(app.firstRowAfterFirstPageMs);
-          if (!gridOnly) {
-            heaps.push(await heapAfterGc(page));
-            plain.push(await plainFetchChain(page, feedUrl));
-            jsonBytes = await feedBytes(page, feedUrl);
-          }
-          if (pageSize === 1000 && rate === 4) {
-            await page.getByRole('link', { name: `All ${GRID_ROW}`, exact: true }).click();
-            await page.getByTestId('grid-cell').first().waitFor();
-            await page.waitForTimeout(500);
-            const scroll = await wheelScroll(page, SCROLL_MS);
-            frames.push(...scroll.intervals);
-            fps.push((scroll.intervals.length * 1000) / scroll.durationMs);
-            mounted.push(scroll.mountedCells);
-          }
-          await closePage(page);
-        }
-        const size = `${PAGES} x ${pageSize}`;
-        if (!gridOnly) heapsByRate.set(rate, { heap: median(heaps), jsonBytes });
-        if (!gridOnly)
-          rows.push([
-            `feed load ${size} (${mb(jsonBytes)} JSON), CPU ${rate}x`,
-            ms(median(loads)),
-            `${ms(median(plain))} fetch + json()`,
-            ratio(median(loads), median(plain)),
-            '<= 1.10x',
-          ]);
-        if (!gridOnly)
-          rows.push([
-            `  first home row painted, ${size}, CPU ${rate}x`,
-            ms(median(firstRows)),
-            `${ms(median(loads))} whole feed`,
-            ratio(median(firstRows), median(loads)),
-            '',
-          ]);
-        if (!gridOnly)
-          rows.push([
-            `  first row after the first page (or the home screen) was there`,
-            ms(median(firstRowGaps)),
-            '',
-            '',
-            '~ one frame',
-          ]);
-        if (!gridOnly)
-          rows.push([
-            `  heap after load (after GC)`,
-            mb(median(heaps)),
-            `${mb(jsonBytes)} raw JSON`,
-            ratio(median(heaps), jsonBytes),
-            '',
-          ]);
-        if (frames.length > 0) {
-          rows.push([
-            `grid scroll, ${GRID_ROW} (wheel), CPU 4x: median frame`,
-            ms(median(frames)),
-            '16.7 ms',
-            ratio(median(frames), 1000 / 60),
-            '16.7 ms',
-          ]);
-          rows.push([`  p99 frame`, ms(percentile(frames, 99)), '', '', '<= 50 ms']);
-          rows.push([`  frames a second`, median(fps).toFixed(1), '', '', '>= 55']);
-          rows.push([`  cells mounted`, String(Math.max(...mounted)), '', '', 'near the screen']);
-        }
+  const options = { pages: PAGES, pageSize, latencyMs: LATENCY_MS };
+  await withBuilds(appDist, port, options, async (builds) => {
+    for (const rate of rates) {
+      const runs = builds.map((): FeedRuns => ({
+        loads: [],
+        plain: [],
+        firstRows: [],
+        firstRowGaps: [],
+        heaps: [],
+        jsonBytes: 0,
+        frames: [],
+        fps: [],
+        mounted: [],
+      }));
+      for (let i = 0; i < RUNS; i++) {
+        for (const [b, build] of builds.entries())
+          await feedRun(browser, build.service, rate, pageSize, gridOnly, runs[b]);
       }
-    },
-  );
+      const size = `${PAGES} x ${pageSize}`;
+      for (const [b, build] of builds.entries())
+        feedRows(runs[b], size, rate, build.label, gridOnly);
+      if (!gridOnly)
+        heapsByRate.set(rate, { heap: median(runs[0].heaps), jsonBytes: runs[0].jsonBytes });
+    }
+  });
   return heapsByRate;
 }
 
@@ -277,6 +347,14 @@ async function main() {
   console.log('Building the web app...');
   const appDist = buildApp(`http://127.0.0.1:${port}`);
   bundles(appDist, blankDist);
+  const beforeDir = process.env.BENCH_BEFORE;
+  if (beforeDir) {
+    const beforePort = await freePort();
+    const dist = path.join(tmpdir(), 'movara-bench-web-before', String(process.pid));
+    console.log(`Building ${beforeDir} for comparison...`);
+    buildCheckout(path.resolve(beforeDir), `http://127.0.0.1:${beforePort}`, dist);
+    before = { dist, port: beforePort };
+  }
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--no-sandbox'],
@@ -304,11 +382,20 @@ async function main() {
     }
     if (wanted('title')) {
       console.log(`Title page, tap on a home card (${RUNS} cold pages per figure)...`);
-      await withService({ port, distDir: appDist }, async (service) => {
-        for (const rate of RATES)
-          rows.push(
-            ...titlePageRows(await titlePageJourney(browser, service.url, rate, RUNS), rate),
-          );
+      await withBuilds(appDist, port, {}, async (builds) => {
+        for (const rate of RATES) {
+          // One cold page of each build in turn.
+          const figures = builds.map(() => emptyTitleFigures());
+          for (let i = 0; i < RUNS; i++) {
+            for (const [b, build] of builds.entries())
+              addTitleFigures(
+                figures[b],
+                await titlePageJourney(browser, build.service.url, rate, 1),
+              );
+          }
+          for (const [b, build] of builds.entries())
+            rows.push(...titlePageRows(figures[b], rate, build.label));
+        }
       });
     }
     if (wanted('kept')) {

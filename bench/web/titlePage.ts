@@ -171,7 +171,7 @@ export async function titlePageJourney(
   rate: number,
   runs: number,
 ): Promise<TitlePageFigures> {
-  const figures: TitlePageFigures = { title: [], bare: [], titleClick: [], titleSeen: [] };
+  const figures = emptyTitleFigures();
   for (let i = 0; i < runs; i++) {
     const page = await coldPage(browser, rate);
     try {
@@ -201,16 +201,27 @@ export async function titlePageJourney(
   return figures;
 }
 
+export function emptyTitleFigures(): TitlePageFigures {
+  return { title: [], bare: [], titleClick: [], titleSeen: [] };
+}
+
+/** Adds the opens and pushes of `more` to `figures`. */
+export function addTitleFigures(figures: TitlePageFigures, more: TitlePageFigures): void {
+  for (const key of Object.keys(figures) as (keyof TitlePageFigures)[])
+    figures[key].push(...more[key]);
+}
+
 /** The figure's rows for the benchmark's table: the opens against the bare pushes. */
 export function titlePageRows(
   figures: TitlePageFigures,
   rate: number,
+  label = '',
 ): [figure: string, measured: string, reference: string, ratio: string, goal: string][] {
   const title = median(figures.title);
   const bare = median(figures.bare);
   return [
     [
-      `title page, tap on a card -> name and "Watch Now" painted, CPU ${rate}x (${figures.title.length} opens)`,
+      `title page, tap on a card -> name and "Watch Now" painted, CPU ${rate}x${label} (${figures.title.length} opens)`,
       ms(title),
       `${ms(bare)} bare page pushed by a tap (${figures.bare.length})`,
       ratio(title, bare),

@@ -63,6 +63,46 @@ export function parseJson(text: string): Json {
   return JSON.parse(text) as Json;
 }
 
+/**
+ * Whether a parsed value nests lists and objects more than `limit` levels deep (the value itself
+ * is the first level when it is a list or an object). One pass over its lists and objects with
+ * a stack of its own, not recursion.
+ */
+export function valueNestsDeeperThan(value: unknown, limit: number): boolean {
+  const open: unknown[] = [value];
+  const depths: number[] = [1];
+  while (open.length > 0) {
+    const item = open.pop();
+    const depth = depths.pop()!;
+    if (typeof item !== 'object' || item === null) continue;
+    if (depth > limit) return true;
+    const values: unknown[] = Array.isArray(item) ? item : Object.values(item);
+    for (const inner of values) {
+      if (typeof inner === 'object' && inner !== null) {
+        open.push(inner);
+        depths.push(depth + 1);
+      }
+    }
+  }
+  return false;
+}
+
+/**
+ * `parseJson` for a JavaScript engine whose JSON parser keeps a stack of its own instead of
+ * recursing, so that any nesting parses without running out of stack (V8's, in the browser and
+ * its workers; not every engine's). The text is parsed first and the nesting measured on the
+ * parsed value, which visits each list and object once rather than each character of the text.
+ * Refuses text that is not JSON, and JSON whose value nests deeper than `MAX_JSON_DEPTH`, with
+ * `parseJson`'s errors (a deep part that a later duplicate key replaces is no part of the value).
+ */
+export function parseJsonParsingFirst(text: string): Json {
+  const value = JSON.parse(text) as Json;
+  if (valueNestsDeeperThan(value, MAX_JSON_DEPTH)) {
+    throw new SyntaxError(`JSON nested deeper than ${MAX_JSON_DEPTH} levels`);
+  }
+  return value;
+}
+
 export function isObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

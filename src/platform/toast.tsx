@@ -62,7 +62,7 @@ export function ToastHost() {
       pointerEvents="box-none"
       testID="toast-host"
     >
-      <Toast config={toastConfig} />
+      {toasts}
     </View>
   );
 }
@@ -149,3 +149,9 @@ const styles = StyleSheet.create({
   snack: { width: '94%', maxWidth: '94%', borderRadius: 4, paddingVertical: 14 },
   text: { color: colors.white, fontFamily: fonts.regular, fontSize: 14, textAlign: 'center' },
 });
+
+/**
+ * The toasts themselves, one element for good: when the area moves (a screen with a bar is
+ * covered or shown again), only the area is rendered again, not the toast's own views.
+ */
+const toasts = <Toast config={toastConfig} />;

@@ -3,6 +3,7 @@ import {
   dig,
   MAX_JSON_DEPTH,
   nestsDeeperThan,
+  parseJsonParsingFirst,
   parseJson,
   readTextList,
   textForm,
@@ -97,5 +98,33 @@ describe('the nesting bound of service JSON', () => {
   it('leaves text that is not JSON to the parser', () => {
     expect(() => parseJson('<html>')).toThrow(SyntaxError);
     expect(() => parseJson('"never ends')).toThrow(SyntaxError);
+  });
+
+  describe('parsed first, then measured on the value', () => {
+    it.each([
+      ['exactly the bound', nested(64), false],
+      ['a level deeper', nested(65), true],
+      ['10,000 levels of lists', '['.repeat(10_000) + ']'.repeat(10_000), true],
+      ['10,000 levels of objects', '{"a":'.repeat(10_000) + '1' + '}'.repeat(10_000), true],
+      ['brackets inside strings', `{"t":"${'[{'.repeat(100)}"}`, false],
+      ['siblings, each within the bound', `[${nested(63)},${nested(63)},${nested(63)}]`, false],
+      ['a deep list after a shallow sibling', `[[1],${nested(64)}]`, true],
+      ['a scalar', '"text"', false],
+      ['null', 'null', false],
+    ])('agrees with the text scan: %s', (_name, text, tooDeep) => {
+      if (tooDeep) {
+        expect(() => parseJsonParsingFirst(text)).toThrow(
+          new SyntaxError('JSON nested deeper than 64 levels'),
+        );
+        expect(() => parseJson(text)).toThrow(SyntaxError);
+      } else {
+        expect(parseJsonParsingFirst(text)).toEqual(parseJson(text));
+      }
+    });
+
+    it('refuses text that is not JSON', () => {
+      expect(() => parseJsonParsingFirst('<html>')).toThrow(SyntaxError);
+      expect(() => parseJsonParsingFirst('[1,')).toThrow(SyntaxError);
+    });
   });
 });

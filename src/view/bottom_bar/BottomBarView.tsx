@@ -91,7 +91,12 @@ export function BottomBarView() {
         style={[styles.bar, { paddingBottom: insets.bottom }]}
         role="tablist"
         testID="tab-bar"
-        onLayout={(e) => setBarHeight(e.nativeEvent.layout.height)}
+        onLayout={(e) => {
+          // A screen pushed over the shell hides it and its bar measures 0: the bar keeps its
+          // height, so covering and uncovering the shell renders nothing here again.
+          const { height } = e.nativeEvent.layout;
+          if (height > 0) setBarHeight(height);
+        }}
       >
         {TABS.map((tab, index) => {
           const color = index === selectedIndex ? colors.red : colors.grey;

@@ -28,8 +28,7 @@ export type FeedPageResult =
 
 /** A feed page's answer together with the text it was read from. */
 export type FeedPageAnswer =
-  | { ok: true; status: number; page: FeedPage; text: string }
-  | { ok: false; status: number };
+  { ok: true; status: number; page: FeedPage; text: string } | { ok: false; status: number };
 
 /** Where diagnostics about skipped elements go (the caller prefixes its own name). */
 export type FeedLog = (line: string) => void;
@@ -88,11 +87,15 @@ export async function fetchFeedPage(
   return answer.ok ? { ok: true, status: answer.status, page: answer.page } : answer;
 }
 
-/** `fetchFeedPage`, keeping the text a read page was decoded from. */
+/**
+ * `fetchFeedPage`, keeping the text a read page was decoded from. `parse` reads the text
+ * (`parseJson`, or a reader that refuses the same texts).
+ */
 export async function fetchFeedAnswer(
   url: string,
   log: FeedLog = () => {},
   signal?: AbortSignal,
+  parse: (text: string) => Json = parseJson,
 ): Promise<FeedPageAnswer> {
   if (!isFeedPageUrl(url)) {
     throw new ServiceFailure(
@@ -103,6 +106,6 @@ export async function fetchFeedAnswer(
   const response = await send({ method: 'GET', url, signal });
   if (response.status !== 200) return { ok: false, status: response.status };
   const text = bodyText(response);
-  const page = readFeedPage(parseJson(text), log);
+  const page = readFeedPage(parse(text), log);
   return { ok: true, status: response.status, page, text };
 }

@@ -5,6 +5,7 @@
  * catalogue (a web worker); what it reports can cross a thread boundary.
  */
 import { errorText } from '../../platform/debugLog';
+import { parseJsonParsingFirst } from '../../platform/json';
 import { failureKindOf, type FailureKind } from '../../platform/service/failures';
 import { fetchFeedAnswer, type FeedPage, type FeedPageAnswer } from './catalogueFeed';
 import { FeedTrail } from './feedTrail';
@@ -16,8 +17,7 @@ export type FollowedPage =
 
 /** What the follower reports: a read page also brings the text it was read from. */
 export type FollowedAnswer =
-  | Exclude<FollowedPage, { ok: true }>
-  | (Extract<FollowedPage, { ok: true }> & { text: string });
+  Exclude<FollowedPage, { ok: true }> | (Extract<FollowedPage, { ok: true }> & { text: string });
 
 /**
  * Fetches every page from `firstUrl` on, reporting each in order; stops after a failed page,
@@ -34,7 +34,14 @@ export async function followFeed(
   const trail = new FeedTrail(firstUrl);
   const request = (url: string) => {
     const logs: string[] = [];
-    const answer: Promise<FeedPageAnswer> = fetchFeedAnswer(url, (line) => logs.push(line), signal);
+    // The follower runs in the browser's worker, whose JSON parser does not recurse: each page
+    // is parsed before its nesting is measured, so the next page is asked for sooner.
+    const answer: Promise<FeedPageAnswer> = fetchFeedAnswer(
+      url,
+      (line) => logs.push(line),
+      signal,
+      parseJsonParsingFirst,
+    );
     // A follower that stops early leaves its last request unawaited.
     answer.catch(() => {});
     return { url, logs, answer };

@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useIsFocused } from '@react-navigation/native';
+import { useFocusEffect } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import type { MovieRecord } from '../../../model/catalogue';
 import { readList, readText } from '../../../platform/json';
@@ -38,35 +38,37 @@ export const BannerCarousel = observer(function BannerCarousel({
   const currentPage = useRef(0);
   const widthRef = useRef(width);
   widthRef.current = width;
-  const inView = useIsFocused();
   // Once the timer has run, coming back into view resumes it at its interval.
   const timerStarted = useRef(false);
 
-  useEffect(() => {
-    if (!inView) return;
-    let interval: ReturnType<typeof setInterval> | undefined;
-    const tick = () => {
-      const count = viewModel.bannerMovies.length;
-      // Nothing to turn while the placeholder stands in for the pages.
-      if (count === 0 || !listRef.current) return;
-      currentPage.current = (currentPage.current + 1) % count;
-      listRef.current.scrollToOffset({
-        offset: currentPage.current * widthRef.current,
-        animated: true,
-      });
-    };
-    const startInterval = () => {
-      timerStarted.current = true;
-      interval = setInterval(tick, ADVANCE_EVERY_MS);
-    };
-    let start: ReturnType<typeof setTimeout> | undefined;
-    if (timerStarted.current) startInterval();
-    else start = setTimeout(startInterval, FIRST_ADVANCE_MS);
-    return () => {
-      if (start !== undefined) clearTimeout(start);
-      if (interval !== undefined) clearInterval(interval);
-    };
-  }, [viewModel, inView]);
+  // Runs while the shell is on top. A focus effect, not a focus state: covering the shell with
+  // another screen renders nothing here again.
+  useFocusEffect(
+    useCallback(() => {
+      let interval: ReturnType<typeof setInterval> | undefined;
+      const tick = () => {
+        const count = viewModel.bannerMovies.length;
+        // Nothing to turn while the placeholder stands in for the pages.
+        if (count === 0 || !listRef.current) return;
+        currentPage.current = (currentPage.current + 1) % count;
+        listRef.current.scrollToOffset({
+          offset: currentPage.current * widthRef.current,
+          animated: true,
+        });
+      };
+      const startInterval = () => {
+        timerStarted.current = true;
+        interval = setInterval(tick, ADVANCE_EVERY_MS);
+      };
+      let start: ReturnType<typeof setTimeout> | undefined;
+      if (timerStarted.current) startInterval();
+      else start = setTimeout(startInterval, FIRST_ADVANCE_MS);
+      return () => {
+        if (start !== undefined) clearTimeout(start);
+        if (interval !== undefined) clearInterval(interval);
+      };
+    }, [viewModel]),
+  );
 
   const renderItem: ListRenderItem<MovieRecord> = useCallback(
     ({ item }) => <BannerPage record={item} width={width} height={height} />,

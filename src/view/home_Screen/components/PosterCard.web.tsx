@@ -1,0 +1,54 @@
+import { memo } from 'react';
+import { readText } from '../../../platform/json';
+import { colors } from '../../../platform/theme';
+import { addStyleSheet } from '../../../platform/webStyleSheet';
+import { PosterImage } from './PosterImage';
+import type { PosterCardProps } from './PosterCard';
+import { RankNumber } from './RankNumber';
+
+export type { PosterCardProps } from './PosterCard';
+
+/**
+ * A card in the browser is a plain button: the toolkit's pressable renders itself again at
+ * every press, release, focus and hover, and a tap on a card runs all of them before the title
+ * page can open. A button's click comes from the pointer, Enter and Space alike.
+ */
+const CSS = `
+.mv-poster-card{display:flex;flex-direction:column;flex-shrink:0;position:relative;box-sizing:border-box;margin:0;padding:0;border:0;background:transparent;font:inherit;color:inherit;text-align:inherit;cursor:pointer;touch-action:manipulation;-webkit-tap-highlight-color:transparent;user-select:none}
+.mv-poster-card:focus-visible{outline:2px solid ${colors.white};outline-offset:2px;border-radius:8px}
+.mv-poster-rank{position:absolute;right:8px;bottom:-14px;pointer-events:none}
+`;
+
+/** A title's poster in a home row; a tap opens the title page. */
+export const PosterCard = memo(function PosterCard({
+  record,
+  width,
+  height,
+  rank,
+  onPress,
+}: PosterCardProps) {
+  addStyleSheet('poster-card', CSS);
+  const name = readText(record, 'movie_name', '');
+  return (
+    <button
+      type="button"
+      className="mv-poster-card"
+      aria-label={name || 'Untitled'}
+      onClick={() => onPress(record)}
+      style={{ width, height }}
+      data-testid="poster-card"
+    >
+      <PosterImage
+        uri={readText(record, 'movie_poster', null)}
+        width={width}
+        height={height}
+        radius={8}
+      />
+      {rank !== undefined ? (
+        <div className="mv-poster-rank">
+          <RankNumber rank={rank} />
+        </div>
+      ) : null}
+    </button>
+  );
+});
