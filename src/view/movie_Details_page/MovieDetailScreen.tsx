@@ -8,7 +8,6 @@ import type { MovieRecord } from '../../model/catalogue';
 import type { RootStackParamList } from '../../navigation/routes';
 import { saidOffline } from '../../platform/connectivity/offlineWatch';
 import { pop, push, replace } from '../../platform/nav';
-import { SessionStore } from '../../platform/session/SessionStore';
 import { useSizing } from '../../platform/sizing';
 import { colors, fonts } from '../../platform/theme';
 import { showSnackBar } from '../../platform/toast';
@@ -24,6 +23,7 @@ import {
 } from './detailSelection';
 import { BackdropShade } from './BackdropShade';
 import { CircleButton } from './CircleButton';
+import { DownloadControl } from './DownloadControl';
 import { MyListButton } from './MyListButton';
 import { RelatedRow } from './RelatedRow';
 import { relatedDetailParams } from './relatedDetailParams';
@@ -33,9 +33,10 @@ import { StoryLineSection } from './StoryLineSection';
 import { TitleImage } from './TitleImage';
 import { useFirstFramePainted } from './useFirstFramePainted';
 import { playerParams } from './watchTarget';
-import { freshTitleParams } from './freshTitle';
 import { prefetchStream } from '../video_play_screen/streamSource';
-import { isPremiumSubscriber, useIsPremiumSubscriber } from './premiumAccess';
+import { useIsPremiumSubscriber } from './premiumAccess';
+import { passWatchGate } from './watchGate';
+import { downloadedStream } from '../downloads/downloadActions';
 
 /** Where the poster column starts, below the top of the page. */
 const COLUMN_TOP = 110;
@@ -73,21 +74,18 @@ export const MovieDetailScreen = observer(function MovieDetailScreen() {
   const [waiting, setWaiting] = useState(false);
 
   const _onMainButton = async () => {
-    if (!offersPremium) prefetchStream(media.streamUrl);
-    const store = await SessionStore.open();
-    if (!store.readFlag('isLogin')) {
-      push('LoginScreen', { showBackArrow: true });
-      return;
-    }
-    setWaiting(true);
-    const title = await freshTitleParams(homeViewModel, params).finally(() => setWaiting(false));
-    if (title === null) return showSnackBar('This title is no longer available');
-    const paid = title === params ? isPaid : title.accessType === 'Paid';
-    const streamUrl = title === params ? media.streamUrl : currentMedia(title, selection).streamUrl;
-    if (paid && !isPremiumSubscriber(store)) {
-      push('SubscriptionScreen');
-      return;
-    }
+    const kept = downloadedStream(params, selection);
+    if (!offersPremium && kept === null) prefetchStream(media.streamUrl);
+    const passed = await passWatchGate({
+      catalogue: homeViewModel,
+      params,
+      selection,
+      paidNow: isPaid,
+      onWaiting: setWaiting,
+    });
+    if (passed === null) return;
+    const { title, streamUrl } = passed;
+    if (kept !== null) return push('MoviePlayerScreen', playerParams(title, selection, kept));
     if (streamUrl !== '') {
       if (saidOffline()) return;
       push('MoviePlayerScreen', playerParams(title, selection, streamUrl));
@@ -191,6 +189,13 @@ export const MovieDetailScreen = observer(function MovieDetailScreen() {
             )}
             <Text style={styles.mainButtonText}>{offersPremium ? 'Go Premium' : 'Watch Now'}</Text>
           </Pressable>
+          <DownloadControl
+            catalogue={homeViewModel}
+            params={params}
+            selection={selection}
+            paidNow={isPaid}
+            premium={premiumSubscriber}
+          />
         </View>
       </View>
 
