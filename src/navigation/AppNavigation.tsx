@@ -6,6 +6,7 @@
 import { DarkTheme, NavigationContainer } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { installBackButton } from '../platform/backButton';
+import { resumeDownloadsSoon } from '../platform/downloads/resumeDownloads';
 import { navigationRef, onStackChange, topScreenKey } from '../platform/nav';
 import { setTopScreenProvider } from '../platform/registry';
 import { colors } from '../platform/theme';
@@ -18,6 +19,7 @@ const theme = { ...DarkTheme, colors: { ...DarkTheme.colors, background: colors.
 
 export default function AppNavigation() {
   useEffect(() => installBackButton(), []);
+  useEffect(() => resumeDownloadsSoon(), []);
   return (
     <>
       <NavigationContainer

@@ -4,6 +4,7 @@ import { onScreenFocus } from '../platform/nav';
 import { colors } from '../platform/theme';
 import type { RootStackParamList } from './routes';
 import { BottomBarView } from '../view/bottom_bar/BottomBarView';
+import { DownloadsScreen } from '../view/downloads/DownloadsScreen';
 import { ForgotPasswordView } from '../view/forgot_password/ForgotPasswordView';
 import { ResetPasswordScreen } from '../view/forgot_password/ResetPasswordScreen';
 import { AllHomeVideosView } from '../view/home_Screen/all_home_videos/AllHomeVideosView';
@@ -46,6 +47,7 @@ export const SCREENS: { [R in keyof RootStackParamList]: ComponentType } = {
   TermsAndCondition,
   SubscriptionScreen,
   PaymentMethodScreen,
+  DownloadsScreen,
 };
 
 /** Screens that slide up from the bottom and down again when closed. */

@@ -35,4 +35,5 @@ export type RootStackParamList = {
   TermsAndCondition: undefined;
   SubscriptionScreen: undefined;
   PaymentMethodScreen: undefined;
+  DownloadsScreen: undefined;
 };

@@ -18,3 +18,6 @@ export function watchDownloadNetwork(onChange: (network: DownloadNetwork) => voi
     }),
   );
 }
+
+/** Whether this platform tells Wi-Fi from other connections ("Wi-Fi only" means something). */
+export const TELLS_WIFI = true;

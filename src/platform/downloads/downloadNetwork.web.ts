@@ -18,3 +18,5 @@ export function watchDownloadNetwork(onChange: (network: DownloadNetwork) => voi
     window.removeEventListener('offline', offline);
   };
 }
+
+export const TELLS_WIFI = false;

@@ -8,6 +8,7 @@ import { logoutUrl } from '../../res/app_url/AppUrl';
 import { refusalMessage } from '../../view_Model/auth_viewModel/serviceMessages';
 import { watchProgress } from '../../view_Model/watch_progress/WatchProgressStore';
 import { myList } from '../../view_Model/my_list/MyList';
+import { downloads } from '../../platform/downloads/Downloads';
 
 /** Shown when the service refuses the logout without a message, or does not answer. */
 export const LOGOUT_FAILED = 'Logout failed';
@@ -96,6 +97,7 @@ async function signedOut(screen: AbortSignal | undefined, onSignedOut: () => voi
     .catch((e) => debugLog('Clearing the watch progress failed: ', e));
   // The watchlist belongs to whoever used the device; it goes with the session.
   void myList.clear();
+  void downloads.removeAll();
   if (!screen?.aborted) onSignedOut();
   replaceAll('LoginScreen', { showBackArrow: false });
 }
