@@ -7,8 +7,10 @@ export function DownloadProgressBar({ progress }: { progress: number }) {
   return (
     <View
       style={styles.track}
-      accessibilityRole="progressbar"
-      accessibilityValue={{ min: 0, max: 100, now: percent }}
+      role="progressbar"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={percent}
       testID="download-progress"
     >
       <View style={[styles.fill, { width: `${percent}%` }]} />
