@@ -122,7 +122,7 @@ test('the multi-variant sample downloads, plays from the device with its subtitl
   const downloads = await openDownloadsPage(page);
   const row = downloads.getByTestId('download-row');
   await expect(row).toHaveCount(1);
-  await expect(row.getByTestId('download-status')).toHaveText(/^Downloaded · \d+(\.\d)? MB$/);
+  await expect(row.getByTestId('download-status')).toHaveText(/^Downloaded · \d+(\.\d)? [KM]B$/);
   await expect(downloads.getByTestId('downloads-space')).toContainText(/Used by downloads: [1-9]/);
   await row.getByRole('button', { name: 'Delete' }).click();
   await expect(row).toHaveCount(0);

@@ -10,7 +10,8 @@ import { action, computed, makeObservable, observable, runInAction } from 'mobx'
 import type { WatchTitle } from '../../view_Model/watch_progress/watchEntry';
 import { debugLog } from '../debugLog';
 import { ServiceFailure } from '../service/failures';
-import { bodyText, send } from '../service/serviceApi';
+import { send } from '../service/serviceApi';
+import { decodeUtf8 } from '../service/utf8';
 import { showToast } from '../toast';
 import { deviceDownloadFiles } from './downloadFiles';
 import { isOutOfSpace, type DownloadFiles } from './downloadFilesTypes';
@@ -426,7 +427,12 @@ export class Downloads {
   ): Promise<{ text: string; url: string }> {
     const answer = await send({ method: 'GET', url, signal });
     if (!readsOk(answer.status)) throw new NotSent(`${answer.status} for ${url}`);
-    return { text: bodyText(answer), url };
+    // Playlists are UTF-8 whatever the answer's header says.
+    try {
+      return { text: decodeUtf8(answer.body), url };
+    } catch {
+      throw new NotKeepable('The playlist is not UTF-8');
+    }
   }
 
   /** Fetches every file not yet in, a few at once; each is recorded once it is written. */

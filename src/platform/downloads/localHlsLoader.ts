@@ -95,8 +95,9 @@ export function localLoader(Base: LoaderClass): LoaderClass {
       });
       if (!kept) return null;
       const bytes = await kept.arrayBuffer();
+      // hls.js asks for a part of a file with a range; an end of 0 (or none) means all of it.
       const start = context.rangeStart ?? 0;
-      const end = context.rangeEnd ?? bytes.byteLength;
+      const end = context.rangeEnd ? context.rangeEnd : bytes.byteLength;
       const data = start > 0 || end < bytes.byteLength ? bytes.slice(start, end) : bytes;
       return context.responseType === 'arraybuffer' ? data : new TextDecoder().decode(data);
     }

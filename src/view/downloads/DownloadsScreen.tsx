@@ -19,6 +19,7 @@ import { CustomSwitchToggle } from '../profile_view/CustomSwitchToggle';
 import { sizeText, statusText } from './downloadActions';
 import { DownloadProgressBar } from './DownloadProgressBar';
 import { DownloadStateActions } from './DownloadStateActions';
+import { warmLocalPlayer } from './warmLocalPlayer';
 
 /** The space left on the device, asked again whenever the space used changes. */
 function useSpaceLeft(used: number): number | null {
@@ -35,7 +36,10 @@ function useSpaceLeft(used: number): number | null {
 
 export const DownloadsScreen = observer(function DownloadsScreen() {
   const insets = useSafeAreaInsets();
-  useEffect(() => void downloads.start(), []);
+  useEffect(() => {
+    void downloads.start();
+    warmLocalPlayer();
+  }, []);
   const used = downloads.bytesUsed;
   const left = useSpaceLeft(used);
 

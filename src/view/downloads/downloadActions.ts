@@ -14,6 +14,7 @@ import { currentMedia, episodesOf, type Selection } from '../movie_Details_page/
 import { isPremiumSubscriber } from '../movie_Details_page/premiumAccess';
 import { passWatchGate } from '../movie_Details_page/watchGate';
 import { playerParams } from '../movie_Details_page/watchTarget';
+import { warmLocalPlayer } from './warmLocalPlayer';
 
 export const RENEW_TEXT = 'Renew to watch';
 
@@ -63,6 +64,7 @@ interface StartInput {
 export async function startDownload(input: StartInput): Promise<void> {
   const passed = await passWatchGate(input);
   if (passed === null) return;
+  warmLocalPlayer();
   const { title } = passed;
   const { seasonIndex } = input.selection;
   const selections: Selection[] =

@@ -20,6 +20,7 @@ const SEGMENTS = 4;
 
 const master = `#EXTM3U
 #EXT-X-MEDIA:TYPE=AUDIO,GROUP-ID="a",NAME="English",URI="audio-en/index.m3u8"
+#EXT-X-MEDIA:TYPE=AUDIO,GROUP-ID="a",NAME="Español",URI="audio-es/index.m3u8"
 #EXT-X-MEDIA:TYPE=SUBTITLES,GROUP-ID="s",NAME="English",URI="subs/index.m3u8?v=2"
 #EXT-X-STREAM-INF:BANDWIDTH=400000,AUDIO="a",SUBTITLES="s"
 low/index.m3u8
@@ -49,6 +50,7 @@ function serveStream(
     [`${BASE}/mid/index.m3u8`]: media('ts'),
     [`${BASE}/high/index.m3u8`]: media('ts'),
     [`${BASE}/audio-en/index.m3u8`]: media('aac'),
+    [`${BASE}/audio-es/index.m3u8`]: media('aac'),
     [`${BASE}/subs/index.m3u8?v=2`]: media('vtt', 1),
   };
   for (const [url, text] of Object.entries(playlists)) {
@@ -143,6 +145,9 @@ describe('a download', () => {
     );
     const read = (path: string) => new TextDecoder().decode(disk.files.get(folder + path));
     expect(read('index.m3u8')).toContain('URI="audio-0/index.m3u8"');
+    // Playlists are UTF-8, with or without a charset in the answer's header.
+    expect(read('index.m3u8')).toContain('NAME="Español",URI="audio-1/index.m3u8"');
+    expect(fetched.filter((u) => u.includes('/audio-es/'))).toHaveLength(SEGMENTS);
     expect(read('index.m3u8')).not.toContain('http');
     expect(read('video/00002.ts')).toBe(`bytes of ${BASE}/mid/seg2.ts`);
     expect(item.bytes).toBe(
