@@ -1,7 +1,8 @@
 /**
  * Downloads end to end: the multi-variant sample is downloaded from its title page until it is
  * in; with the service stopped it plays from the browser's storage with its subtitle track while
- * the service is asked for no media; deleting it brings the space used back to zero.
+ * the service is asked for no media; deleting it brings the space used back to zero. With the
+ * app's service worker in place, a download also plays after a reload with the service stopped.
  */
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { startLocalService, type LocalService } from '../local-service/src/index';
@@ -62,14 +63,8 @@ async function openDownloadsPage(page: Page): Promise<Locator> {
 
 const currentTime = (video: Locator) => video.evaluate((v: HTMLVideoElement) => v.currentTime);
 
-test('the multi-variant sample downloads, plays from the device with its subtitles while the service is stopped, and is deleted', async ({
-  page,
-}) => {
-  test.setTimeout(120_000);
-  const { url, demoAccount } = await serve();
-  await openHome(page, url);
-  await signInFromTitle(page, demoAccount);
-
+/** Downloads the sample from its title page and waits until it is in; returns its control. */
+async function downloadFromTitlePage(page: Page): Promise<Locator> {
   const detail = await openTitlePage(page);
   const control = detail.getByTestId('download-control');
   // Every percentage the bar shows, as the page paints it.
@@ -95,14 +90,32 @@ test('the multi-variant sample downloads, plays from the device with its subtitl
   expect(seen.length).toBeGreaterThan(0);
   expect(seen).toEqual([...seen].sort((a, b) => a - b));
   expect(seen.some((percent) => percent > 0 && percent < 100)).toBe(true);
+  return control;
+}
+
+async function playsInPlayer(page: Page): Promise<Locator> {
+  const player = screenOf(page, 'movie-player');
+  await expect
+    .poll(() => currentTime(player.locator('video')), { timeout: 15_000 })
+    .toBeGreaterThan(0.5);
+  return player;
+}
+
+test('the multi-variant sample downloads, plays from the device with its subtitles while the service is stopped, and is deleted', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const { url, demoAccount } = await serve();
+  await openHome(page, url);
+  await signInFromTitle(page, demoAccount);
+
+  const control = await downloadFromTitlePage(page);
   expect(mediaRequests(serviceLog).length).toBeGreaterThan(10);
 
   await stop();
   serviceLog = [];
   await control.getByRole('button', { name: 'Play' }).click();
-  const player = screenOf(page, 'movie-player');
-  const video = player.locator('video');
-  await expect.poll(() => currentTime(video), { timeout: 15_000 }).toBeGreaterThan(0.5);
+  const player = await playsInPlayer(page);
 
   if ((await player.getByTestId('player-overlay').count()) === 0) {
     await player.getByTestId('player-picture').click();
@@ -132,4 +145,33 @@ test('the multi-variant sample downloads, plays from the device with its subtitl
     (await (await caches.open('movara-downloads')).keys()).map((key) => new URL(key.url).pathname),
   );
   expect(kept).toEqual(['/__downloads-list.json']);
+});
+
+test.describe('with the service worker in place', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('a download plays after a reload with the service stopped', async ({ page }) => {
+    test.setTimeout(120_000);
+    const { url, demoAccount } = await serve();
+    await openHome(page, url);
+    await signInFromTitle(page, demoAccount);
+    await expect
+      .poll(() => page.evaluate(() => navigator.serviceWorker.controller?.state ?? null), {
+        timeout: 20_000,
+      })
+      .toBe('activated');
+    await downloadFromTitlePage(page);
+
+    await stop();
+    serviceLog = [];
+    const opened = await page.reload();
+    expect(opened?.fromServiceWorker()).toBe(true);
+    await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible({ timeout: 8000 });
+    const downloads = await openDownloadsPage(page);
+    const row = downloads.getByTestId('download-row');
+    await expect(row.getByTestId('download-status')).toHaveText(/^Downloaded/);
+    await row.getByRole('button', { name: 'Play' }).click();
+    await playsInPlayer(page);
+    expect(mediaRequests(serviceLog)).toEqual([]);
+  });
 });
