@@ -71,7 +71,9 @@ export class Downloads {
 
   private files: DownloadFiles;
   private running: { id: string; stop: AbortController } | null = null;
-  private writing: Promise<void> = Promise.resolve();
+  /** The list has changed since it was last written. */
+  private dirty = false;
+  private flushing: Promise<void> | null = null;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private stopWatching: (() => void) | null = null;
   private loading: Promise<void> | null = null;
@@ -202,7 +204,7 @@ export class Downloads {
     } finally {
       this.adding.delete(key);
     }
-    await this.persist().catch(() => undefined);
+    await this.persist();
     this.pump();
     return 'added';
   }
@@ -237,7 +239,7 @@ export class Downloads {
     this.running = null;
     this.update(() => (this.items = []));
     try {
-      await this.writing;
+      await this.flushing;
       await this.files.removeAll();
     } catch (error) {
       log('The downloads could not be removed: ', error);
@@ -316,12 +318,28 @@ export class Downloads {
     }
   }
 
-  /** Writes the list as it is now, after any write already on its way. */
+  /**
+   * Writes the list as it is now; resolves once a write of it (or of a later state) is done.
+   * Changes made while a write is on its way are folded into the next one, so files finishing
+   * together cost one write. A failed write is logged; the next change writes again.
+   */
   private persist(): Promise<void> {
-    const text = encodeList(this.items);
-    const write = this.writing.then(() => this.files.writeList(text));
-    this.writing = write.catch((error: unknown) => log('The list could not be written: ', error));
-    return write;
+    this.dirty = true;
+    this.flushing ??= this.flush();
+    return this.flushing;
+  }
+
+  private async flush(): Promise<void> {
+    try {
+      while (this.dirty) {
+        this.dirty = false;
+        await this.files.writeList(encodeList(this.items));
+      }
+    } catch (error) {
+      log('The list could not be written: ', error);
+    } finally {
+      this.flushing = null;
+    }
   }
 
   /** Starts the next queued download when none runs and the connection allows. */
