@@ -162,7 +162,10 @@ async function longestTaskWhileScrolling(browser: Browser, service: LocalService
     // Back to the shell, on the home tab, while the download goes on.
     await page.goBack();
     await page.goBack();
-    await page.getByRole('tab', { name: 'Home' }).click();
+    await page
+      .getByRole('tab', { name: 'Home' })
+      .filter({ visible: true })
+      .click({ timeout: 60_000 });
     await page.mouse.move(VIEWPORT.width / 2, VIEWPORT.height / 2);
     const done = () =>
       page.evaluate(async () => {

@@ -496,7 +496,9 @@ export class Downloads {
     if (!item) return;
     const done = item.done.slice(0, index) + '1' + item.done.slice(index + 1);
     this.update(() => this.replace(id, { done, bytes: item.bytes + body.byteLength }));
-    await this.persist();
+    // The list follows in the background: a file whose record is lost with the app is only
+    // fetched again, as it is never marked in before it is written.
+    void this.persist();
   }
 }
 
