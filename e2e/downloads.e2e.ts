@@ -53,6 +53,20 @@ async function openTitlePage(page: Page): Promise<Locator> {
   return detail;
 }
 
+/** Goes back until the shell's tabs show, one step at a time. */
+async function backToShell(page: Page): Promise<void> {
+  const tab = page.getByRole('tab', { name: 'Profile' }).filter({ visible: true });
+  for (let step = 0; step < 4; step++) {
+    try {
+      await tab.waitFor({ state: 'visible', timeout: 1500 });
+      return;
+    } catch {
+      await page.goBack();
+    }
+  }
+  await expect(tab).toBeVisible();
+}
+
 async function openDownloadsPage(page: Page): Promise<Locator> {
   await page.getByRole('tab', { name: 'Profile' }).filter({ visible: true }).click();
   await screenOf(page, 'profile-screen').getByRole('button', { name: 'Downloads' }).click();
@@ -129,9 +143,8 @@ test('the multi-variant sample downloads, plays from the device with its subtitl
   await expect(subtitle).toHaveText(/Along the ridgeline, line \d+\./);
   expect(mediaRequests(serviceLog)).toEqual([]);
 
-  await page.goBack();
-  await page.goBack();
-  await page.goBack();
+  // Back out of the player, the title page and the search, to the shell.
+  await backToShell(page);
   const downloads = await openDownloadsPage(page);
   const row = downloads.getByTestId('download-row');
   await expect(row).toHaveCount(1);
