@@ -122,7 +122,9 @@ function referenceDownload(page: Page, paths: string[], atOnce: number): Promise
     async ({ paths, atOnce }) => {
       const cache = await caches.open('bench-reference');
       const keep = async (path: string) => {
-        const answer = await fetch(path);
+        // The app fetched these same URLs just before: the reference goes past the HTTP cache,
+        // as the app's own first fetch of them did.
+        const answer = await fetch(path, { cache: 'no-store' });
         await cache.put(path, new Response(await answer.arrayBuffer()));
       };
       const started = performance.now();
@@ -159,13 +161,17 @@ async function longestTaskWhileScrolling(browser: Browser, service: LocalService
       .filter({ visible: true })
       .getByRole('button', { name: 'Download' })
       .click();
-    // Back to the shell, on the home tab, while the download goes on.
-    await page.goBack();
-    await page.goBack();
-    await page
-      .getByRole('tab', { name: 'Home' })
-      .filter({ visible: true })
-      .click({ timeout: 60_000 });
+    // Back to the shell, one step at a time, on the home tab, while the download goes on.
+    const home = page.getByRole('tab', { name: 'Home' }).filter({ visible: true });
+    for (let step = 0; step < 4; step++) {
+      const shown = await home
+        .waitFor({ timeout: 5000 })
+        .then(() => true)
+        .catch(() => false);
+      if (shown) break;
+      await page.goBack();
+    }
+    await home.click({ timeout: 30_000 });
     await page.mouse.move(VIEWPORT.width / 2, VIEWPORT.height / 2);
     const done = () =>
       page.evaluate(async () => {
@@ -206,7 +212,9 @@ async function main(): Promise<void> {
       app.push(result);
       const kept = paths.filter((p) => !p.includes('/posters/') && !p.includes('/stills/'));
       reference.push(await referenceDownload(page, kept, FILES_AT_ONCE));
-      console.log(`  run ${run + 1}: ${ms(result)} for ${kept.length} requests`);
+      console.log(
+        `  run ${run + 1}: ${ms(result)}, reference ${ms(reference[run])}, ${kept.length} requests`,
+      );
       await page.context().close();
     }
     console.log('Scrolling the home tab at 4x while a download runs...');
