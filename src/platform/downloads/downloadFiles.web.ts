@@ -28,8 +28,15 @@ function contentType(path: string): string {
   return 'application/octet-stream';
 }
 
+let opened: Promise<Cache> | null = null;
+/** The downloads' cache, opened once (`removeAll` deletes it, and it is opened afresh). */
+function downloadCache(): Promise<Cache> {
+  opened ??= caches.open(DOWNLOAD_CACHE);
+  return opened;
+}
+
 async function put(url: string, body: Uint8Array | string, type: string): Promise<void> {
-  const cache = await caches.open(DOWNLOAD_CACHE);
+  const cache = await downloadCache();
   try {
     await cache.put(url, new Response(body as BodyInit, { headers: { 'Content-Type': type } }));
   } catch (error) {
@@ -41,7 +48,7 @@ export function deviceDownloadFiles(): DownloadFiles {
   return {
     write: (path, data) => put(downloadUrl(path), data, contentType(path)),
     async removeFolder(folder) {
-      const cache = await caches.open(DOWNLOAD_CACHE);
+      const cache = await downloadCache();
       const prefix = downloadUrl(folder + '/');
       const keys = await cache.keys();
       await Promise.all(
@@ -49,10 +56,11 @@ export function deviceDownloadFiles(): DownloadFiles {
       );
     },
     async removeAll() {
+      opened = null;
       await caches.delete(DOWNLOAD_CACHE);
     },
     async readList() {
-      const cache = await caches.open(DOWNLOAD_CACHE);
+      const cache = await downloadCache();
       const kept = await cache.match(origin() + LIST_PATH);
       return kept ? kept.text() : null;
     },
