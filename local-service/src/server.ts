@@ -128,7 +128,7 @@ async function handle(
   }
   if (fault?.kind === 'deep') reply = deepened(reply, fault.depth ?? DEFAULT_DEEP_DEPTH);
   const status = send(res, req, reply);
-  return isApi || fault ? status : null;
+  return isApi || isMedia || fault ? status : null;
 }
 
 function route(config: ServerConfig, req: IncomingMessage, url: URL): Promise<Reply> {

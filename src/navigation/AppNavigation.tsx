@@ -4,7 +4,9 @@
  * none of it is fetched or evaluated before the logo is on screen.
  */
 import { DarkTheme, NavigationContainer } from '@react-navigation/native';
+import { useEffect } from 'react';
 import { installBackButton } from '../platform/backButton';
+import { resumeDownloadsSoon } from '../platform/downloads/resumeDownloads';
 import { navigationRef, onStackChange, topScreenKey } from '../platform/nav';
 import { setTopScreenProvider } from '../platform/registry';
 import { colors } from '../platform/theme';
@@ -24,6 +26,7 @@ const START = { routes: [{ name: 'SplashScreen' as const }] };
 const theme = { ...DarkTheme, colors: { ...DarkTheme.colors, background: colors.background } };
 
 export default function AppNavigation() {
+  useEffect(() => resumeDownloadsSoon(), []);
   return (
     <>
       <NavigationContainer

@@ -5,6 +5,7 @@ import { colors } from '../platform/theme';
 import type { RootStackParamList } from './routes';
 import { BottomBarView } from '../view/bottom_bar/BottomBarView';
 import { LinkedTitleScreen } from '../view/linked_title/LinkedTitleScreen';
+import { DownloadsScreen } from '../view/downloads/DownloadsScreen';
 import { ForgotPasswordView } from '../view/forgot_password/ForgotPasswordView';
 import { ResetPasswordScreen } from '../view/forgot_password/ResetPasswordScreen';
 import { AllHomeVideosView } from '../view/home_Screen/all_home_videos/AllHomeVideosView';
@@ -48,6 +49,7 @@ export const SCREENS: { [R in keyof RootStackParamList]: ComponentType } = {
   SubscriptionScreen,
   PaymentMethodScreen,
   LinkedTitleScreen,
+  DownloadsScreen,
 };
 
 /** Screens that slide up from the bottom and down again when closed. */

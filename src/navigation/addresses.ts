@@ -33,6 +33,7 @@ export type PageRoute = Extract<
   | 'PrivacyPolicy'
   | 'TermsAndCondition'
   | 'ProfileScreen'
+  | 'DownloadsScreen'
 >;
 
 export type Address =
@@ -61,6 +62,7 @@ export const PAGE_PATHS: Record<PageRoute, string> = {
   PrivacyPolicy: '/privacy',
   TermsAndCondition: '/terms',
   ProfileScreen: '/account',
+  DownloadsScreen: '/downloads',
 };
 
 const LISTS: readonly CatalogueListName[] = [

@@ -47,6 +47,7 @@ const PAGE_BENEATH: Record<PageRoute, { tab: TabName; pages: LinkRoute[] }> = {
   PaymentMethodScreen: { tab: 'profile', pages: [{ name: 'SubscriptionScreen' }] },
   PrivacyPolicy: { tab: 'profile', pages: [] },
   TermsAndCondition: { tab: 'profile', pages: [] },
+  DownloadsScreen: { tab: 'profile', pages: [] },
 };
 
 function pageRoute(route: PageRoute): LinkRoute {

@@ -21,6 +21,7 @@ const SCREEN_TITLES: Partial<Record<RouteName, string>> = {
   TermsAndCondition: 'Terms & Conditions',
   SubscriptionScreen: 'Plans',
   PaymentMethodScreen: 'Payment Methods',
+  DownloadsScreen: 'Downloads',
 };
 
 function screenTitle(name: string, params: object | undefined): string | null {

@@ -43,4 +43,5 @@ export type RootStackParamList = {
    * `season` and `episode` (counted from 1) the episode of a show it selects.
    */
   LinkedTitleScreen: { slug: string; go: TitleGo; season?: number; episode?: number };
+  DownloadsScreen: undefined;
 };

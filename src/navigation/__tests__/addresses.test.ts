@@ -90,6 +90,7 @@ describe('every address, read and written back', () => {
     ['/privacy', ['BottomBarView', 'PrivacyPolicy'], undefined],
     ['/terms', ['BottomBarView', 'TermsAndCondition'], undefined],
     ['/account', ['BottomBarView', 'ProfileScreen'], undefined],
+    ['/downloads', ['BottomBarView', 'DownloadsScreen'], undefined],
   ])('%s', (path, stack, params) => {
     const routes = routesForPath(path);
     expect(names(routes)).toEqual(stack);

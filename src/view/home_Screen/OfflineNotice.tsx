@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { push } from '../../platform/nav';
 import { offlineNoticeText } from '../../platform/connectivity/savedAtText';
 import { serviceReachable } from '../../platform/connectivity/reachability';
 import { colors, fonts } from '../../platform/theme';
@@ -15,7 +16,7 @@ function keptCopySavedAt(catalogue: object): number | null {
 
 /**
  * A slim bar under the home tab's top bar while the service cannot be reached, saying since
- * when the titles shown were kept.
+ * when the titles shown were kept, with the way to the downloads kept on the device.
  */
 export const OfflineNotice = observer(function OfflineNotice({
   viewModel,
@@ -26,15 +27,25 @@ export const OfflineNotice = observer(function OfflineNotice({
 }) {
   if (serviceReachable.reachable) return null;
   return (
-    <View
-      style={[styles.bar, { top }]}
-      pointerEvents="none"
-      accessibilityRole="alert"
-      testID="offline-notice"
-    >
-      <Text style={styles.text} numberOfLines={1}>
-        {offlineNoticeText(keptCopySavedAt(viewModel))}
-      </Text>
+    <View style={[styles.bar, { top }]} pointerEvents="box-none">
+      <View
+        style={styles.notice}
+        pointerEvents="none"
+        accessibilityRole="alert"
+        testID="offline-notice"
+      >
+        <Text style={styles.text} numberOfLines={1}>
+          {offlineNoticeText(keptCopySavedAt(viewModel))}
+        </Text>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => push('DownloadsScreen')}
+        hitSlop={8}
+        style={styles.action}
+      >
+        <Text style={styles.actionText}>Downloads</Text>
+      </Pressable>
     </View>
   );
 });
@@ -49,6 +60,18 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.75)',
     borderBottomWidth: 1,
     borderBottomColor: colors.yellow,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
   },
-  text: { color: colors.white, fontFamily: fonts.regular, fontSize: 12, textAlign: 'center' },
+  notice: { flexShrink: 1 },
+  text: {
+    color: colors.white,
+    fontFamily: fonts.regular,
+    fontSize: 12,
+    textAlign: 'center',
+  },
+  action: { paddingHorizontal: 6 },
+  actionText: { color: colors.yellow, fontFamily: fonts.bold, fontSize: 12 },
 });

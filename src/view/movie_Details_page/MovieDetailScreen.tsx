@@ -9,7 +9,6 @@ import type { RootStackParamList } from '../../navigation/routes';
 import { useEpisodeAddress } from '../../navigation/useEpisodeAddress';
 import { saidOffline } from '../../platform/connectivity/offlineWatch';
 import { pop, push, replace } from '../../platform/nav';
-import { SessionStore } from '../../platform/session/SessionStore';
 import { useSizing } from '../../platform/sizing';
 import { colors, fonts } from '../../platform/theme';
 import { showSnackBar } from '../../platform/toast';
@@ -25,6 +24,7 @@ import {
 } from './detailSelection';
 import { BackdropShade } from './BackdropShade';
 import { CircleButton } from './CircleButton';
+import { DownloadControl } from './DownloadControl';
 import { MyListButton } from './MyListButton';
 import { RelatedRow } from './RelatedRow';
 import { relatedDetailParams } from './relatedDetailParams';
@@ -35,10 +35,10 @@ import { TitleImage } from './TitleImage';
 import { useFirstFramePainted } from './useFirstFramePainted';
 import { playerParams } from './watchTarget';
 import { useFollowPlayedEpisode } from './useFollowPlayedEpisode';
-import { freshTitleParams } from './freshTitle';
 import { prefetchStream } from '../video_play_screen/streamSource';
-import { isPremiumSubscriber, useIsPremiumSubscriber } from './premiumAccess';
-import { TITLE_GONE } from './titleGone';
+import { useIsPremiumSubscriber } from './premiumAccess';
+import { passWatchGate } from './watchGate';
+import { downloadedStream } from '../downloads/downloadActions';
 
 /** Where the poster column starts, below the top of the page. */
 const COLUMN_TOP = 110;
@@ -78,21 +78,18 @@ export const MovieDetailScreen = observer(function MovieDetailScreen() {
   const [waiting, setWaiting] = useState(false);
 
   const _onMainButton = async () => {
-    if (!offersPremium) prefetchStream(media.streamUrl);
-    const store = await SessionStore.open();
-    if (!store.readFlag('isLogin')) {
-      push('LoginScreen', { showBackArrow: true });
-      return;
-    }
-    setWaiting(true);
-    const title = await freshTitleParams(homeViewModel, params).finally(() => setWaiting(false));
-    if (title === null) return showSnackBar(TITLE_GONE);
-    const paid = title === params ? isPaid : title.accessType === 'Paid';
-    const streamUrl = title === params ? media.streamUrl : currentMedia(title, selection).streamUrl;
-    if (paid && !isPremiumSubscriber(store)) {
-      push('SubscriptionScreen');
-      return;
-    }
+    const kept = downloadedStream(params, selection);
+    if (!offersPremium && kept === null) prefetchStream(media.streamUrl);
+    const passed = await passWatchGate({
+      catalogue: homeViewModel,
+      params,
+      selection,
+      paidNow: isPaid,
+      onWaiting: setWaiting,
+    });
+    if (passed === null) return;
+    const { title, streamUrl } = passed;
+    if (kept !== null) return push('MoviePlayerScreen', playerParams(title, selection, kept));
     if (streamUrl !== '') {
       if (saidOffline()) return;
       push('MoviePlayerScreen', playerParams(title, selection, streamUrl));
@@ -201,6 +198,13 @@ export const MovieDetailScreen = observer(function MovieDetailScreen() {
             )}
             <Text style={styles.mainButtonText}>{offersPremium ? 'Go Premium' : 'Watch Now'}</Text>
           </Pressable>
+          <DownloadControl
+            catalogue={homeViewModel}
+            params={params}
+            selection={selection}
+            paidNow={isPaid}
+            premium={premiumSubscriber}
+          />
         </View>
       </View>
 

@@ -145,6 +145,7 @@ export function ProfileScreen() {
           />
         </View>
 
+        {_buildTile('download', () => push('DownloadsScreen'), styles.label, 'Downloads')}
         {_buildTile(
           'privacy-tip',
           () => push(createSlideUpRoute().name),

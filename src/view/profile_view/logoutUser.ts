@@ -9,6 +9,7 @@ import { refusalMessage } from '../../view_Model/auth_viewModel/serviceMessages'
 import { watchProgress } from '../../view_Model/watch_progress/WatchProgressStore';
 import { myList } from '../../view_Model/my_list/MyList';
 import { recentSearches } from '../search/recentSearches';
+import { downloads } from '../../platform/downloads/Downloads';
 
 /** Shown when the service refuses the logout without a message, or does not answer. */
 export const LOGOUT_FAILED = 'Logout failed';
@@ -98,6 +99,7 @@ async function signedOut(screen: AbortSignal | undefined, onSignedOut: () => voi
   // The watchlist belongs to whoever used the device; it goes with the session.
   void myList.clear();
   void recentSearches.clear();
+  void downloads.removeAll();
   if (!screen?.aborted) onSignedOut();
   replaceAll('LoginScreen', { showBackArrow: false });
 }

@@ -14,6 +14,7 @@
  */
 import type { VideoSource } from 'expo-video';
 import { debugLog } from '../../platform/debugLog';
+import { isDownloadUrl, localLoader } from '../../platform/downloads/localHlsLoader';
 import { needsChoices } from './hlsPlaylist';
 import { loadHlsJs, type HlsModule } from './hlsJs';
 import { hlsQualities } from './hlsQualities';
@@ -96,6 +97,8 @@ function dropReadAhead(url: string): void {
  */
 export function prefetchStream(url: string): void {
   if (!HLS_PATH.test(url) || !playsHlsNatively() || readsAhead.has(url)) return;
+  // A download is read from the device by hls.js's loader of kept files.
+  if (isDownloadUrl(url)) return;
   while (readsAhead.size >= PREFETCH_KEPT_MAX) dropReadAhead(readsAhead.keys().next().value!);
   const read = startRead(url);
   read.expiry = setTimeout(() => dropReadAhead(url), PREFETCH_KEPT_MS);
@@ -133,7 +136,9 @@ function emptyVideoElement(video: HTMLVideoElement): void {
 export function openStream(url: string, onFatalError: (message: string) => void): StreamSource {
   const hlsStream = HLS_PATH.test(url);
   const native = playsHlsNatively();
-  const read = hlsStream && native ? takeRead(url) : null;
+  // A download plays through hls.js, which reads its files from the device.
+  const kept = isDownloadUrl(url);
+  const read = hlsStream && native && !kept ? takeRead(url) : null;
   let video: HTMLVideoElement | null = null;
   let hls: InstanceType<HlsModule['default']> | null = null;
   let tracks: TrackSource | null = null;
@@ -150,7 +155,7 @@ export function openStream(url: string, onFatalError: (message: string) => void)
           else onFatalError('This browser cannot play HLS streams');
           return;
         }
-        hls = new Hls();
+        hls = new Hls(kept ? { loader: localLoader(Hls.DefaultConfig.loader) } : undefined);
         hls.on(Events.ERROR, (_event, data) => {
           if (data.fatal) onFatalError(data.details);
         });

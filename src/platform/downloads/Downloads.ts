@@ -1,0 +1,514 @@
+/**
+ * The downloads of this device: a queue that fetches one download at a time, a few of its
+ * files at once, into the platform's download storage. The list, with each file's state, is
+ * written whole after every file, so a download survives a restart of the app and goes on
+ * where it stopped. A dropped connection (or, with "Wi-Fi only", leaving Wi-Fi) pauses it until
+ * the connection is back; a full disk stops it and removes what it had kept; a stream the app
+ * cannot keep is refused and keeps nothing.
+ */
+import { action, computed, makeObservable, observable, runInAction } from 'mobx';
+import type { WatchTitle } from '../../view_Model/watch_progress/watchEntry';
+import { debugLog } from '../debugLog';
+import { ServiceFailure } from '../service/failures';
+import { send } from '../service/serviceApi';
+import { decodeUtf8 } from '../service/utf8';
+import { showToast } from '../toast';
+import { deviceDownloadFiles } from './downloadFiles';
+import { isOutOfSpace, type DownloadFiles } from './downloadFilesTypes';
+import {
+  decodeList,
+  encodeList,
+  progressOf,
+  type DownloadItem,
+  type StopReason,
+} from './downloadItem';
+import { watchDownloadNetwork, type DownloadNetwork } from './downloadNetwork';
+import {
+  isMasterPlaylist,
+  NotKeepable,
+  parseMaster,
+  planMaster,
+  planMedia,
+  type DownloadQuality,
+  type KeptFile,
+} from './hlsKeep';
+import {
+  readDownloadSettings,
+  saveDownloadSettings,
+  type DownloadSettings,
+} from './downloadSettings';
+
+const log = (message: string, error?: unknown) => debugLog('Downloads: ' + message, error);
+
+/** How many files of a download are fetched at once. */
+export const FILES_AT_ONCE = 3;
+/** How long a download that lost the service waits before it asks again. */
+export const RETRY_AFTER_MS = 5000;
+
+export const NOT_KEEPABLE_TEXT = "This title can't be downloaded";
+
+/** What asking for a download came to. */
+export type AddResult = 'added' | 'exists' | 'not-keepable';
+
+/** A file the service did not send (a status other than 2xx). */
+class NotSent extends Error {}
+
+/** The playlists of a download, written when it is planned, and the files they point at. */
+interface Plan {
+  playlists: { path: string; text: string }[];
+  files: KeptFile[];
+}
+
+function readsOk(status: number): boolean {
+  return status >= 200 && status < 300;
+}
+
+export class Downloads {
+  items: DownloadItem[] = [];
+  settings: DownloadSettings = { quality: 'standard', wifiOnly: true };
+  network: DownloadNetwork = { online: true, wifi: null };
+  loaded = false;
+
+  private files: DownloadFiles;
+  private running: { id: string; stop: AbortController } | null = null;
+  /** The list has changed since it was last written. */
+  private dirty = false;
+  private flushing: Promise<void> | null = null;
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private stopWatching: (() => void) | null = null;
+  private loading: Promise<void> | null = null;
+  /** Keys whose playlists are being read for `add`. */
+  private adding = new Set<string>();
+
+  constructor(files: DownloadFiles = deviceDownloadFiles()) {
+    this.files = files;
+    makeObservable<Downloads, 'update'>(this, {
+      items: observable.shallow,
+      settings: observable.ref,
+      network: observable.ref,
+      loaded: observable,
+      bytesUsed: computed,
+      update: action,
+      networkChanged: action,
+    });
+  }
+
+  /** Reads the kept list and settings and starts watching the connection (once). */
+  start(): Promise<void> {
+    this.loading ??= this.load();
+    return this.loading;
+  }
+
+  private async load(): Promise<void> {
+    let items: DownloadItem[] = [];
+    try {
+      const text = await this.files.readList();
+      if (text !== null) items = decodeList(text);
+    } catch (error) {
+      log('The list could not be read: ', error);
+    }
+    const settings = await readDownloadSettings();
+    runInAction(() => {
+      // One that was running when the app stopped goes on where it stopped.
+      this.items = items.map((item) =>
+        item.status === 'running' ? { ...item, status: 'queued', reason: null } : item,
+      );
+      this.settings = settings;
+      this.loaded = true;
+    });
+    this.stopWatching = watchDownloadNetwork((network) => this.networkChanged(network));
+    this.pump();
+  }
+
+  /** Stops watching and any running download (tests, and logout). */
+  stop(): void {
+    this.stopWatching?.();
+    this.stopWatching = null;
+    this.running?.stop.abort();
+    this.running = null;
+    if (this.retryTimer) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+  }
+
+  get bytesUsed(): number {
+    return this.items.reduce((sum, item) => sum + item.bytes, 0);
+  }
+
+  itemFor(key: string): DownloadItem | undefined {
+    return this.items.find((item) => item.key === key);
+  }
+
+  progress(item: DownloadItem): number {
+    return progressOf(item);
+  }
+
+  /** Where the player opens a finished download, or null while it is not finished. */
+  playUrl(key: string): string | null {
+    const item = this.itemFor(key);
+    return item?.status === 'done' ? this.files.playUrl(`${item.id}/index.m3u8`) : null;
+  }
+
+  spaceLeft(): Promise<number | null> {
+    return this.files.spaceLeft().catch(() => null);
+  }
+
+  async setSettings(change: Partial<DownloadSettings>): Promise<void> {
+    runInAction(() => (this.settings = { ...this.settings, ...change }));
+    await saveDownloadSettings(this.settings);
+    this.networkChanged(this.network);
+  }
+
+  /**
+   * Adds a download of `streamUrl` for `title` to the queue. Its playlists are read at once
+   * when the service can be reached, so a stream the app cannot keep is refused here.
+   */
+  async add(
+    key: string,
+    title: WatchTitle,
+    streamUrl: string,
+    accessType: string | null,
+  ): Promise<AddResult> {
+    await this.start();
+    if (this.itemFor(key) || this.adding.has(key)) return 'exists';
+    if (streamUrl === '') return 'not-keepable';
+    const item: DownloadItem = {
+      id: newId(),
+      key,
+      title,
+      streamUrl,
+      accessType,
+      quality: this.settings.quality,
+      status: 'queued',
+      reason: null,
+      files: null,
+      done: '',
+      bytes: 0,
+      addedAt: Date.now(),
+    };
+    this.adding.add(key);
+    try {
+      if (this.blockedBy() === null) {
+        try {
+          Object.assign(item, await this.writePlan(item, undefined));
+        } catch (error) {
+          if (error instanceof NotKeepable) {
+            log('Refused a stream: ', error);
+            await this.files.removeFolder(item.id).catch(() => undefined);
+            return 'not-keepable';
+          }
+          // Anything else is met again, and told, when the download runs.
+          log('The playlists could not be read yet: ', error);
+        }
+      }
+      this.update(() => this.items.push(item));
+    } finally {
+      this.adding.delete(key);
+    }
+    await this.persist();
+    this.pump();
+    return 'added';
+  }
+
+  pause(id: string): void {
+    this.halt(id, 'paused', 'user');
+  }
+
+  /** Puts a paused or failed download back in the queue. */
+  resume(id: string): void {
+    const item = this.byId(id);
+    if (!item || item.status === 'done' || item.status === 'running') return;
+    this.update(() => this.replace(id, { status: 'queued', reason: null }));
+    void this.persist();
+    this.pump();
+  }
+
+  /** Stops a download, if it runs, and removes it with every file it kept. */
+  async remove(id: string): Promise<void> {
+    if (this.running?.id === id) {
+      this.running.stop.abort();
+      this.running = null;
+    }
+    await this.forget(id);
+    this.pump();
+  }
+
+  /** Removes every download and its files (an accepted logout). */
+  async removeAll(): Promise<void> {
+    await this.start();
+    this.running?.stop.abort();
+    this.running = null;
+    this.update(() => (this.items = []));
+    try {
+      await this.flushing;
+      await this.files.removeAll();
+    } catch (error) {
+      log('The downloads could not be removed: ', error);
+    }
+  }
+
+  /** The connection changed: pause what it stops, go on with what was waiting for it. */
+  networkChanged(network: DownloadNetwork): void {
+    this.network = network;
+    const blocked = this.blockedBy();
+    if (blocked !== null) {
+      if (this.running) this.halt(this.running.id, 'paused', blocked);
+      return;
+    }
+    let woke = false;
+    for (const item of this.items) {
+      if (item.status === 'paused' && (item.reason === 'offline' || item.reason === 'wifi')) {
+        this.replace(item.id, { status: 'queued', reason: null });
+        woke = true;
+      }
+    }
+    if (woke) void this.persist();
+    this.pump();
+  }
+
+  /** What keeps downloads from running now: no connection, or not Wi-Fi with "Wi-Fi only". */
+  private blockedBy(): StopReason | null {
+    if (!this.network.online) return 'offline';
+    if (this.settings.wifiOnly && this.network.wifi === false) return 'wifi';
+    return null;
+  }
+
+  private byId(id: string): DownloadItem | undefined {
+    return this.items.find((item) => item.id === id);
+  }
+
+  /** Replaces an item with a changed copy (the list holds plain records). */
+  private replace(id: string, change: Partial<DownloadItem>): void {
+    const at = this.items.findIndex((item) => item.id === id);
+    if (at >= 0) this.items[at] = { ...this.items[at], ...change };
+  }
+
+  private update(change: () => void): void {
+    change();
+  }
+
+  private halt(id: string, status: 'paused' | 'failed', reason: StopReason): void {
+    if (this.running?.id === id) {
+      this.running.stop.abort();
+      this.running = null;
+    }
+    const item = this.byId(id);
+    if (!item || item.status === 'done') return;
+    this.update(() => this.replace(id, { status, reason }));
+    void this.persist();
+    if (reason === 'offline' && this.network.online) this.retrySoon();
+    this.pump();
+  }
+
+  /** Asks again a while after the service stopped answering while the device is online. */
+  private retrySoon(): void {
+    if (this.retryTimer) return;
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null;
+      this.networkChanged(this.network);
+    }, RETRY_AFTER_MS);
+  }
+
+  private async forget(id: string): Promise<void> {
+    this.update(() => (this.items = this.items.filter((item) => item.id !== id)));
+    await this.persist();
+    try {
+      await this.files.removeFolder(id);
+    } catch (error) {
+      log('The files of a download could not be removed: ', error);
+    }
+  }
+
+  /**
+   * Writes the list as it is now; resolves once a write of it (or of a later state) is done.
+   * Changes made while a write is on its way are folded into the next one, so files finishing
+   * together cost one write. A failed write is logged; the next change writes again.
+   */
+  private persist(): Promise<void> {
+    this.dirty = true;
+    this.flushing ??= this.flush();
+    return this.flushing;
+  }
+
+  private async flush(): Promise<void> {
+    try {
+      while (this.dirty) {
+        this.dirty = false;
+        await this.files.writeList(encodeList(this.items));
+      }
+    } catch (error) {
+      log('The list could not be written: ', error);
+    } finally {
+      this.flushing = null;
+    }
+  }
+
+  /** Starts the next queued download when none runs and the connection allows. */
+  private pump(): void {
+    if (this.running !== null || !this.loaded || this.blockedBy() !== null) return;
+    const next = this.items.find((item) => item.status === 'queued');
+    if (!next) return;
+    const stop = new AbortController();
+    this.running = { id: next.id, stop };
+    this.update(() => this.replace(next.id, { status: 'running', reason: null }));
+    void this.run(next.id, stop.signal);
+  }
+
+  private async run(id: string, signal: AbortSignal): Promise<void> {
+    try {
+      const item = await this.planned(this.byId(id)!, signal);
+      await this.fetchFiles(item, signal);
+      if (signal.aborted) return;
+      this.update(() => this.replace(id, { status: 'done', reason: null }));
+      await this.persist();
+      log(`Kept ${item.title.name}`);
+    } catch (error) {
+      if (signal.aborted) return;
+      await this.failed(id, error);
+    } finally {
+      if (this.running?.id === id && this.running.stop.signal === signal) this.running = null;
+      this.pump();
+    }
+  }
+
+  private async failed(id: string, error: unknown): Promise<void> {
+    if (error instanceof NotKeepable) {
+      log('Refused a stream: ', error);
+      await this.forget(id);
+      showToast(NOT_KEEPABLE_TEXT, 'red');
+      return;
+    }
+    if (error instanceof ServiceFailure && error.kind !== 'unreadable') {
+      this.halt(id, 'paused', 'offline');
+      return;
+    }
+    if (isOutOfSpace(error)) {
+      log('Out of space: ', error);
+      this.update(() => this.replace(id, { files: null, done: '', bytes: 0 }));
+      try {
+        await this.files.removeFolder(id);
+      } catch (removal) {
+        log('The partial files could not be removed: ', removal);
+      }
+      this.halt(id, 'failed', 'space');
+      return;
+    }
+    log('A download failed: ', error);
+    this.halt(id, 'failed', 'missing');
+  }
+
+  /** The item with its files planned: its playlists read, rewritten and written. */
+  private async planned(item: DownloadItem, signal: AbortSignal): Promise<DownloadItem> {
+    if (item.files !== null) return item;
+    const change = await this.writePlan(item, signal);
+    this.update(() => this.replace(item.id, change));
+    await this.persist();
+    return this.byId(item.id)!;
+  }
+
+  /** Reads and writes a download's playlists; the files they point at, none of them in yet. */
+  private async writePlan(
+    item: DownloadItem,
+    signal: AbortSignal | undefined,
+  ): Promise<Pick<DownloadItem, 'files' | 'done' | 'bytes'>> {
+    const plan = await this.plan(item, signal);
+    for (const playlist of plan.playlists) await this.files.write(playlist.path, playlist.text);
+    return { files: plan.files, done: '0'.repeat(plan.files.length), bytes: 0 };
+  }
+
+  private async plan(item: DownloadItem, signal: AbortSignal | undefined): Promise<Plan> {
+    const dir = item.id;
+    const master = await this.playlistText(item.streamUrl, signal);
+    if (!isMasterPlaylist(master.text)) {
+      const media = planMedia(master.text, master.url, dir);
+      return {
+        playlists: [{ path: `${dir}/index.m3u8`, text: media.playlist }],
+        files: media.files,
+      };
+    }
+    const kept = planMaster(parseMaster(master.text, master.url), item.quality);
+    const plan: Plan = {
+      playlists: [{ path: `${dir}/index.m3u8`, text: kept.playlist }],
+      files: [],
+    };
+    for (const media of kept.media) {
+      const read = await this.playlistText(media.url, signal);
+      const planned = planMedia(read.text, read.url, `${dir}/${media.dir}`);
+      plan.playlists.push({ path: `${dir}/${media.dir}/index.m3u8`, text: planned.playlist });
+      plan.files.push(...planned.files);
+    }
+    return plan;
+  }
+
+  private async playlistText(
+    url: string,
+    signal: AbortSignal | undefined,
+  ): Promise<{ text: string; url: string }> {
+    const answer = await send({ method: 'GET', url, signal });
+    if (!readsOk(answer.status)) throw new NotSent(`${answer.status} for ${url}`);
+    // Playlists are UTF-8 whatever the answer's header says.
+    try {
+      return { text: decodeUtf8(answer.body), url };
+    } catch {
+      throw new NotKeepable('The playlist is not UTF-8');
+    }
+  }
+
+  /** Fetches every file not yet in, a few at once; each is recorded once it is written. */
+  private async fetchFiles(item: DownloadItem, signal: AbortSignal): Promise<void> {
+    const files = item.files!;
+    let next = 0;
+    const worker = async () => {
+      while (!signal.aborted) {
+        const index = this.nextMissing(item.id, next);
+        if (index < 0) return;
+        next = index + 1;
+        await this.fetchFile(item.id, index, files[index], signal);
+      }
+    };
+    await Promise.all(Array.from({ length: FILES_AT_ONCE }, worker));
+  }
+
+  private nextMissing(id: string, from: number): number {
+    const done = this.byId(id)?.done ?? '';
+    return done.indexOf('0', from);
+  }
+
+  private async fetchFile(
+    id: string,
+    index: number,
+    file: KeptFile,
+    signal: AbortSignal,
+  ): Promise<void> {
+    const range = file.range;
+    const headers: Record<string, string> = range
+      ? { Range: `bytes=${range.offset}-${range.offset + range.length - 1}` }
+      : {};
+    const answer = await send({ method: 'GET', url: file.url, headers, signal });
+    if (!readsOk(answer.status)) throw new NotSent(`${answer.status} for ${file.url}`);
+    let body = answer.body;
+    // A service that ignores the range sends the whole resource.
+    if (range && answer.status === 200)
+      body = body.subarray(range.offset, range.offset + range.length);
+    if (signal.aborted) return;
+    await this.files.write(file.path, body);
+    if (signal.aborted) return;
+    const item = this.byId(id);
+    if (!item) return;
+    const done = item.done.slice(0, index) + '1' + item.done.slice(index + 1);
+    this.update(() => this.replace(id, { done, bytes: item.bytes + body.byteLength }));
+    // The list follows in the background: a file whose record is lost with the app is only
+    // fetched again, as it is never marked in before it is written.
+    void this.persist();
+  }
+}
+
+let counter = 0;
+function newId(): string {
+  counter = (counter + 1) % 1296;
+  return `${Date.now().toString(36)}-${counter.toString(36)}`;
+}
+
+/** The app's downloads. */
+export const downloads = new Downloads();
+
+export type { DownloadQuality };

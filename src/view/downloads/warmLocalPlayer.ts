@@ -1,0 +1,2 @@
+/** Gets ready what playing a download needs; Android's player needs nothing. */
+export function warmLocalPlayer(): void {}
