@@ -34,7 +34,7 @@ import { TitleImage } from './TitleImage';
 import { useFirstFramePainted } from './useFirstFramePainted';
 import { playerParams } from './watchTarget';
 import { useFollowPlayedEpisode } from './useFollowPlayedEpisode';
-import { freshTitleParams } from './freshTitle';
+import { freshTitleParams, waitsForFreshTitle } from './freshTitle';
 import { prefetchStream } from '../video_play_screen/streamSource';
 import { isPremiumSubscriber, useIsPremiumSubscriber } from './premiumAccess';
 
@@ -81,8 +81,13 @@ export const MovieDetailScreen = observer(function MovieDetailScreen() {
       push('LoginScreen', { showBackArrow: true });
       return;
     }
-    setWaiting(true);
-    const title = await freshTitleParams(homeViewModel, params).finally(() => setWaiting(false));
+    // The button shows the wait only when there is one: the page is not drawn twice more on the
+    // way to the player.
+    const waits = waitsForFreshTitle(homeViewModel);
+    if (waits) setWaiting(true);
+    const title = await freshTitleParams(homeViewModel, params).finally(
+      () => waits && setWaiting(false),
+    );
     if (title === null) return showSnackBar('This title is no longer available');
     const paid = title === params ? isPaid : title.accessType === 'Paid';
     const streamUrl = title === params ? media.streamUrl : currentMedia(title, selection).streamUrl;
