@@ -542,52 +542,73 @@ async function seekMs(page: Page, by: SeekBy, picture: Locator): Promise<number>
   return (await handle.jsonValue()) as number;
 }
 
-/** A seek by key and by double tap, app against the plain page, at each rate. */
+/** One cold page playing the sample, app or plain, seeking once `by`; ms to the frame after. */
+async function oneSeek(
+  browser: Browser,
+  service: LocalService,
+  sample: Sample,
+  rate: number,
+  by: SeekBy,
+  plainUrl: string | null,
+): Promise<{ ms: number; url: string }> {
+  const page = await coldPage(browser, rate);
+  try {
+    await watchFirstFrame(page);
+    let picture: Locator;
+    if (plainUrl === null) {
+      const detail = await appOnTitlePage(page, service, sample);
+      await detail.getByRole('button', { name: 'Watch Now' }).click();
+      picture = screenOf(page, 'movie-player').getByTestId('player-picture');
+    } else {
+      await plainPage(page, service, plainUrl, sample.plain);
+      await page.click('#play');
+      picture = page.locator('#video');
+    }
+    await readStart(page);
+    const url = plainUrl ?? (await playedUrl(page));
+    return { ms: await seekMs(page, by, picture), url };
+  } finally {
+    await closePage(page);
+  }
+}
+
+/**
+ * A seek by key and by double tap, each build and the plain page in turn, at each rate. The
+ * plain page plays the URL the first build played.
+ */
 export async function playerSeek(
   browser: Browser,
-  { service, label }: Build,
+  builds: Build[],
   runs: number,
   rates: number[],
   rows: Row[],
 ): Promise<void> {
+  const service = builds[0].service;
   for (const sample of seekSamples()) {
     for (const by of SEEKS) {
       for (const rate of rates) {
-        const app: number[] = [];
+        const app = builds.map((): number[] => []);
         const plain: number[] = [];
         for (let i = 0; i < runs; i++) {
           let url = '';
-          for (const which of ['app', 'plain'] as const) {
-            const page = await coldPage(browser, rate);
-            try {
-              await watchFirstFrame(page);
-              let picture: Locator;
-              if (which === 'app') {
-                const detail = await appOnTitlePage(page, service, sample);
-                await detail.getByRole('button', { name: 'Watch Now' }).click();
-                picture = screenOf(page, 'movie-player').getByTestId('player-picture');
-              } else {
-                await plainPage(page, service, url, sample.plain);
-                await page.click('#play');
-                picture = page.locator('#video');
-              }
-              await readStart(page);
-              if (which === 'app') url = await playedUrl(page);
-              (which === 'app' ? app : plain).push(await seekMs(page, by, picture));
-            } finally {
-              await closePage(page);
-            }
+          for (const [b, build] of builds.entries()) {
+            const seek = await oneSeek(browser, build.service, sample, rate, by, null);
+            app[b].push(seek.ms);
+            if (b === 0) url = seek.url;
           }
+          plain.push((await oneSeek(browser, service, sample, rate, by, url)).ms);
         }
-        const seek = median(app);
         const plainSeek = median(plain);
-        rows.push([
-          `seek by ${by} -> first frame after it${label}, ${sample.name}, CPU ${rate}x (${runs} runs)`,
-          ms(seek),
-          `${ms(plainSeek)} plain page`,
-          ratio(seek, plainSeek),
-          '<= 1.2x',
-        ]);
+        for (const [b, build] of builds.entries()) {
+          const seek = median(app[b]);
+          rows.push([
+            `seek by ${by} -> first frame after it${build.label}, ${sample.name}, CPU ${rate}x (${runs} runs)`,
+            ms(seek),
+            `${ms(plainSeek)} plain page`,
+            ratio(seek, plainSeek),
+            '<= 1.2x',
+          ]);
+        }
       }
     }
   }
@@ -670,7 +691,7 @@ async function measure(
   show();
   if (PARTS.has('seek')) {
     console.log(`Player seek by key and by double tap (${runs} runs per figure)...`);
-    await playerSeek(browser, builds[0], runs, rates, rows);
+    await playerSeek(browser, builds, runs, rates, rows);
   }
   show();
   if (PARTS.has('soak')) {
