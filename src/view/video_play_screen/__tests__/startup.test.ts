@@ -44,6 +44,7 @@ describe("the player's start", () => {
     jest.advanceTimersByTime(100);
     expect(controller.started).toBe(true);
     expect(mockRelease).toHaveBeenCalled();
+    controller.dispose();
   });
 
   it.each([
