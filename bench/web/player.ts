@@ -3,8 +3,9 @@
  * origin playing the same URL the same way (a `<video src>` for a stream the browser plays
  * itself, hls.js for one with renditions), at full speed and slowed, also over a slow network;
  * the player opened and closed ten times (DOM nodes, listeners, heap, `<video>` elements kept);
- * stalls over a 30 s play, slowed, against the plain page; a seek by key (→, 10 s on) to the
- * first frame after it, against the same seek in the plain page.
+ * stalls over a 30 s play, slowed, against the plain page; a seek by key (→, 10 s on) and by a
+ * double tap on the right of the picture to the first frame after it, against the same seek in
+ * the plain page, on samples long enough for it.
  *
  * BENCH_PLAYER_BEFORE names another checkout of the app (with its node_modules): it is built
  * too and measured in the same runs, interleaved with this tree, each figure marked "before".
@@ -40,6 +41,10 @@ interface Sample {
   openTitle(page: Page): Promise<Locator>;
   /** How the plain page plays the stream. */
   plain: 'native' | 'hls.js';
+  /** Too short for the seek figure (8 s): a seek 10 s on from 2 s in just ends it. */
+  short?: boolean;
+  /** Only in the seek figure. */
+  seekOnly?: boolean;
 }
 
 const screenOf = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
@@ -48,6 +53,7 @@ const SAMPLES: Sample[] = [
   {
     name: 'stream the browser plays',
     plain: 'native',
+    short: true,
     openTitle: async (page) => {
       await screenOf(page, 'row-latestMovies').getByTestId('poster-card').first().click();
       return screenOf(page, 'movie-detail');
@@ -77,14 +83,29 @@ const SAMPLES: Sample[] = [
       return screenOf(page, 'movie-detail');
     },
   },
+  {
+    name: 'episode the browser plays (2 min)',
+    plain: 'native',
+    seekOnly: true,
+    openTitle: async (page) => {
+      await page.getByRole('tab', { name: 'Search' }).click();
+      await screenOf(page, 'search-view').getByRole('search', { name: 'Search here' }).click();
+      await screenOf(page, 'search-results').getByPlaceholder('Search movies or series').waitFor();
+      await page.keyboard.type('copper');
+      await screenOf(page, 'search-results').getByRole('button', { name: 'Copper Valley' }).click();
+      return screenOf(page, 'movie-detail');
+    },
+  },
 ];
 
 /** BENCH_PLAYER_SAMPLES picks samples by a word of their names, comma-separated. */
 const PICKED: string[] | null = process.env.BENCH_PLAYER_SAMPLES?.split(',') ?? null;
-const samples = (): Sample[] => {
+const pickedSamples = (): Sample[] => {
   const picked = PICKED;
   return picked ? SAMPLES.filter((s) => picked.some((word) => s.name.includes(word))) : SAMPLES;
 };
+const samples = (): Sample[] => pickedSamples().filter((s) => !s.seekOnly);
+const seekSamples = (): Sample[] => pickedSamples().filter((s) => !s.short);
 /** BENCH_PLAYER_NETWORK=0 leaves out the slow-network figures. */
 const NETWORKS = process.env.BENCH_PLAYER_NETWORK === '0' ? [false] : [false, true];
 
@@ -187,13 +208,7 @@ async function appStart(
     const detail = await appOnTitlePage(page, service, sample);
     await detail.getByRole('button', { name: 'Watch Now' }).click();
     const start = await readStart(page);
-    const url = await page.evaluate(() => {
-      const video = document.querySelector('video')!;
-      const playlist = performance
-        .getEntriesByType('resource')
-        .find((e) => /\.m3u8(?:[?#]|$)/.test(e.name));
-      return video.currentSrc.startsWith('blob:') ? (playlist?.name ?? '') : video.currentSrc;
-    });
+    const url = await playedUrl(page);
     // The master playlist's own request shows whether the network profile reached it.
     const playlistMs = await page.evaluate(
       (u) => performance.getEntriesByName(u)[0]?.duration ?? NaN,
@@ -220,6 +235,9 @@ async function plainPage(page: Page, service: LocalService, url: string, how: Sa
       document.getElementById('play').addEventListener('click', () => { ${script} });
       document.addEventListener('keydown', (e) => {
         if (e.key === 'ArrowRight') video.currentTime = Math.min(video.duration, video.currentTime + 10);
+      });
+      video.addEventListener('dblclick', (e) => {
+        if (e.offsetX > (video.clientWidth * 2) / 3) video.currentTime = Math.min(video.duration, video.currentTime + 10);
       });
     </script></body></html>`;
   await page.route(service.url + PLAIN_PATH, (route) =>
@@ -442,13 +460,7 @@ export async function playerStalls(
           }
           await readStart(page);
           if (which === 'app') {
-            url = await page.evaluate(() => {
-              const v = document.querySelector('video')!;
-              const playlist = performance
-                .getEntriesByType('resource')
-                .find((e) => /\.m3u8(?:[?#]|$)/.test(e.name));
-              return v.currentSrc.startsWith('blob:') ? (playlist?.name ?? '') : v.currentSrc;
-            });
+            url = await playedUrl(page);
           }
           const before = await page.evaluate(
             () =>
@@ -475,30 +487,53 @@ export async function playerStalls(
   }
 }
 
+/** How a seek is asked for: → on the keyboard, or a double tap on the right of the picture. */
+type SeekBy = 'key' | 'double tap';
+const SEEKS: SeekBy[] = ['key', 'double tap'];
+/** How far either moves, s; the sample has to go on well past it. */
+const SEEK_S = 10;
+
 /**
- * A seek by key in a page already playing: from the key press to the first frame presented
- * after the element has sought, ms.
+ * A seek in a page already playing: from the key press, or the second tap's press, to the
+ * first frame presented after the element has sought, ms. `picture` is where a tap lands.
  */
-async function keySeekMs(page: Page): Promise<number> {
+async function seekMs(page: Page, by: SeekBy, picture: Locator): Promise<number> {
   // Some play first, so that the seek goes past what is buffered at the start.
   await page.waitForTimeout(2000);
-  await page.evaluate(() => {
+  const left = await page.evaluate(() => {
     const w = window as unknown as Record<string, number | undefined>;
     const video = document.querySelector('video')!;
     delete w.__benchSeekMs;
+    delete w.__benchAskedAt;
     // On the window, where the app's own shortcuts listen, so that nothing stops it first.
-    window.addEventListener('keydown', () => (w.__benchKeyAt = performance.now()), {
+    window.addEventListener('keydown', () => (w.__benchAskedAt = performance.now()), {
       capture: true,
       once: true,
+    });
+    // The second press of a double tap is the last one before the seek.
+    window.addEventListener('pointerdown', () => (w.__benchAskedAt = performance.now()), {
+      capture: true,
     });
     video.addEventListener(
       'seeked',
       () =>
-        video.requestVideoFrameCallback((now) => (w.__benchSeekMs = now - (w.__benchKeyAt ?? now))),
+        video.requestVideoFrameCallback(
+          (now) => (w.__benchSeekMs = now - (w.__benchAskedAt ?? now)),
+        ),
       { once: true },
     );
+    return video.duration - video.currentTime;
   });
-  await page.keyboard.press('ArrowRight');
+  // A seek that reaches the end presents no frame after it: the element just ends.
+  if (!(left > SEEK_S + 5)) {
+    throw new Error(`a ${SEEK_S} s seek needs more of the stream than the ${left} s left`);
+  }
+  if (by === 'key') {
+    await page.keyboard.press('ArrowRight');
+  } else {
+    const box = (await picture.boundingBox())!;
+    await page.mouse.dblclick(box.x + box.width * 0.85, box.y + box.height / 2);
+  }
   const handle = await page.waitForFunction(
     () => (window as unknown as Record<string, number | undefined>).__benchSeekMs ?? false,
     null,
@@ -507,59 +542,90 @@ async function keySeekMs(page: Page): Promise<number> {
   return (await handle.jsonValue()) as number;
 }
 
-/** A seek by key, app against the plain page, at each rate. */
+/** One cold page playing the sample, app or plain, seeking once `by`; ms to the frame after. */
+async function oneSeek(
+  browser: Browser,
+  service: LocalService,
+  sample: Sample,
+  rate: number,
+  by: SeekBy,
+  plainUrl: string | null,
+): Promise<{ ms: number; url: string }> {
+  const page = await coldPage(browser, rate);
+  try {
+    await watchFirstFrame(page);
+    let picture: Locator;
+    if (plainUrl === null) {
+      const detail = await appOnTitlePage(page, service, sample);
+      await detail.getByRole('button', { name: 'Watch Now' }).click();
+      picture = screenOf(page, 'movie-player').getByTestId('player-picture');
+    } else {
+      await plainPage(page, service, plainUrl, sample.plain);
+      await page.click('#play');
+      picture = page.locator('#video');
+    }
+    await readStart(page);
+    const url = plainUrl ?? (await playedUrl(page));
+    return { ms: await seekMs(page, by, picture), url };
+  } finally {
+    await closePage(page);
+  }
+}
+
+/**
+ * A seek by key and by double tap, each build and the plain page in turn, at each rate. The
+ * plain page plays the URL the first build played.
+ */
 export async function playerSeek(
   browser: Browser,
-  { service, label }: Build,
+  builds: Build[],
   runs: number,
   rates: number[],
   rows: Row[],
 ): Promise<void> {
-  for (const sample of samples()) {
-    for (const rate of rates) {
-      const app: number[] = [];
-      const plain: number[] = [];
-      for (let i = 0; i < runs; i++) {
-        let url = '';
-        for (const which of ['app', 'plain'] as const) {
-          const page = await coldPage(browser, rate);
-          try {
-            await watchFirstFrame(page);
-            if (which === 'app') {
-              const detail = await appOnTitlePage(page, service, sample);
-              await detail.getByRole('button', { name: 'Watch Now' }).click();
-            } else {
-              await plainPage(page, service, url, sample.plain);
-              await page.click('#play');
-            }
-            await readStart(page);
-            if (which === 'app') url = await playedUrl(page);
-            (which === 'app' ? app : plain).push(await keySeekMs(page));
-          } finally {
-            await closePage(page);
+  const service = builds[0].service;
+  for (const sample of seekSamples()) {
+    for (const by of SEEKS) {
+      for (const rate of rates) {
+        const app = builds.map((): number[] => []);
+        const plain: number[] = [];
+        for (let i = 0; i < runs; i++) {
+          let url = '';
+          for (const [b, build] of builds.entries()) {
+            const seek = await oneSeek(browser, build.service, sample, rate, by, null);
+            app[b].push(seek.ms);
+            if (b === 0) url = seek.url;
           }
+          plain.push((await oneSeek(browser, service, sample, rate, by, url)).ms);
+        }
+        const plainSeek = median(plain);
+        for (const [b, build] of builds.entries()) {
+          const seek = median(app[b]);
+          rows.push([
+            `seek by ${by} -> first frame after it${build.label}, ${sample.name}, CPU ${rate}x (${runs} runs)`,
+            ms(seek),
+            `${ms(plainSeek)} plain page`,
+            ratio(seek, plainSeek),
+            '<= 1.2x',
+          ]);
         }
       }
-      const seek = median(app);
-      const plainSeek = median(plain);
-      rows.push([
-        `seek by key -> first frame after it${label}, ${sample.name}, CPU ${rate}x (${runs} runs)`,
-        ms(seek),
-        `${ms(plainSeek)} plain page`,
-        ratio(seek, plainSeek),
-        '<= 1.2x',
-      ]);
     }
   }
 }
 
-/** The URL the app's player played: the element's source, or the playlist hls.js fetched. */
+/**
+ * The URL the app's player played: the element's source, or the first playlist asked for since
+ * the last tap ("Watch Now"). Not the first of the page: the tap on the way to signing in read
+ * another title's playlist ahead.
+ */
 function playedUrl(page: Page): Promise<string> {
   return page.evaluate(() => {
     const v = document.querySelector('video')!;
+    const tap = (window as unknown as { __benchPlayer: { tap?: number } }).__benchPlayer.tap ?? 0;
     const playlist = performance
       .getEntriesByType('resource')
-      .find((e) => /\.m3u8(?:[?#]|$)/.test(e.name));
+      .find((e) => e.startTime >= tap && /\.m3u8(?:[?#]|$)/.test(e.name));
     return v.currentSrc.startsWith('blob:') ? (playlist?.name ?? '') : v.currentSrc;
   });
 }
@@ -601,10 +667,9 @@ export async function playerFigures(
 }
 
 /**
- * BENCH_PLAYER_PARTS picks some of them, comma-separated: start, seek, soak, stalls. The seek
- * figure is taken only when named: its page times out waiting for the frame after the seek.
+ * BENCH_PLAYER_PARTS picks some of them, comma-separated: start, seek, soak, stalls.
  */
-const PARTS = new Set((process.env.BENCH_PLAYER_PARTS ?? 'start,soak,stalls').split(','));
+const PARTS = new Set((process.env.BENCH_PLAYER_PARTS ?? 'start,seek,soak,stalls').split(','));
 
 async function measure(
   browser: Browser,
@@ -625,8 +690,8 @@ async function measure(
   }
   show();
   if (PARTS.has('seek')) {
-    console.log(`Player seek by key (${runs} runs per figure)...`);
-    await playerSeek(browser, builds[0], runs, rates, rows);
+    console.log(`Player seek by key and by double tap (${runs} runs per figure)...`);
+    await playerSeek(browser, builds, runs, rates, rows);
   }
   show();
   if (PARTS.has('soak')) {

@@ -9,7 +9,7 @@ import { SessionStore } from '../../platform/session/SessionStore';
 import { showSnackBar } from '../../platform/toast';
 import type { HomeViewModel } from '../../view_Model/home_viewModel/HomeViewModel';
 import { currentMedia, type Selection } from './detailSelection';
-import { freshTitleParams } from './freshTitle';
+import { freshTitleParams, waitsForFreshTitle } from './freshTitle';
 import { isPremiumSubscriber } from './premiumAccess';
 import { TITLE_GONE } from './titleGone';
 
@@ -39,8 +39,12 @@ export async function passWatchGate(input: GateInput): Promise<GatePassed | null
     push('LoginScreen', { showBackArrow: true });
     return null;
   }
-  onWaiting?.(true);
-  const title = await freshTitleParams(catalogue, params).finally(() => onWaiting?.(false));
+  // The wait is shown only when there is one: the page is not drawn twice more on the way on.
+  const waits = waitsForFreshTitle(catalogue);
+  if (waits) onWaiting?.(true);
+  const title = await freshTitleParams(catalogue, params).finally(
+    () => waits && onWaiting?.(false),
+  );
   if (title === null) {
     showSnackBar(TITLE_GONE);
     return null;

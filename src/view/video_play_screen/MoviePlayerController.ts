@@ -10,10 +10,14 @@
  * The stream starts with the viewer's kept choices (speed, subtitle and audio languages), and
  * an episode with a next one gets the "Next episode" card. On Android the title's name and
  * poster show in the media notification and on the lock screen while it plays.
+ *
+ * Until playback has begun and a frame has been painted (`started`), the page's thread is kept
+ * for the start (`holdWhileStarting`); the start also ends with a failure or disposal.
  */
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 import { createVideoPlayer, type VideoPlayer } from 'expo-video';
 import { action, computed, makeObservable, observable } from 'mobx';
+import { afterNextPaint } from '../../platform/afterNextPaint';
 import { debugLog } from '../../platform/debugLog';
 import { settings } from '../../platform/settings';
 import { startPosition } from '../../view_Model/watch_progress/resumeRules';
@@ -32,6 +36,7 @@ import { playerPreferences, type PlayerPreferences } from './PlayerPreferences';
 import { PlayerQuality } from './PlayerQuality';
 import { PlayerTracks } from './PlayerTracks';
 import { ResumeNotice } from './ResumeNotice';
+import { holdWhileStarting, type StartupHold } from './startupHold';
 import { openStream, type StreamSource } from './streamSource';
 import { WatchRecorder, type ResumeTarget } from './WatchRecorder';
 
@@ -58,6 +63,8 @@ export class MoviePlayerController {
   quality: PlayerQuality | null = null;
   nextEpisode: NextEpisodeCountdown | null = null;
   failed = false;
+  /** Whether playback has begun and a frame has been painted since. */
+  started = false;
 
   private readonly stream: StreamSource;
   private readonly wakeLockTag = `MoviePlayerScreen-${++nextTag}`;
@@ -68,6 +75,8 @@ export class MoviePlayerController {
   private view: { startPictureInPicture?: () => Promise<void> } | null = null;
   private openingTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly subscriptions: ReturnType<VideoPlayer['addListener']>[] = [];
+  private readonly startupHold: StartupHold = holdWhileStarting();
+  private cancelHoldRelease: (() => void) | null = null;
   private readonly resume: ResumeTarget | null;
   private readonly progress: WatchProgressStore;
   private readonly preferences: PlayerPreferences;
@@ -80,16 +89,18 @@ export class MoviePlayerController {
     this.progress = options.progress ?? watchProgress();
     this.preferences = options.preferences ?? playerPreferences();
     const openingLimitMs = options.openingLimitMs ?? settings().requestTimeoutMs;
-    makeObservable<this, '_start' | '_onFailed'>(this, {
+    makeObservable<this, '_start' | '_onFailed' | '_endStartup'>(this, {
       controls: observable.ref,
       tracks: observable.ref,
       resumeNotice: observable.ref,
       quality: observable.ref,
       nextEpisode: observable.ref,
       failed: observable,
+      started: observable,
       isLoading: computed,
       _start: action,
       _onFailed: action,
+      _endStartup: action,
     });
     this._holdWakeLock();
     void this.preferences.open();
@@ -135,6 +146,7 @@ export class MoviePlayerController {
     for (const s of this.subscriptions) s.remove();
     this.subscriptions.length = 0;
     this._stopOpeningTimer();
+    this._endStartup();
     // The place is taken before the player goes.
     this.recorder?.stop();
     this._releaseWakeLock();
@@ -173,6 +185,8 @@ export class MoviePlayerController {
   private _start(at: number): void {
     const controls = new PlayerControls(this.player, at, this.preferences);
     this.controls = controls;
+    // Playing: the page's other work may go on once that is on screen.
+    this.cancelHoldRelease = afterNextPaint(() => this._endStartup());
     this.tracks = new PlayerTracks(
       this.stream.tracks() ?? expoVideoTracks(this.player),
       this.preferences,
@@ -208,6 +222,7 @@ export class MoviePlayerController {
     debugLog(`MoviePlayerScreen: the stream cannot be played: ${message}`);
     this.failed = true;
     this._stopOpeningTimer();
+    this._endStartup();
     try {
       this.player.pause();
     } catch {
@@ -220,6 +235,14 @@ export class MoviePlayerController {
     this.recorder?.stop();
     this.recorder = null;
     this._releaseWakeLock();
+  }
+
+  /** The start is over: playing and painted, failed, or left. */
+  private _endStartup(): void {
+    this.cancelHoldRelease?.();
+    this.cancelHoldRelease = null;
+    this.startupHold.release();
+    if (!this.disposed && !this.failed && this.controls) this.started = true;
   }
 
   private _stopOpeningTimer(): void {

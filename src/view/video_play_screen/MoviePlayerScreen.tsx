@@ -11,6 +11,7 @@ import { pop } from '../../platform/nav';
 import { useSizing } from '../../platform/sizing';
 import { colors, fonts } from '../../platform/theme';
 import { MoviePlayerController } from './MoviePlayerController';
+import { CONTROLS_AFTER_PAINT } from './controlsAfterPaint';
 import { NextEpisodeCard } from './NextEpisodeCard';
 import { AutoplayStreak } from './NextEpisodeCountdown';
 import { nextEpisodeOf, type PlayerParams } from './nextEpisode';
@@ -101,6 +102,7 @@ const PlayerAttempt = observer(function PlayerAttempt({
   const [offersPip] = useState(menuOffersPictureInPicture);
   const controls = controller.controls;
   const failed = controller.failed;
+  const controlsShown = !!controls && !failed && (controller.started || !CONTROLS_AFTER_PAINT);
   const fullScreen = !failed && (controls?.fullScreen ?? false);
   const { width, height } = useSizing();
   const insets = useSafeAreaInsets();
@@ -172,7 +174,7 @@ const PlayerAttempt = observer(function PlayerAttempt({
             playsInline
             style={styles.picture}
           />
-          {controls && !failed && (
+          {controls && controlsShown && (
             <PlayerControlsOverlay
               controls={controls}
               tracks={controller.tracks}

@@ -74,7 +74,6 @@ export const PlayerControlsOverlay = observer(function PlayerControlsOverlay({
   const cueText = tracks?.cueText ?? '';
   const taps = usePictureTaps(controls);
   const pictureWidth = useRef(0);
-  const streak = taps.streak;
   return (
     <View style={StyleSheet.absoluteFill} testID="player-controls">
       <Pressable
@@ -85,16 +84,7 @@ export const PlayerControlsOverlay = observer(function PlayerControlsOverlay({
         accessibilityLabel={visible ? 'Hide controls' : 'Show controls'}
         testID="player-picture"
       />
-      {streak && (
-        <View
-          style={[styles.seekBadge, streak.side === 'left' ? styles.badgeLeft : styles.badgeRight]}
-          pointerEvents="none"
-        >
-          <Text style={styles.seekBadgeText} testID="player-seek-amount">
-            {seekAmountText(streak)}
-          </Text>
-        </View>
-      )}
+      <SeekBadge taps={taps} />
       {controls.buffering && controls.playing && (
         <View style={styles.centre} pointerEvents="none">
           <ActivityIndicator color={colors.red} size="large" />
@@ -142,9 +132,7 @@ export const PlayerControlsOverlay = observer(function PlayerControlsOverlay({
               <LiveMark />
             ) : (
               <>
-                <Text style={styles.time}>
-                  {clockText(controls.dragPosition ?? controls.position)}
-                </Text>
+                <PositionText controls={controls} />
                 <ProgressBar controls={controls} />
                 <Text style={styles.time}>{clockText(controls.duration)}</Text>
               </>
@@ -236,6 +224,30 @@ function IconButton({
     </Pressable>
   );
 }
+
+/**
+ * How far a double tap has sought, while it shows. Its own observer, like the position below: a
+ * seek or the time moving on redraws these, not the whole overlay.
+ */
+const SeekBadge = observer(function SeekBadge({ taps }: { taps: PictureTaps }) {
+  const streak = taps.streak;
+  if (!streak) return null;
+  return (
+    <View
+      style={[styles.seekBadge, streak.side === 'left' ? styles.badgeLeft : styles.badgeRight]}
+      pointerEvents="none"
+    >
+      <Text style={styles.seekBadgeText} testID="player-seek-amount">
+        {seekAmountText(streak)}
+      </Text>
+    </View>
+  );
+});
+
+/** Where playback is, or where the handle being dragged is. */
+const PositionText = observer(function PositionText({ controls }: { controls: PlayerControls }) {
+  return <Text style={styles.time}>{clockText(controls.dragPosition ?? controls.position)}</Text>;
+});
 
 /** The draggable progress bar: played part and handle red, buffered part light red, faint black track. */
 const ProgressBar = observer(function ProgressBar({ controls }: { controls: PlayerControls }) {
