@@ -1,6 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { colors, fonts } from '../../../platform/theme';
 
+/** The digits are a badge drawn beside the poster: they grow with the text size only this far. */
+export const RANK_MAX_SCALE = 1.3;
+
 const OFFSETS = [
   [-1, -1],
   [0, -1],
@@ -24,6 +27,7 @@ export function RankNumber({ rank }: { rank: number }) {
       {OFFSETS.map(([x, y]) => (
         <Text
           key={`${x},${y}`}
+          maxFontSizeMultiplier={RANK_MAX_SCALE}
           style={[
             styles.digits,
             styles.outline,
@@ -33,7 +37,9 @@ export function RankNumber({ rank }: { rank: number }) {
           {text}
         </Text>
       ))}
-      <Text style={[styles.digits, styles.fill]}>{text}</Text>
+      <Text style={[styles.digits, styles.fill]} maxFontSizeMultiplier={RANK_MAX_SCALE}>
+        {text}
+      </Text>
     </View>
   );
 }
