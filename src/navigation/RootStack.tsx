@@ -2,6 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { onScreenFocus } from '../platform/nav';
 import { colors } from '../platform/theme';
+import { mainRegionOf } from './mainRegion';
 import type { RootStackParamList } from './routes';
 import { BottomBarView } from '../view/bottom_bar/BottomBarView';
 import { ForgotPasswordView } from '../view/forgot_password/ForgotPasswordView';
@@ -48,6 +49,14 @@ export const SCREENS: { [R in keyof RootStackParamList]: ComponentType } = {
   PaymentMethodScreen,
 };
 
+/** The screens as the stack shows them: each its page's main region but the shell. */
+const REGIONS = Object.fromEntries(
+  (Object.keys(SCREENS) as (keyof RootStackParamList)[]).map((name) => [
+    name,
+    name === 'BottomBarView' ? SCREENS[name] : mainRegionOf(SCREENS[name]),
+  ]),
+) as typeof SCREENS;
+
 /** Screens that slide up from the bottom and down again when closed. */
 const SLIDE_UP: readonly (keyof RootStackParamList)[] = ['PrivacyPolicy', 'TermsAndCondition'];
 
@@ -70,7 +79,7 @@ export function RootStack({
         <Stack.Screen
           key={name}
           name={name}
-          component={SCREENS[name]}
+          component={REGIONS[name]}
           options={SLIDE_UP.includes(name) ? { animation: 'slide_from_bottom' } : undefined}
         />
       ))}

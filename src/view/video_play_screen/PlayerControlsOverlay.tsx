@@ -10,6 +10,7 @@ import {
   Text,
   View,
 } from 'react-native';
+import { CloseOnEscape } from '../../platform/CloseOnEscape';
 import { colors, fonts } from '../../platform/theme';
 import { clockText } from './clockText';
 import type { MediaTrack } from './mediaTracks';
@@ -300,6 +301,7 @@ const OptionsMenu = observer(function OptionsMenu({
   }
   return (
     <View style={styles.menuLayer}>
+      <CloseOnEscape onClose={() => controls.closeMenu()} />
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={() => controls.closeMenu()}

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { MovieRecord } from '../../../model/catalogue';
 import { readText } from '../../../platform/json';
+import { PaidBadge } from './PaidBadge';
 import { PosterImage } from './PosterImage';
 import { RankNumber } from './RankNumber';
 
@@ -11,6 +12,8 @@ export interface PosterCardProps {
   height: number;
   /** The position in the trending list (1 for the first), drawn over the lower right corner. */
   rank?: number;
+  /** Marks a subscribers-only title (for viewers who have not subscribed). */
+  paid?: boolean;
   onPress: (record: MovieRecord) => void;
 }
 
@@ -20,6 +23,7 @@ export const PosterCard = memo(function PosterCard({
   width,
   height,
   rank,
+  paid = false,
   onPress,
 }: PosterCardProps) {
   const name = readText(record, 'movie_name', '');
@@ -37,6 +41,7 @@ export const PosterCard = memo(function PosterCard({
         height={height}
         radius={8}
       />
+      {paid ? <PaidBadge /> : null}
       {rank !== undefined ? (
         <View style={styles.rank} pointerEvents="none">
           <RankNumber rank={rank} />
