@@ -26,6 +26,7 @@ import { BackdropShade } from './BackdropShade';
 import { CircleButton } from './CircleButton';
 import { MyListButton } from './MyListButton';
 import { RelatedRow } from './RelatedRow';
+import { ResumeProgress, useKeptPlace } from './ResumeProgress';
 import { relatedDetailParams } from './relatedDetailParams';
 import { SeasonPicker } from './SeasonPicker';
 import { shareTitle } from './shareTitle';
@@ -68,6 +69,7 @@ export const MovieDetailScreen = observer(function MovieDetailScreen() {
   // A subscriber watches what they paid for; everyone else is offered the plans.
   const premiumSubscriber = useIsPremiumSubscriber();
   const offersPremium = isPaid && !premiumSubscriber;
+  const keptPlace = useKeptPlace(params, selection);
 
   // Waiting for the service's record of a title shown from the kept catalogue.
   const [waiting, setWaiting] = useState(false);
@@ -189,8 +191,11 @@ export const MovieDetailScreen = observer(function MovieDetailScreen() {
                 color={colors.white}
               />
             )}
-            <Text style={styles.mainButtonText}>{offersPremium ? 'Go Premium' : 'Watch Now'}</Text>
+            <Text style={styles.mainButtonText}>
+              {offersPremium ? 'Go Premium' : keptPlace !== null ? 'Resume' : 'Watch Now'}
+            </Text>
           </Pressable>
+          {!offersPremium && keptPlace !== null ? <ResumeProgress share={keptPlace} /> : null}
         </View>
       </View>
 
@@ -200,7 +205,11 @@ export const MovieDetailScreen = observer(function MovieDetailScreen() {
           <StoryLineSection storyLine={params.storyLine} />
           <View style={styles.divider} />
           <Text style={styles.sectionHeading}>More Like This</Text>
-          <RelatedRow titles={homeViewModel.list(params.relatedTitles)} onOpen={_openRelated} />
+          <RelatedRow
+            titles={homeViewModel.list(params.relatedTitles)}
+            onOpen={_openRelated}
+            except={params.titleName}
+          />
         </View>
       )}
     </ScrollView>
