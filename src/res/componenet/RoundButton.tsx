@@ -14,7 +14,7 @@ export function RoundButton({ title, height, onPress }: RoundButtonProps) {
       accessibilityRole="button"
       onPress={onPress}
       android_ripple={{ color: 'rgba(255,255,255,0.25)' }}
-      style={({ pressed }) => [styles.button, { height }, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.button, { minHeight: height }, pressed && styles.pressed]}
     >
       <Text style={styles.title}>{title}</Text>
     </Pressable>

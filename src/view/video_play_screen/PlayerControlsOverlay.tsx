@@ -89,11 +89,13 @@ export const PlayerControlsOverlay = observer(function PlayerControlsOverlay({
               <LiveMark />
             ) : (
               <>
-                <Text style={styles.time}>
+                <Text style={styles.time} maxFontSizeMultiplier={TIME_MAX_SCALE}>
                   {clockText(controls.dragPosition ?? controls.position)}
                 </Text>
                 <ProgressBar controls={controls} />
-                <Text style={styles.time}>{clockText(controls.duration)}</Text>
+                <Text style={styles.time} maxFontSizeMultiplier={TIME_MAX_SCALE}>
+                  {clockText(controls.duration)}
+                </Text>
               </>
             )}
             <IconButton
@@ -364,6 +366,9 @@ function Choice({
   );
 }
 
+/** The time texts sit in a one-line bar: they grow with the text size only this far. */
+const TIME_MAX_SCALE = 1.3;
+
 const styles = StyleSheet.create({
   dim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.25)' },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
@@ -423,7 +428,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 18,
-    height: 40,
+    minHeight: 40,
+    paddingVertical: 4,
     gap: 12,
   },
   check: { width: 22 },

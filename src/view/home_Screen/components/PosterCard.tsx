@@ -43,7 +43,13 @@ export const PosterCard = memo(function PosterCard({
       />
       {paid ? <PaidBadge /> : null}
       {rank !== undefined ? (
-        <View style={styles.rank} pointerEvents="none">
+        // Drawn for the eye: the card is named by its title.
+        <View
+          style={styles.rank}
+          pointerEvents="none"
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+        >
           <RankNumber rank={rank} />
         </View>
       ) : null}
