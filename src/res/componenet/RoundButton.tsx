@@ -31,5 +31,12 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   pressed: { opacity: 0.85 },
-  title: { color: colors.white, fontSize: 16, fontWeight: 'bold', fontFamily: fonts.regular },
+  title: {
+    color: colors.white,
+    fontSize: 16,
+    fontWeight: 'bold',
+    fontFamily: fonts.regular,
+    textAlign: 'center',
+    paddingHorizontal: 8,
+  },
 });

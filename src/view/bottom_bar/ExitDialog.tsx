@@ -44,7 +44,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.7)',
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 32,
+    padding: 16,
   },
   dialog: {
     width: '100%',
@@ -57,7 +57,7 @@ const styles = StyleSheet.create({
   },
   title: { color: colors.white, fontFamily: fonts.bold, fontSize: 18, marginBottom: 10 },
   message: { color: colors.grey, fontFamily: fonts.regular, fontSize: 14, marginBottom: 20 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 12 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 12 },
   no: {
     borderWidth: 1,
     borderColor: colors.grey,

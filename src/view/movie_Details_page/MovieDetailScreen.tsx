@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { MovieRecord } from '../../model/catalogue';
 import type { RootStackParamList } from '../../navigation/routes';
 import { saidOffline } from '../../platform/connectivity/offlineWatch';
-import { pop, push, replace } from '../../platform/nav';
+import { push, replace } from '../../platform/nav';
 import { SessionStore } from '../../platform/session/SessionStore';
 import { useSizing } from '../../platform/sizing';
 import { colors, fonts } from '../../platform/theme';
@@ -23,13 +23,11 @@ import {
   type Selection,
 } from './detailSelection';
 import { BackdropShade } from './BackdropShade';
-import { CircleButton } from './CircleButton';
-import { MyListButton } from './MyListButton';
+import { DetailTopBar } from './DetailTopBar';
 import { RelatedRow } from './RelatedRow';
 import { ResumeProgress, useKeptPlace } from './ResumeProgress';
 import { relatedDetailParams } from './relatedDetailParams';
 import { SeasonPicker } from './SeasonPicker';
-import { shareTitle } from './shareTitle';
 import { StoryLineSection } from './StoryLineSection';
 import { TitleImage } from './TitleImage';
 import { useFirstFramePainted } from './useFirstFramePainted';
@@ -102,7 +100,13 @@ export const MovieDetailScreen = observer(function MovieDetailScreen() {
     replace('MovieDetailScreen', relatedDetailParams(record));
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="movie-detail">
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      stickyHeaderIndices={[0]}
+      testID="movie-detail"
+    >
+      <DetailTopBar params={params} />
       <View style={{ minHeight: hp(70) }}>
         <View style={[styles.backdrop, { height: hp(70) }]}>
           <TitleImage
@@ -113,14 +117,6 @@ export const MovieDetailScreen = observer(function MovieDetailScreen() {
             testID="detail-backdrop"
           />
           <BackdropShade />
-        </View>
-
-        <View style={[styles.topBar, { top: insets.top + 6 }]}>
-          <CircleButton icon="arrow-back" label="Back" onPress={pop} />
-          <View style={styles.topBarRight}>
-            <MyListButton params={params} />
-            <CircleButton icon="share" label="Share" onPress={() => void shareTitle(params)} />
-          </View>
         </View>
 
         {!!trailerLink && (
@@ -249,15 +245,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.black },
   content: { paddingBottom: 32 },
   backdrop: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: colors.darkGrey },
-  topBar: {
-    position: 'absolute',
-    left: 16,
-    right: 16,
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    zIndex: 2,
-  },
-  topBarRight: { flexDirection: 'row', gap: 10 },
   trailer: {
     position: 'absolute',
     right: 16,

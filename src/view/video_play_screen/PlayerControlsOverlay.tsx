@@ -447,5 +447,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   menuText: { color: colors.white, fontFamily: fonts.regular, fontSize: 15, flex: 1 },
-  menuValue: { color: colors.grey, fontFamily: fonts.regular, fontSize: 14 },
+  menuValue: { color: colors.grey, fontFamily: fonts.regular, fontSize: 14, flexShrink: 1 },
 });

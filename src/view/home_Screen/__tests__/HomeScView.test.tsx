@@ -444,10 +444,9 @@ describe('"Paid" on the home rows', () => {
   };
   const badged = () =>
     within(screen.getByTestId('row-latestMovies'))
-      .getAllByTestId('poster-card')
-      .filter((card) => within(card).queryByTestId('paid-badge') !== null)
-      .map((card) => card.props.accessibilityLabel);
-
+      .getAllByTestId('poster-slot')
+      .filter((slot) => within(slot).queryByTestId('paid-badge') !== null)
+      .map((slot) => within(slot).getByTestId('poster-card').props.accessibilityLabel);
   it.each<[string, Record<string, string>, string[]]>([
     ['a guest', {}, ['Paid One']],
     [

@@ -11,14 +11,7 @@ export function isPaidTitle(record: MovieRecord): boolean {
 /** "Paid" on a poster's upper left corner, for viewers who have not subscribed. */
 export function PaidBadge() {
   return (
-    // Drawn for the eye: the title page says the same in words ("Go Premium").
-    <View
-      style={styles.badge}
-      pointerEvents="none"
-      testID="paid-badge"
-      aria-hidden
-      importantForAccessibility="no-hide-descendants"
-    >
+    <View style={styles.badge} pointerEvents="none" testID="paid-badge">
       <Text style={styles.text} maxFontSizeMultiplier={1.3}>
         Paid
       </Text>

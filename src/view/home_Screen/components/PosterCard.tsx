@@ -27,36 +27,37 @@ export const PosterCard = memo(function PosterCard({
   onPress,
 }: PosterCardProps) {
   const name = readText(record, 'movie_name', '');
+  // The digits are as tall as a phone's card allows, smaller on a short card, and overhang
+  // its lower edge by a fifth of their size, within the row.
+  const rankSize = Math.min(64, height * 0.5);
+  // The rank and the badge are drawn over the card beside the button, not inside it: the
+  // button is named by its title alone, and says only what it shows.
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={name || 'Untitled'}
-      onPress={() => onPress(record)}
-      style={{ width, height }}
-      testID="poster-card"
-    >
-      <PosterImage
-        uri={readText(record, 'movie_poster', null)}
-        width={width}
-        height={height}
-        radius={8}
-      />
+    <View style={{ width, height }} testID="poster-slot">
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={name || 'Untitled'}
+        onPress={() => onPress(record)}
+        style={{ width, height }}
+        testID="poster-card"
+      >
+        <PosterImage
+          uri={readText(record, 'movie_poster', null)}
+          width={width}
+          height={height}
+          radius={8}
+        />
+      </Pressable>
       {paid ? <PaidBadge /> : null}
       {rank !== undefined ? (
-        // Drawn for the eye: the card is named by its title.
-        <View
-          style={styles.rank}
-          pointerEvents="none"
-          aria-hidden
-          importantForAccessibility="no-hide-descendants"
-        >
-          <RankNumber rank={rank} />
+        <View style={[styles.rank, { bottom: -rankSize * 0.2 }]} pointerEvents="none">
+          <RankNumber rank={rank} size={rankSize} />
         </View>
       ) : null}
-    </Pressable>
+    </View>
   );
 });
 
 const styles = StyleSheet.create({
-  rank: { position: 'absolute', right: 8, bottom: -14 },
+  rank: { position: 'absolute', right: 8 },
 });

@@ -20,7 +20,8 @@ const OFFSETS = [
  * so the outline is the digits in white shifted one pixel each way, under the digits in the
  * background colour.
  */
-export function RankNumber({ rank }: { rank: number }) {
+export function RankNumber({ rank, size = 64 }: { rank: number; size?: number }) {
+  const digits = { fontSize: size, lineHeight: size * 1.125 };
   const text = String(rank);
   return (
     <View accessibilityLabel={`Rank ${text}`} testID="rank-number">
@@ -30,6 +31,7 @@ export function RankNumber({ rank }: { rank: number }) {
           maxFontSizeMultiplier={RANK_MAX_SCALE}
           style={[
             styles.digits,
+            digits,
             styles.outline,
             { transform: [{ translateX: x }, { translateY: y }] },
           ]}
@@ -37,7 +39,7 @@ export function RankNumber({ rank }: { rank: number }) {
           {text}
         </Text>
       ))}
-      <Text style={[styles.digits, styles.fill]} maxFontSizeMultiplier={RANK_MAX_SCALE}>
+      <Text style={[styles.digits, digits, styles.fill]} maxFontSizeMultiplier={RANK_MAX_SCALE}>
         {text}
       </Text>
     </View>
