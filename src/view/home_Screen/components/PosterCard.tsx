@@ -27,9 +27,9 @@ export const PosterCard = memo(function PosterCard({
   onPress,
 }: PosterCardProps) {
   const name = readText(record, 'movie_name', '');
-  // The digits are as tall as a phone's card allows, smaller on a short card, and overhang
-  // its lower edge by a fifth of their size, within the row.
-  const rankSize = Math.min(64, height * 0.5);
+  // The digits are as tall as a phone's card allows, smaller on a short card (clear of the
+  // "Paid" badge), and overhang its lower edge by a sixth of their size, within the row.
+  const rankSize = Math.min(64, height * 0.4);
   // The rank and the badge are drawn over the card beside the button, not inside it: the
   // button is named by its title alone, and says only what it shows.
   return (
@@ -50,7 +50,7 @@ export const PosterCard = memo(function PosterCard({
       </Pressable>
       {paid ? <PaidBadge /> : null}
       {rank !== undefined ? (
-        <View style={[styles.rank, { bottom: -rankSize * 0.2 }]} pointerEvents="none">
+        <View style={[styles.rank, { bottom: -rankSize / 6 }]} pointerEvents="none">
           <RankNumber rank={rank} size={rankSize} />
         </View>
       ) : null}
