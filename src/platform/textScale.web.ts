@@ -20,9 +20,13 @@ const DEFAULT_FONT_SIZE = 14;
 let scale = 1;
 const listeners = new Set<() => void>();
 
+/** The parts built from plain elements (the grids' cells) size their text by this property. */
+export const TEXT_SCALE_PROPERTY = '--movara-text-scale';
+
 function setScale(next: number): void {
   scale = Number.isFinite(next) && next > 0 ? next : 1;
   localStorage.setItem(STORAGE_KEY, String(scale));
+  document.documentElement.style.setProperty(TEXT_SCALE_PROPERTY, String(scale));
   for (const listener of listeners) listener();
 }
 
@@ -84,6 +88,7 @@ export function installTestTextScale(): void {
   if (!ENABLED || typeof window === 'undefined') return;
   const stored = Number(localStorage.getItem(STORAGE_KEY));
   scale = Number.isFinite(stored) && stored > 0 ? stored : 1;
+  document.documentElement.style.setProperty(TEXT_SCALE_PROPERTY, String(scale));
   (window as unknown as { __movaraTextScale: (f: number) => void }).__movaraTextScale = setScale;
   scaleRender(Text, true);
   scaleRender(TextInput, false);

@@ -4,6 +4,8 @@ import { releaseYearOf } from '../../../view_Model/home_viewModel/movieDetailPar
 
 /** What a grid cell is given and shows, on every platform. */
 export const POSTER_HEIGHT = 130;
+/** The name, rating line and genre under the poster, with their gaps, at the usual text size. */
+export const CELL_TEXT_HEIGHT = 6 + 20 + 4 + 17 + 4 + 17 + 8;
 export const AMBER = '#FFC107';
 
 export interface GridCellProps {
