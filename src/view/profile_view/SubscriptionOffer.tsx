@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import { push } from '../../platform/nav';
 import { colors, fonts } from '../../platform/theme';
 import { useIsPremiumSubscriber } from '../movie_Details_page/premiumAccess';
@@ -7,20 +7,22 @@ import { useIsPremiumSubscriber } from '../movie_Details_page/premiumAccess';
 /**
  * The profile's subscription line: "Subscribe to PRO", which opens the plans, or for an
  * account that has paid (a premium marker reads true, as after an accepted coupon) the "PRO"
- * badge in its place.
+ * badge in its place, which opens them too (to see the plans or apply another coupon).
  */
 export function SubscriptionOffer() {
   const premium = useIsPremiumSubscriber();
   if (premium) {
     return (
-      <View
-        style={[styles.box, styles.badge]}
+      <Pressable
+        accessibilityRole="button"
         accessibilityLabel="PRO subscriber"
+        onPress={() => push('SubscriptionScreen')}
+        style={[styles.box, styles.badge]}
         testID="pro-badge"
       >
         <MaterialIcons name="workspace-premium" size={24} color={colors.white} />
         <Text style={styles.badgeText}>PRO</Text>
-      </View>
+      </Pressable>
     );
   }
   return (
