@@ -18,7 +18,7 @@ import { GridLineList, type GridScroll } from '../components/GridLineList';
 import { GridRow } from '../components/GridRow';
 import { useGridRows } from '../components/gridRows';
 import { GridCell } from './GridCell';
-import { CELL_TEXT_HEIGHT, POSTER_HEIGHT } from './gridCellContent';
+import { gridCellHeight } from './gridCellContent';
 import { failureText, isCancelled } from '../../../platform/service/failures';
 import { useScreenSignal } from '../../../platform/useScreenSignal';
 
@@ -59,7 +59,7 @@ export const AllHomeVideosView = observer(function AllHomeVideosView() {
 
   const cellWidth = (width - 2 * MARGIN - (COLUMNS - 1) * SPACING) / COLUMNS;
   // As tall as what a cell shows, so that the rows sit together without empty bands.
-  const cellHeight = POSTER_HEIGHT + CELL_TEXT_HEIGHT * fontScale;
+  const cellHeight = gridCellHeight(cellWidth, fontScale);
 
   const _fetchMoreMovies = useCallback(async () => {
     // The grid pages on from the catalogue's own stopping point: none after the last page.

@@ -19,7 +19,7 @@ const CSS = `
 .mv-grid-cell [role=button]:focus-visible{outline:2px solid ${colors.white};outline-offset:2px;border-radius:12px}
 .mv-grid-name,.mv-grid-genre{white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
 .mv-grid-name{color:${colors.white};font-family:${fonts.bold};font-size:calc(14px * var(--movara-text-scale, 1));margin-top:6px}
-.mv-grid-info{display:flex;flex-direction:row;align-items:center;gap:4px;margin-top:4px;font-family:${fonts.regular};font-size:calc(12px * var(--movara-text-scale, 1))}
+.mv-grid-info{display:flex;flex-direction:row;flex-wrap:wrap;align-items:center;gap:4px;margin-top:4px;font-family:${fonts.regular};font-size:calc(12px * var(--movara-text-scale, 1))}
 .mv-grid-rating{color:${AMBER}}
 .mv-grid-year{color:#D0D0D0}
 .mv-grid-genre{color:${colors.grey};font-family:${fonts.regular};font-size:calc(12px * var(--movara-text-scale, 1));margin-top:4px}
