@@ -173,7 +173,10 @@ async function reachResetForm(page: Page): Promise<void> {
 }
 
 async function openPlans(page: Page): Promise<void> {
-  await screenOf(page, 'profile-screen').getByRole('button', { name: 'Subscribe to PRO' }).click();
+  // An account that has turned premium finds the plans behind its "PRO" badge.
+  await screenOf(page, 'profile-screen')
+    .getByRole('button', { name: /Subscribe to PRO|PRO subscriber/ })
+    .click();
   await expect(screenOf(page, 'subscription-screen')).toHaveCount(1);
 }
 

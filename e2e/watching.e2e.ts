@@ -49,7 +49,7 @@ async function openTitlePage(page: Page): Promise<Locator> {
 
 /** "Watch Now" on the title page; returns the player once the picture moves. */
 async function play(page: Page, detail: Locator): Promise<{ player: Locator; video: Locator }> {
-  await detail.getByRole('button', { name: 'Watch Now' }).click();
+  await detail.getByRole('button', { name: /Watch Now|Resume/ }).click();
   const player = screenOf(page, 'movie-player');
   const video = player.locator('video');
   await expect.poll(() => currentTime(video), { timeout: 15_000 }).toBeGreaterThan(0.5);

@@ -2,8 +2,8 @@
  * Completes the Content-Security-Policy of an exported web build. public/index.html carries
  * the policy with place holders for the origins only known at build time: the service's
  * (EXPO_PUBLIC_SERVICE_BASE_URL) and the logo's (EXPO_PUBLIC_LOGO_URL). This writes them into
- * the export's index.html and checks that the page holds no inline script, which the policy
- * would refuse to run. Then it completes the service worker's list of the build's files
+ * the export's index.html, with the logo's address for the page's first paint, and checks that
+ * the page holds no inline script, which the policy would refuse to run. Then it completes the service worker's list of the build's files
  * (scripts/serviceWorker.ts), which the completed page is one of.
  *
  *   node --import tsx scripts/webPolicy.ts <dist>   (after `expo export -p web`)
@@ -15,6 +15,7 @@ import { writeServiceWorker } from './serviceWorker';
 
 const SERVICE = '%SERVICE_ORIGIN%';
 const LOGO = '%LOGO_ORIGIN%';
+const LOGO_URL = '%LOGO_URL%';
 const POLICY_META = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i;
 
 /** The page with the build's origins in its policy; throws when the page cannot be completed. */
@@ -37,7 +38,13 @@ export function completePolicy(html: string, env: Record<string, string | undefi
     .replaceAll(SERVICE, service)
     .replaceAll(LOGO, logo === service ? '' : logo)
     .replace(/ +(;|$)/g, '$1');
-  return html.replace(policy, () => completed);
+  return html
+    .replace(policy, () => completed)
+    .replaceAll(LOGO_URL, () => escapeAttribute(settings.settings.logoUrl));
+}
+
+function escapeAttribute(text: string): string {
+  return text.replaceAll('&', '&amp;').replaceAll('"', '&quot;').replaceAll('<', '&lt;');
 }
 
 /** Completes `<distDir>/index.html` in place for the settings in `env`, then the worker. */

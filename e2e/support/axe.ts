@@ -19,13 +19,17 @@ interface AxeResult {
   nodes: { target: unknown[] }[];
 }
 
+/** The rule that content lies inside landmarks (a main region, the navigation). */
+export const REGION_RULE = 'region';
+
 /**
  * Runs axe-core over what the page shows now. `blocking` holds the serious and critical findings
- * other than colour contrast; `contrast` the colour-contrast findings, which are reported only.
+ * other than colour contrast; `contrast` the colour-contrast findings, which are reported only;
+ * `outsideLandmarks` the content found outside every landmark.
  */
 export async function auditPage(
   page: Page,
-): Promise<{ blocking: AxeFinding[]; contrast: AxeFinding[] }> {
+): Promise<{ blocking: AxeFinding[]; contrast: AxeFinding[]; outsideLandmarks: AxeFinding[] }> {
   if (!(await page.evaluate(() => 'axe' in window))) {
     // Evaluated from here: the page's policy refuses a script tag written into it.
     await page.evaluate(readFileSync(require.resolve('axe-core'), 'utf8'));
@@ -54,5 +58,6 @@ export async function auditPage(
   return {
     blocking: serious.filter((f) => f.rule !== CONTRAST_RULE),
     contrast: findings.filter((f) => f.rule === CONTRAST_RULE),
+    outsideLandmarks: findings.filter((f) => f.rule === REGION_RULE),
   };
 }

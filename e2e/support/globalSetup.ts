@@ -32,6 +32,8 @@ function build(root: string, port: number, dist: string): Promise<void> {
     EXPO_OFFLINE: '1',
     EXPO_PUBLIC_SERVICE_BASE_URL: `http://127.0.0.1:${port}`,
     EXPO_PUBLIC_REQUEST_TIMEOUT_MS: String(E2E_REQUEST_TIMEOUT_MS),
+    // Lets the sizes sweep set the text size factor (src/platform/textScale.web.ts).
+    EXPO_PUBLIC_TEST_TEXT_SCALE: '1',
   };
   return new Promise((resolve, reject) => {
     execFile(

@@ -61,6 +61,18 @@ describe('the web page policy', () => {
     assert.deepEqual(policy.get('connect-src')?.slice(0, 2), ["'self'", 'http://localhost:8080']);
   });
 
+  it('paints the dark page with the logo before the script runs', () => {
+    const page = completePolicy(EXPORTED, {
+      EXPO_PUBLIC_SERVICE_BASE_URL: 'https://api.movara.example',
+      EXPO_PUBLIC_LOGO_URL: 'https://cdn.movara.example/logo.jpg?v=1&size="2"',
+    });
+    assert.ok(!page.includes('%LOGO_URL%'), 'the logo is left a place holder');
+    const logo = /<div id="root">[\s\S]*?<img src="([^"]*)"/.exec(page)?.[1];
+    assert.equal(logo, 'https://cdn.movara.example/logo.jpg?v=1&amp;size=&quot;2&quot;');
+    assert.match(page, /html,\s*body\s*{[^}]*background-color: #0f0f14/);
+    assert.match(page, /name="viewport"\s+content="[^"]*viewport-fit=cover/);
+  });
+
   it('refuses a page it cannot complete', () => {
     const cases: [string, string, Record<string, string>, RegExp][] = [
       [

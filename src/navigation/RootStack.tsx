@@ -2,6 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { onScreenFocus } from '../platform/nav';
 import { colors } from '../platform/theme';
+import { mainRegionOf } from './mainRegion';
 import type { RootStackParamList } from './routes';
 import { BottomBarView } from '../view/bottom_bar/BottomBarView';
 import { LinkedTitleScreen } from '../view/linked_title/LinkedTitleScreen';
@@ -52,6 +53,14 @@ export const SCREENS: { [R in keyof RootStackParamList]: ComponentType } = {
   DownloadsScreen,
 };
 
+/** The screens as the stack shows them: each its page's main region but the shell. */
+const REGIONS = Object.fromEntries(
+  (Object.keys(SCREENS) as (keyof RootStackParamList)[]).map((name) => [
+    name,
+    name === 'BottomBarView' ? SCREENS[name] : mainRegionOf(SCREENS[name]),
+  ]),
+) as typeof SCREENS;
+
 /** Screens that slide up from the bottom and down again when closed. */
 const SLIDE_UP: readonly (keyof RootStackParamList)[] = ['PrivacyPolicy', 'TermsAndCondition'];
 
@@ -74,7 +83,7 @@ export function RootStack({
         <Stack.Screen
           key={name}
           name={name}
-          component={SCREENS[name]}
+          component={REGIONS[name]}
           options={SLIDE_UP.includes(name) ? { animation: 'slide_from_bottom' } : undefined}
         />
       ))}

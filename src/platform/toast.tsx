@@ -2,9 +2,11 @@
  * Toasts (one line at the bottom, white on red, green or yellow) and the 4-second snack bar.
  */
 import { useSyncExternalStore } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, Dimensions, StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
+import { lastTriggerBox } from './lastTrigger';
 import { colors, fonts } from './theme';
+import { BAR_GAP, BOTTOM_OFFSET, toastPosition } from './toastPlacement';
 
 export type ToastColor = 'red' | 'green' | 'yellow';
 export type ToastLength = 'short' | 'long';
@@ -17,16 +19,16 @@ const BACKGROUND: Record<ToastColor | 'snack', string> = {
   snack: '#323232',
 };
 
-/** The toast host's own distance from the bottom edge of its area. */
-const BOTTOM_OFFSET = 40;
-/** The gap between a toast and a bar it is lifted above. */
-const BAR_GAP = 12;
 const lifts = new Map<symbol, number>();
 const listeners = new Set<() => void>();
 
+function barHeight(): number {
+  return Math.max(0, ...lifts.values());
+}
+
 /** How far the toasts' area stops above the bottom edge: clear of the tallest bar that asked. */
 export function toastAreaBottom(): number {
-  const bar = Math.max(0, ...lifts.values());
+  const bar = barHeight();
   return bar > 0 ? Math.max(0, bar + BAR_GAP - BOTTOM_OFFSET) : 0;
 }
 
@@ -53,12 +55,16 @@ function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
-/** Where toasts show: the app's toast host, in an area that ends above the tab bar when one shows. */
+/**
+ * Where toasts show: the app's toast host, in an area that ends above the tab bar when one
+ * shows. It is drawn above dialogs and their barriers, and clips a hidden toast, which waits
+ * below the area, so that it never makes the page taller.
+ */
 export function ToastHost() {
   const bottom = useSyncExternalStore(subscribe, toastAreaBottom, toastAreaBottom);
   return (
     <View
-      style={[StyleSheet.absoluteFill, { bottom }]}
+      style={[StyleSheet.absoluteFill, styles.host, { bottom }]}
       pointerEvents="box-none"
       testID="toast-host"
     >
@@ -81,13 +87,23 @@ export function holdToasts(): () => void {
   return () => {
     const waiting = held ?? [];
     held = null;
-    for (const options of waiting) Toast.show(options);
+    for (const options of waiting) show(options);
   };
 }
 
 function show(options: ToastOptions): void {
-  if (held !== null) held.push(options);
-  else Toast.show(options);
+  if (held !== null) {
+    held.push(options);
+    return;
+  }
+  const position = toastPosition({
+    windowHeight: Dimensions.get('window').height,
+    barHeight: barHeight(),
+    trigger: lastTriggerBox(),
+  });
+  Toast.show({ ...options, position });
+  // Read out by screen readers as it appears.
+  if (options.text1) AccessibilityInfo.announceForAccessibility?.(options.text1);
 }
 
 export function showToast(
@@ -98,7 +114,6 @@ export function showToast(
   show({
     type: color,
     text1: message,
-    position: 'bottom',
     visibilityTime: DURATION[length],
   });
 }
@@ -107,7 +122,6 @@ export function showSnackBar(message: string): void {
   show({
     type: 'snack',
     text1: message,
-    position: 'bottom',
     visibilityTime: 4000,
   });
 }
@@ -117,6 +131,7 @@ function makeToast(kind: ToastColor | 'snack') {
     return (
       <View
         accessibilityRole="alert"
+        aria-live="assertive"
         testID={`toast-${kind}`}
         style={[
           styles.toast,
@@ -139,6 +154,7 @@ export const toastConfig: ToastConfig = {
 };
 
 const styles = StyleSheet.create({
+  host: { overflow: 'hidden', zIndex: 10000 },
   toast: {
     maxWidth: '90%',
     paddingHorizontal: 16,

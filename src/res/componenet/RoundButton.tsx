@@ -14,7 +14,7 @@ export function RoundButton({ title, height, onPress }: RoundButtonProps) {
       accessibilityRole="button"
       onPress={onPress}
       android_ripple={{ color: 'rgba(255,255,255,0.25)' }}
-      style={({ pressed }) => [styles.button, { height }, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.button, { minHeight: height }, pressed && styles.pressed]}
     >
       <Text style={styles.title}>{title}</Text>
     </Pressable>
@@ -31,5 +31,12 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   pressed: { opacity: 0.85 },
-  title: { color: colors.white, fontSize: 16, fontWeight: 'bold', fontFamily: fonts.regular },
+  title: {
+    color: colors.white,
+    fontSize: 16,
+    fontWeight: 'bold',
+    fontFamily: fonts.regular,
+    textAlign: 'center',
+    paddingHorizontal: 8,
+  },
 });

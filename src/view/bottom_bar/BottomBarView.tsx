@@ -9,6 +9,7 @@ import type { RootStackParamList } from '../../navigation/routes';
 import { useBackHandler } from '../../platform/backButton';
 import { closeApp } from '../../platform/nav';
 import { SessionStore } from '../../platform/session/SessionStore';
+import { useSizing } from '../../platform/sizing';
 import { useLiftToasts } from '../../platform/useLiftToasts';
 import { colors, fonts } from '../../platform/theme';
 import { HomeScView } from '../home_Screen/HomeScView';
@@ -48,6 +49,9 @@ export const TABS: readonly Tab[] = [
 ];
 
 /** The main screen: one tab page at a time above a bar of four tabs. */
+/** The labels are short and the bar's height is fixed: they grow with the text size only this far. */
+export const TAB_LABEL_MAX_SCALE = 1.3;
+
 export function BottomBarView() {
   // The tab it opens on comes with its address; the address follows the tab shown.
   const { params } = useRoute<RouteProp<RootStackParamList, 'BottomBarView'>>();
@@ -59,6 +63,8 @@ export function BottomBarView() {
   const [pageGeneration, setPageGeneration] = useState(0);
   const [exitAsked, setExitAsked] = useState(false);
   const insets = useSafeAreaInsets();
+  // Below this a tab is too narrow for its label at the usual size.
+  const narrow = useSizing().width / TABS.length < 64;
   const [barHeight, setBarHeight] = useState(0);
   useLiftToasts(barHeight);
   useFeedRetries();
@@ -84,36 +90,44 @@ export function BottomBarView() {
   const Page = TABS[selectedIndex].page;
   return (
     <View style={styles.shell} testID="bottom-bar-view">
-      <View style={styles.page}>
+      <View style={styles.page} role="main">
         <Page key={`${selectedIndex}-${pageGeneration}`} />
       </View>
-      <View
-        style={[styles.bar, { paddingBottom: insets.bottom }]}
-        role="tablist"
-        testID="tab-bar"
-        onLayout={(e) => {
-          // A screen pushed over the shell hides it and its bar measures 0: the bar keeps its
-          // height, so covering and uncovering the shell renders nothing here again.
-          const { height } = e.nativeEvent.layout;
-          if (height > 0) setBarHeight(height);
-        }}
-      >
-        {TABS.map((tab, index) => {
-          const color = index === selectedIndex ? colors.red : colors.grey;
-          return (
-            <Pressable
-              key={tab.label}
-              role="tab"
-              aria-selected={index === selectedIndex}
-              aria-label={tab.label}
-              style={styles.item}
-              onPress={() => _onItemTapped(index)}
-            >
-              {tab.icon(color)}
-              <Text style={[styles.label, { color }]}>{tab.label}</Text>
-            </Pressable>
-          );
-        })}
+      <View role="navigation" aria-label="Tabs">
+        <View
+          style={[styles.bar, { paddingBottom: insets.bottom }]}
+          role="tablist"
+          testID="tab-bar"
+          onLayout={(e) => {
+            // A screen pushed over the shell hides it and its bar measures 0: the bar keeps its
+            // height, so covering and uncovering the shell renders nothing here again.
+            const { height } = e.nativeEvent.layout;
+            if (height > 0) setBarHeight(height);
+          }}
+        >
+          {TABS.map((tab, index) => {
+            const color = index === selectedIndex ? colors.red : colors.grey;
+            return (
+              <Pressable
+                key={tab.label}
+                role="tab"
+                aria-selected={index === selectedIndex}
+                aria-label={tab.label}
+                style={styles.item}
+                onPress={() => _onItemTapped(index)}
+              >
+                {tab.icon(color)}
+                <Text
+                  style={[styles.label, narrow && styles.narrowLabel, { color }]}
+                  numberOfLines={1}
+                  maxFontSizeMultiplier={TAB_LABEL_MAX_SCALE}
+                >
+                  {tab.label}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
       </View>
       <ExitDialog visible={exitAsked} onAnswer={onExitAnswer} />
     </View>
@@ -131,4 +145,5 @@ const styles = StyleSheet.create({
   },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
   label: { fontFamily: fonts.regular, fontSize: 12, marginTop: 2 },
+  narrowLabel: { fontSize: 10 },
 });

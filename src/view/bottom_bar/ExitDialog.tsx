@@ -1,5 +1,6 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { CloseOnBack } from '../../platform/CloseOnBack';
+import { DialogBarrier } from '../../platform/DialogBarrier';
 import { colors, fonts } from '../../platform/theme';
 
 export interface ExitDialogProps {
@@ -11,10 +12,16 @@ export interface ExitDialogProps {
 /** "Exit App": asks before the app is left with the back button. */
 export function ExitDialog({ visible, onAnswer }: ExitDialogProps) {
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={() => onAnswer(null)}>
+    <Modal
+      transparent
+      visible={visible}
+      animationType="fade"
+      onRequestClose={() => onAnswer(null)}
+      aria-label="Exit App"
+    >
       {visible ? <CloseOnBack onClose={() => onAnswer(null)} /> : null}
-      <Pressable style={styles.barrier} onPress={() => onAnswer(null)} testID="exit-barrier">
-        <Pressable style={styles.dialog} onPress={() => {}} accessibilityRole="alert">
+      <DialogBarrier style={styles.barrier} onDismiss={() => onAnswer(null)} testID="exit-barrier">
+        <View style={styles.dialog} accessibilityRole="alert" aria-label="Exit App">
           <Text style={styles.title}>Exit App</Text>
           <Text style={styles.message}>Are you sure you want to exit?</Text>
           <View style={styles.buttons}>
@@ -25,8 +32,8 @@ export function ExitDialog({ visible, onAnswer }: ExitDialogProps) {
               <Text style={styles.yesText}>Yes</Text>
             </Pressable>
           </View>
-        </Pressable>
-      </Pressable>
+        </View>
+      </DialogBarrier>
     </Modal>
   );
 }
@@ -37,7 +44,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.7)',
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 32,
+    padding: 16,
   },
   dialog: {
     width: '100%',
@@ -50,7 +57,7 @@ const styles = StyleSheet.create({
   },
   title: { color: colors.white, fontFamily: fonts.bold, fontSize: 18, marginBottom: 10 },
   message: { color: colors.grey, fontFamily: fonts.regular, fontSize: 14, marginBottom: 20 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 12 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 12 },
   no: {
     borderWidth: 1,
     borderColor: colors.grey,

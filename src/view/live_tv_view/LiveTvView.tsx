@@ -1,13 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { push } from '../../platform/nav';
 import { useSizing } from '../../platform/sizing';
-import { colors, fonts } from '../../platform/theme';
+import { colors } from '../../platform/theme';
 import type { ChannelRecord } from '../../view_Model/live_tvController/LiveTvController';
 import { LogoImage } from '../home_Screen/LogoImage';
+import { ChannelsLoadState } from './ChannelsLoadState';
 import { ChannelTile } from './ChannelTile';
 import { channelKey, rowsOf, tileSize } from './channelGrid';
 import { openChannel } from './openChannel';
@@ -21,8 +22,8 @@ const IMAGE_HEIGHT = 120;
 /**
  * The live TV tab: the service's channels as a grid of three to a row that scrolls with the
  * page. A tap plays the channel for a signed-in user and asks a guest to sign in. Pulling the
- * page down asks for the list again; when a request has failed and there is nothing to show,
- * a "Retry" text does the same.
+ * page down asks for the list again; while there is nothing to show, ChannelsLoadState says
+ * why, with "Retry" after a failure.
  */
 export const LiveTvView = observer(function LiveTvView() {
   const { controller, signal } = useLiveTvController();
@@ -41,7 +42,6 @@ export const LiveTvView = observer(function LiveTvView() {
   );
 
   const channels = controller.channels;
-  const showRetry = channels.length === 0 && controller.requestFailed && !controller.isLoading;
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="live-tv-view">
       <View style={styles.topBar}>
@@ -51,17 +51,7 @@ export const LiveTvView = observer(function LiveTvView() {
           <IconButton icon="account-circle" label="Account" onPress={() => push('ProfileScreen')} />
         </View>
       </View>
-      {showRetry ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Retry"
-          onPress={retry}
-          style={styles.retry}
-          hitSlop={8}
-        >
-          <Text style={styles.retryText}>Retry</Text>
-        </Pressable>
-      ) : null}
+      <ChannelsLoadState controller={controller} onRetry={retry} />
       <ScrollView
         style={styles.page}
         contentContainerStyle={styles.content}
@@ -131,8 +121,6 @@ const styles = StyleSheet.create({
   },
   actions: { flexDirection: 'row', alignItems: 'center' },
   iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  retry: { alignSelf: 'center', paddingVertical: 6, paddingHorizontal: 12 },
-  retryText: { color: colors.red, fontFamily: fonts.regular, fontSize: 13 },
   content: { paddingHorizontal: MARGIN, paddingTop: 10, paddingBottom: 16, flexGrow: 1 },
   row: { flexDirection: 'row', gap: COLUMN_GAP },
   rowGap: { marginTop: ROW_GAP },

@@ -86,7 +86,9 @@ type FieldProps = Omit<TextInputProps, 'style' | 'placeholderTextColor'> & {
 };
 
 function useFieldHeight(): number {
-  return Math.max(48, useSizing().hp(6.6));
+  const { hp, fontScale } = useSizing();
+  // Room for one line of grown text with the box's padding.
+  return Math.max(48, hp(6.6), 22 * fontScale + 20);
 }
 
 /** The field's box lights up while its text field has the focus. */
@@ -156,6 +158,8 @@ export interface PasswordFieldProps {
   onToggleMask?: () => void;
   /** "current-password" where an existing password is typed, "new-password" where one is chosen. */
   purpose: 'current-password' | 'new-password';
+  /** Enter (the keyboard's "go") in the field: the form's action. */
+  onSubmit?: () => void;
 }
 
 /** A password field, masked while `masked`, with the eye button at its end. */
@@ -166,6 +170,7 @@ export function PasswordField({
   masked,
   onToggleMask,
   purpose,
+  onSubmit,
 }: PasswordFieldProps) {
   const { boxStyle, onFocus, onBlur } = useFocusBox();
   return (
@@ -183,6 +188,8 @@ export function PasswordField({
         onChangeText={onChangeText}
         onFocus={onFocus}
         onBlur={onBlur}
+        onSubmitEditing={onSubmit}
+        returnKeyType={onSubmit ? 'go' : undefined}
         style={[styles.input, noOutline]}
       />
       {onToggleMask ? (
@@ -285,6 +292,9 @@ const styles = StyleSheet.create({
   boxFocused: { borderColor: colors.grey },
   input: {
     flex: 1,
+    // A browser's text field is 20 characters wide unless told it may be narrower; the eye
+    // button at its end would be pushed out of the box.
+    minWidth: 0,
     alignSelf: 'stretch',
     color: colors.white,
     fontFamily: fonts.regular,
@@ -299,7 +309,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 12,
     backgroundColor: colors.darkGrey,
   },
-  eye: { paddingLeft: 10 },
+  eye: { paddingLeft: 10, flexShrink: 0 },
   right: { alignSelf: 'flex-end' },
   center: { alignSelf: 'center' },
   link: { fontFamily: fonts.regular, fontSize: 15 },

@@ -51,6 +51,7 @@ export const LoginScreen = observer(function LoginScreen() {
         onChangeText={(t) => controller.setPassword(t)}
         masked={masked}
         onToggleMask={() => setMasked((m) => !m)}
+        onSubmit={signIn}
       />
       <TextLink
         title="Forgot password?"

@@ -8,7 +8,7 @@ import type { MovieRecord } from '../../model/catalogue';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useEpisodeAddress } from '../../navigation/useEpisodeAddress';
 import { saidOffline } from '../../platform/connectivity/offlineWatch';
-import { pop, push, replace } from '../../platform/nav';
+import { push, replace } from '../../platform/nav';
 import { useSizing } from '../../platform/sizing';
 import { colors, fonts } from '../../platform/theme';
 import { showSnackBar } from '../../platform/toast';
@@ -23,13 +23,12 @@ import {
   type Selection,
 } from './detailSelection';
 import { BackdropShade } from './BackdropShade';
-import { CircleButton } from './CircleButton';
+import { DetailTopBar } from './DetailTopBar';
 import { DownloadControl } from './DownloadControl';
-import { MyListButton } from './MyListButton';
 import { RelatedRow } from './RelatedRow';
+import { ResumeProgress, useKeptPlace } from './ResumeProgress';
 import { relatedDetailParams } from './relatedDetailParams';
 import { SeasonPicker } from './SeasonPicker';
-import { shareTitle } from './shareTitle';
 import { StoryLineSection } from './StoryLineSection';
 import { TitleImage } from './TitleImage';
 import { useFirstFramePainted } from './useFirstFramePainted';
@@ -73,6 +72,7 @@ export const MovieDetailScreen = observer(function MovieDetailScreen() {
   // A subscriber watches what they paid for; everyone else is offered the plans.
   const premiumSubscriber = useIsPremiumSubscriber();
   const offersPremium = isPaid && !premiumSubscriber;
+  const keptPlace = useKeptPlace(params, selection);
 
   // Waiting for the service's record of a title shown from the kept catalogue.
   const [waiting, setWaiting] = useState(false);
@@ -106,8 +106,10 @@ export const MovieDetailScreen = observer(function MovieDetailScreen() {
       // The page ends above the navigation bar: nothing of it shows under the system's buttons.
       style={[styles.page, { marginBottom: insets.bottom }]}
       contentContainerStyle={styles.content}
+      stickyHeaderIndices={[0]}
       testID="movie-detail"
     >
+      <DetailTopBar params={params} />
       <View style={{ minHeight: hp(70) }}>
         <View style={[styles.backdrop, { height: hp(70) }]}>
           <TitleImage
@@ -118,14 +120,6 @@ export const MovieDetailScreen = observer(function MovieDetailScreen() {
             testID="detail-backdrop"
           />
           <BackdropShade />
-        </View>
-
-        <View style={[styles.topBar, { top: insets.top + 6 }]}>
-          <CircleButton icon="arrow-back" label="Back" onPress={pop} />
-          <View style={styles.topBarRight}>
-            <MyListButton params={params} />
-            <CircleButton icon="share" label="Share" onPress={() => void shareTitle(params)} />
-          </View>
         </View>
 
         {!!trailerLink && (
@@ -196,8 +190,11 @@ export const MovieDetailScreen = observer(function MovieDetailScreen() {
                 color={colors.white}
               />
             )}
-            <Text style={styles.mainButtonText}>{offersPremium ? 'Go Premium' : 'Watch Now'}</Text>
+            <Text style={styles.mainButtonText}>
+              {offersPremium ? 'Go Premium' : keptPlace !== null ? 'Resume' : 'Watch Now'}
+            </Text>
           </Pressable>
+          {!offersPremium && keptPlace !== null ? <ResumeProgress share={keptPlace} /> : null}
           <DownloadControl
             catalogue={homeViewModel}
             params={params}
@@ -214,7 +211,11 @@ export const MovieDetailScreen = observer(function MovieDetailScreen() {
           <StoryLineSection storyLine={params.storyLine} />
           <View style={styles.divider} />
           <Text style={styles.sectionHeading}>More Like This</Text>
-          <RelatedRow titles={homeViewModel.list(params.relatedTitles)} onOpen={_openRelated} />
+          <RelatedRow
+            titles={homeViewModel.list(params.relatedTitles)}
+            onOpen={_openRelated}
+            except={params.titleName}
+          />
         </View>
       )}
     </ScrollView>
@@ -254,15 +255,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.black },
   content: { paddingBottom: 32 },
   backdrop: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: colors.darkGrey },
-  topBar: {
-    position: 'absolute',
-    left: 16,
-    right: 16,
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    zIndex: 2,
-  },
-  topBarRight: { flexDirection: 'row', gap: 10 },
   trailer: {
     position: 'absolute',
     right: 16,

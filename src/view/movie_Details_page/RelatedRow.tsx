@@ -12,14 +12,22 @@ const GAP = 10;
 export interface RelatedRowProps {
   titles: IObservableArray<MovieRecord>;
   onOpen: (record: MovieRecord) => void;
+  /** The name of the title whose page this is: not offered as like itself. */
+  except?: string | null;
 }
 
 /** The "More Like This" row; it follows its list, so it fills in when the catalogue arrives. */
-export const RelatedRow = observer(function RelatedRow({ titles, onOpen }: RelatedRowProps) {
+export const RelatedRow = observer(function RelatedRow({
+  titles,
+  onOpen,
+  except = null,
+}: RelatedRowProps) {
   const { hp, wp } = useSizing();
   const cardWidth = wp(28);
   const cardHeight = hp(18);
-  const records = titles.slice();
+  const records = titles.filter(
+    (record) => except === null || readText(record, 'movie_name', '') !== except,
+  );
   return (
     <View style={{ height: hp(20) }} testID="related-row">
       {records.length === 0 ? (

@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { DialogBarrier } from '../../platform/DialogBarrier';
 import type { Json, JsonObject } from '../../platform/json';
 import { colors, fonts } from '../../platform/theme';
 import { episodeLabel, seasonLabel } from './detailSelection';
@@ -34,8 +35,8 @@ export function SeasonPicker({
         <Text style={styles.label}>Select Season :</Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Select Season"
-          accessibilityHint={seasonLabel(seasons[seasonIndex])}
+          // Named by what it shows: the label beside it, then the season chosen.
+          accessibilityLabel={`Select Season : ${seasonLabel(seasons[seasonIndex])}`}
           onPress={() => setOpen(true)}
           style={styles.field}
           testID="season-dropdown"
@@ -65,15 +66,19 @@ export function SeasonPicker({
           );
         })}
       </View>
-      <Modal transparent visible={open} animationType="fade" onRequestClose={() => setOpen(false)}>
-        <Pressable
+      <Modal
+        transparent
+        visible={open}
+        animationType="fade"
+        onRequestClose={() => setOpen(false)}
+        aria-label="Select Season"
+      >
+        <DialogBarrier
           style={styles.barrier}
-          onPress={() => setOpen(false)}
-          accessibilityRole="button"
-          accessibilityLabel="Close"
+          onDismiss={() => setOpen(false)}
           testID="season-barrier"
         >
-          <View style={styles.menu} accessibilityRole="menu">
+          <View style={styles.menu} role="menu" aria-label="Seasons">
             <ScrollView>
               {seasons.map((season, index) => (
                 <Pressable
@@ -88,7 +93,7 @@ export function SeasonPicker({
               ))}
             </ScrollView>
           </View>
-        </Pressable>
+        </DialogBarrier>
       </Modal>
     </View>
   );
@@ -96,7 +101,7 @@ export function SeasonPicker({
 
 const styles = StyleSheet.create({
   block: { alignSelf: 'stretch', marginTop: 16 },
-  seasonRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  seasonRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 },
   label: { color: colors.white, fontFamily: fonts.regular, fontSize: 15 },
   field: {
     flexDirection: 'row',
@@ -105,15 +110,17 @@ const styles = StyleSheet.create({
     backgroundColor: colors.red,
     borderRadius: 8,
     paddingHorizontal: 12,
-    height: 38,
+    minHeight: 38,
+    paddingVertical: 4,
     minWidth: 130,
+    maxWidth: '100%',
     flexShrink: 1,
   },
   fieldText: { color: colors.white, fontSize: 15, marginRight: 6, flexShrink: 1 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 14 },
   chip: {
     minWidth: 44,
-    height: 38,
+    minHeight: 38,
     paddingHorizontal: 12,
     borderRadius: 8,
     backgroundColor: colors.darkGrey,
@@ -122,8 +129,16 @@ const styles = StyleSheet.create({
   },
   chipSelected: { backgroundColor: colors.red },
   chipText: { color: colors.white, fontSize: 15 },
-  barrier: { flex: 1, backgroundColor: 'rgba(0,0,0,0.55)', justifyContent: 'center', padding: 32 },
-  menu: { backgroundColor: '#1E1E24', borderRadius: 10, maxHeight: '70%', paddingVertical: 6 },
+  barrier: { flex: 1, backgroundColor: 'rgba(0,0,0,0.55)', justifyContent: 'center', padding: 16 },
+  menu: {
+    alignSelf: 'center',
+    width: '100%',
+    maxWidth: 360,
+    backgroundColor: '#1E1E24',
+    borderRadius: 10,
+    maxHeight: '70%',
+    paddingVertical: 6,
+  },
   entry: { paddingHorizontal: 18, paddingVertical: 14 },
   entrySelected: { backgroundColor: 'rgba(229,9,20,0.25)' },
   entryText: { color: colors.white, fontSize: 16 },

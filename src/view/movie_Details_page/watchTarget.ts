@@ -21,6 +21,11 @@ export function playerParams(
   return { videoUrl: streamUrl, videoTitle: title.name, resumeKey: key, resumeTitle: title };
 }
 
+/** The identity in the watch progress of what "Watch Now" would play now. */
+export function resumeKeyOf(params: MovieDetailParams, selection: Selection): string {
+  return resumeTarget(params, episodeOf(selection)).key;
+}
+
 /** The identity of a title, or of the episode at `episode` of a show, in the watch progress. */
 function resumeTarget(params: MovieDetailParams, episode: EpisodePosition | null): ResumeTarget {
   const name = params.titleName ?? 'Unknown Movie';

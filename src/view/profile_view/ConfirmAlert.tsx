@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { DialogBarrier } from '../../platform/DialogBarrier';
 import { CloseOnBack } from '../../platform/CloseOnBack';
 import { useSizing } from '../../platform/sizing';
 import { colors, fonts } from '../../platform/theme';
@@ -37,16 +38,23 @@ export function ConfirmAlert({
 }: ConfirmAlertProps) {
   const { hp } = useSizing();
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
+    <Modal
+      transparent
+      visible={visible}
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label="Are you sure?"
+    >
       {visible ? <CloseOnBack onClose={onClose} /> : null}
-      <Pressable style={styles.barrier} onPress={onClose} testID={`${testID}-barrier`}>
-        <Pressable
-          style={[styles.dialog, { height: hp(heightShare) }]}
-          onPress={() => {}}
+      <DialogBarrier style={styles.barrier} onDismiss={onClose} testID={`${testID}-barrier`}>
+        {/* At least its usual height, taller when the text has grown. */}
+        <View
+          style={[styles.dialog, { minHeight: hp(heightShare) }]}
           accessibilityRole="alert"
+          aria-label="Are you sure?"
           testID={testID}
         >
-          <View style={[styles.panel, { height: hp(30) }]}>
+          <View style={[styles.panel, { minHeight: hp(30) }]}>
             <MaterialIcons name={icon} size={40} color={colors.red} style={styles.icon} />
             <Text style={styles.title}>Are you sure?</Text>
             <Text style={[styles.message, messageSize ? { fontSize: messageSize } : null]}>
@@ -66,8 +74,8 @@ export function ConfirmAlert({
           >
             <MaterialIcons name="close" size={20} color={colors.red} />
           </Pressable>
-        </Pressable>
-      </Pressable>
+        </View>
+      </DialogBarrier>
     </Modal>
   );
 }

@@ -25,6 +25,7 @@ import { DeleteAccountAlert } from './DeleteAccountAlert';
 import { PLEASE_LOGIN_FIRST } from './guestNotice';
 import { AppVersion } from './AppVersion';
 import { LogoutAlert } from './LogoutAlert';
+import { SubscriptionOffer } from './SubscriptionOffer';
 import { ProfileAvatar } from './ProfileAvatar';
 import { createSlideUpRoute, createSlideUpRoute2 } from './slideUpRoutes';
 
@@ -123,17 +124,7 @@ export function ProfileScreen() {
           {userName}
         </Text>
 
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Subscribe to PRO"
-          onPress={() => push('SubscriptionScreen')}
-          style={[styles.box, styles.subscribe]}
-        >
-          <MaterialIcons name="workspace-premium" size={24} color={colors.red} />
-          <Text style={styles.subscribeText}>
-            Subscribe to <Text style={styles.pro}>PRO</Text>
-          </Text>
-        </Pressable>
+        <SubscriptionOffer />
 
         <View style={[styles.box, styles.row]}>
           <MaterialIcons name="notifications-none" size={24} color={colors.white} />
@@ -247,16 +238,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 14,
   },
-  subscribe: {
-    marginTop: 20,
-    borderColor: colors.red,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-  },
-  subscribeText: { color: colors.white, fontFamily: fonts.regular, fontSize: 16 },
-  pro: { color: colors.red, fontFamily: fonts.bold, fontWeight: 'bold' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   grow: { flex: 1 },
   label: { color: colors.white, fontFamily: fonts.regular, fontSize: 16 },

@@ -127,7 +127,7 @@ export const SubscriptionScreen = observer(function SubscriptionScreen() {
           })}
         </View>
 
-        <View style={[styles.couponRow, { marginTop: hp(3), height: hp(6.5) }]}>
+        <View style={[styles.couponRow, { marginTop: hp(3), minHeight: hp(6.5) }]}>
           <View style={styles.couponBox}>
             <TextInput
               accessibilityLabel="Coupon code"
@@ -211,6 +211,8 @@ const styles = StyleSheet.create({
   couponRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   couponBox: {
     flex: 2,
+    // A browser's text field is 20 characters wide unless told it may be narrower.
+    minWidth: 0,
     alignSelf: 'stretch',
     justifyContent: 'center',
     borderWidth: 1,
@@ -218,7 +220,13 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     paddingHorizontal: 12,
   },
-  couponInput: { color: colors.white, fontFamily: fonts.regular, fontSize: 15, paddingVertical: 0 },
+  couponInput: {
+    color: colors.white,
+    fontFamily: fonts.regular,
+    fontSize: 15,
+    paddingVertical: 0,
+    minWidth: 0,
+  },
   applySlot: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   notice: { color: colors.grey, fontFamily: fonts.regular, fontSize: 12, lineHeight: 17 },
 });

@@ -5,11 +5,8 @@ import { bodyText, send, type RawResponse } from '../../platform/service/service
 import { SessionStore } from '../../platform/session/SessionStore';
 import { showToast } from '../../platform/toast';
 import { logoutUrl } from '../../res/app_url/AppUrl';
+import { applySignedOutPolicy } from '../../view_Model/account/signedOutPolicy';
 import { refusalMessage } from '../../view_Model/auth_viewModel/serviceMessages';
-import { watchProgress } from '../../view_Model/watch_progress/WatchProgressStore';
-import { myList } from '../../view_Model/my_list/MyList';
-import { recentSearches } from '../search/recentSearches';
-import { downloads } from '../../platform/downloads/Downloads';
 
 /** Shown when the service refuses the logout without a message, or does not answer. */
 export const LOGOUT_FAILED = 'Logout failed';
@@ -87,19 +84,17 @@ export async function logoutUser(
   debugLog('Logout successful: ' + textForm(dig(data, 'message')));
 }
 
-/** What an accepted logout leaves: no session, no watch history, no list, the sign-in screen. */
+/**
+ * What an accepted logout leaves: no session, the account's lists hidden (signedOutPolicy),
+ * the sign-in screen.
+ */
 async function signedOut(screen: AbortSignal | undefined, onSignedOut: () => void): Promise<void> {
   const store = await SessionStore.open();
+  const number = store.readText('userNumber');
   // Reads see the empty session at once; the device storage catches up on its own.
   store.clear().catch((e) => debugLog('Clearing the stored session failed: ', e));
-  // What this account was watching goes with it.
-  watchProgress()
-    .clear()
-    .catch((e) => debugLog('Clearing the watch progress failed: ', e));
-  // The watchlist belongs to whoever used the device; it goes with the session.
-  void myList.clear();
-  void recentSearches.clear();
-  void downloads.removeAll();
+  // My List and Continue Watching stay the account's, out of sight until it signs in again.
+  void applySignedOutPolicy(number);
   if (!screen?.aborted) onSignedOut();
   replaceAll('LoginScreen', { showBackArrow: false });
 }

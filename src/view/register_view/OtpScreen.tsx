@@ -104,6 +104,8 @@ export const OtpScreen = observer(function OtpScreen() {
         <Text style={styles.sentTo}>{'Enter OTP sent to ' + phoneNumber}</Text>
         <AuthField
           placeholder="OTP"
+          keyboardType="number-pad"
+          inputMode="numeric"
           autoComplete="one-time-code"
           textContentType="oneTimeCode"
           autoCorrect={false}

@@ -11,6 +11,7 @@ import {
   View,
   type GestureResponderEvent,
 } from 'react-native';
+import { CloseOnEscape } from '../../platform/CloseOnEscape';
 import { colors, fonts } from '../../platform/theme';
 import { clockText } from './clockText';
 import type { MediaTrack } from './mediaTracks';
@@ -134,7 +135,9 @@ export const PlayerControlsOverlay = observer(function PlayerControlsOverlay({
               <>
                 <PositionText controls={controls} />
                 <ProgressBar controls={controls} />
-                <Text style={styles.time}>{clockText(controls.duration)}</Text>
+                <Text style={styles.time} maxFontSizeMultiplier={TIME_MAX_SCALE}>
+                  {clockText(controls.duration)}
+                </Text>
               </>
             )}
             <IconButton
@@ -246,7 +249,11 @@ const SeekBadge = observer(function SeekBadge({ taps }: { taps: PictureTaps }) {
 
 /** Where playback is, or where the handle being dragged is. */
 const PositionText = observer(function PositionText({ controls }: { controls: PlayerControls }) {
-  return <Text style={styles.time}>{clockText(controls.dragPosition ?? controls.position)}</Text>;
+  return (
+    <Text style={styles.time} maxFontSizeMultiplier={TIME_MAX_SCALE}>
+      {clockText(controls.dragPosition ?? controls.position)}
+    </Text>
+  );
 });
 
 /** The draggable progress bar: played part and handle red, buffered part light red, faint black track. */
@@ -452,6 +459,7 @@ const OptionsMenu = observer(function OptionsMenu({
   }
   return (
     <View style={styles.menuLayer}>
+      <CloseOnEscape onClose={() => controls.closeMenu()} />
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={() => controls.closeMenu()}
@@ -549,6 +557,9 @@ function Choice({
   );
 }
 
+/** The time texts sit in a one-line bar: they grow with the text size only this far. */
+const TIME_MAX_SCALE = 1.3;
+
 const styles = StyleSheet.create({
   dim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.25)' },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
@@ -641,7 +652,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 18,
-    height: 40,
+    minHeight: 40,
+    paddingVertical: 4,
     gap: 12,
   },
   check: { width: 22 },
@@ -659,5 +671,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   menuText: { color: colors.white, fontFamily: fonts.regular, fontSize: 15, flex: 1 },
-  menuValue: { color: colors.grey, fontFamily: fonts.regular, fontSize: 14 },
+  menuValue: { color: colors.grey, fontFamily: fonts.regular, fontSize: 14, flexShrink: 1 },
 });

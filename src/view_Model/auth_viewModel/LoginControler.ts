@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
+import { bringAccountListsBack } from '../account/accountLists';
 import { AppUrl } from '../../res/app_url/AppUrl';
 import { debugLog, registerSecret } from '../../platform/debugLog';
 import { isObject, textForm, type Json, type JsonObject } from '../../platform/json';
@@ -121,6 +122,8 @@ export class LoginControler implements Lifecycle {
         }
         registerSecret(user.token);
         if (!(await store.writeIfCurrent(generation, sessionEntries(password, user, pkg)))) return;
+        // The account's own My List and Continue Watching come back, with the guest's kept.
+        void bringAccountListsBack(store.readText('userNumber'));
         this.clearFields();
         const message = optionalMessage(data);
         if (message !== null) toast(message, 'green');

@@ -106,6 +106,48 @@ export class MyList {
     );
   }
 
+  /**
+   * Puts the list shown away under `key` (a signed-out account's place) and shows an empty
+   * list. Never fails: a list that cannot be put away is lost with a debug line.
+   */
+  async putAway(key: string): Promise<void> {
+    await this.load();
+    const text = this.entries.length > 0 ? this.encode() : null;
+    this.generation++;
+    this.loading = Promise.resolve();
+    runInAction(() => this.entries.clear());
+    await this.enqueue(async () => {
+      if (text === null) await this.storage.removeItem(key);
+      else await this.storage.setItem(key, text);
+      await this.storage.removeItem(MY_LIST_KEY);
+    }).catch((e) => debugLog('MyList: the list could not be put away: ', e));
+  }
+
+  /**
+   * Takes the list put away under `key` back into the list shown (at an account's sign-in),
+   * after the titles shown now, which are newer. Never fails.
+   */
+  async takeBack(key: string): Promise<void> {
+    await this.load();
+    const generation = this.generation;
+    let text: string | null = null;
+    try {
+      text = await this.storage.getItem(key);
+    } catch (e) {
+      debugLog('MyList: the list put away could not be read: ', e);
+    }
+    if (text === null || generation !== this.generation) return;
+    const kept = this.decode(text) ?? [];
+    runInAction(() =>
+      this.entries.replace(
+        [...this.entries, ...kept.filter((e) => !this.has(e.name))].slice(0, MY_LIST_LIMIT),
+      ),
+    );
+    if (await this.save()) {
+      await this.enqueue(() => this.storage.removeItem(key)).catch(() => undefined);
+    }
+  }
+
   /** Test hook: forget what this run loaded, so the next load reads the device again. */
   resetForTests(): void {
     this.generation++;
@@ -163,11 +205,12 @@ export class MyList {
   }
 
   /** Stores the list as it is now; false (with a debug line) when the device refused. */
+  private encode(): string {
+    return JSON.stringify({ version: MY_LIST_VERSION, titles: this.entries.map((e) => e.params) });
+  }
+
   private save(): Promise<boolean> {
-    const text = JSON.stringify({
-      version: MY_LIST_VERSION,
-      titles: this.entries.map((e) => e.params),
-    });
+    const text = this.encode();
     return this.enqueue(() => this.storage.setItem(MY_LIST_KEY, text)).then(
       () => true,
       (e) => {

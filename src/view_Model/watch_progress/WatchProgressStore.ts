@@ -34,12 +34,13 @@ export class WatchProgressStore {
     private readonly backend: KeyValueBackend = preferencesBackend,
     private readonly now: () => number = () => Date.now(),
   ) {
-    makeObservable<this, '_merge'>(this, {
+    makeObservable<this, '_merge' | '_takeIn'>(this, {
       remember: action,
       moveOn: action,
       forget: action,
       clear: action,
       _merge: action,
+      _takeIn: action,
     });
   }
 
@@ -102,6 +103,46 @@ export class WatchProgressStore {
     return this._enqueue(() => this.backend.removeMany([STORAGE_KEY]));
   }
 
+  /**
+   * Puts the list shown away under `key` (a signed-out account's place) and shows an empty
+   * list. Never fails.
+   */
+  async putAway(key: string): Promise<void> {
+    await this.open();
+    const doc =
+      this.entries.length > 0
+        ? JSON.stringify({ version: STORE_VERSION, entries: this.entries.slice() })
+        : null;
+    this.clear().catch(() => undefined);
+    await this._enqueue(() =>
+      doc === null ? this.backend.removeMany([key]) : this.backend.set(key, doc),
+    ).catch((e: unknown) => debugLog(`${TAG}the list cannot be put away: `, e));
+  }
+
+  /**
+   * Takes the list put away under `key` back into the list shown (at an account's sign-in),
+   * the two in the order they were played. Never fails.
+   */
+  async takeBack(key: string): Promise<void> {
+    await this.open();
+    let text: string | null = null;
+    try {
+      text = (await this.backend.getMany([key]))[key] ?? null;
+    } catch (e) {
+      debugLog(`${TAG}the list put away cannot be read: `, e);
+    }
+    if (text === null) return;
+    this._takeIn(this._parse(text, key));
+    this._save();
+    void this._enqueue(() => this.backend.removeMany([key])).catch(() => undefined);
+  }
+
+  private _takeIn(kept: WatchEntry[]): void {
+    const shown = new Set(this.entries.map((e) => e.key));
+    const all = [...this.entries, ...kept.filter((e) => !shown.has(e.key))];
+    this.entries.replace(all.sort((a, b) => b.playedAt - a.playedAt).slice(0, MAX_TITLES));
+  }
+
   private async _load(): Promise<void> {
     let text: string | null = null;
     try {
@@ -115,19 +156,19 @@ export class WatchProgressStore {
   }
 
   /** The entries of a stored document; a damaged document is dropped from the device too. */
-  private _parse(text: string): WatchEntry[] {
+  private _parse(text: string, key = STORAGE_KEY): WatchEntry[] {
     let doc: unknown;
     try {
       doc = JSON.parse(text);
     } catch (e) {
-      return this._drop(`not JSON (${errorText(e)})`);
+      return this._drop(`not JSON (${errorText(e)})`, key);
     }
     if (typeof doc !== 'object' || doc === null || Array.isArray(doc)) {
-      return this._drop('not an object');
+      return this._drop('not an object', key);
     }
     const { version, entries } = doc as { version?: unknown; entries?: unknown };
-    if (version !== STORE_VERSION) return this._drop(`version ${String(version)}`);
-    if (!Array.isArray(entries)) return this._drop('no list of entries');
+    if (version !== STORE_VERSION) return this._drop(`version ${String(version)}`, key);
+    if (!Array.isArray(entries)) return this._drop('no list of entries', key);
     const read = entries.map(readWatchEntry);
     const good = read.filter((e): e is WatchEntry => e !== null);
     if (good.length < read.length) {
@@ -136,9 +177,9 @@ export class WatchProgressStore {
     return good.sort((a, b) => b.playedAt - a.playedAt).slice(0, MAX_TITLES);
   }
 
-  private _drop(why: string): WatchEntry[] {
+  private _drop(why: string, key: string): WatchEntry[] {
     debugLog(`${TAG}dropping a damaged stored list: ${why}`);
-    void this._enqueue(() => this.backend.removeMany([STORAGE_KEY]));
+    void this._enqueue(() => this.backend.removeMany([key]));
     return [];
   }
 

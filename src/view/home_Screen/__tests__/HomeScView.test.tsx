@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Dimensions, FlatList } from 'react-native';
+import { AccessibilityInfo, Dimensions, FlatList } from 'react-native';
 import { setDebugLogSink } from '../../../platform/debugLog';
 import { encodeKeptCopy } from '../../../platform/keptCatalogue/keptCopy';
 import { navigationRef, pop, push } from '../../../platform/nav';
@@ -283,6 +283,45 @@ describe('HomeScView', () => {
       expect(offsets()).toEqual([1]);
     });
 
+    it('skips its turns while it has the focus or a finger on it', async () => {
+      serve({ json: { bannerMovies: [movie('A'), movie('B'), movie('C')] } });
+      renderApp('BottomBarView');
+      await flush();
+      await advance(6000);
+      expect(offsets()).toEqual([1]);
+      const area = screen.getByTestId('carousel').parent!;
+      fireEvent(area, 'focus');
+      await advance(8000);
+      expect(offsets()).toEqual([1]);
+      fireEvent(area, 'blur');
+      fireEvent(area, 'touchStart');
+      await advance(4000);
+      expect(offsets()).toEqual([1]);
+      fireEvent(area, 'touchEnd');
+      await advance(4000);
+      expect(offsets()).toEqual([1, 2]);
+    });
+
+    it('does not turn at all when the system asks for less motion', async () => {
+      jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValueOnce(true);
+      serve({ json: { bannerMovies: [movie('A'), movie('B')] } });
+      renderApp('BottomBarView');
+      await flush();
+      await advance(20000);
+      expect(offsets()).toEqual([]);
+    });
+
+    it('offers the keyboard one stop: the page in view', async () => {
+      serve({ json: { bannerMovies: [movie('A'), movie('B'), movie('C')] } });
+      renderApp('BottomBarView');
+      await flush();
+      const stops = () =>
+        screen
+          .getAllByTestId('banner-page')
+          .map((page) => within(page).getByRole('button').props.focusable);
+      expect(stops()).toEqual([true, false]);
+    });
+
     it('stops while a screen covers the shell and turns again one interval after it is back', async () => {
       serve({ json: { bannerMovies: [movie('A'), movie('B'), movie('C')] } });
       renderApp('BottomBarView');
@@ -392,5 +431,38 @@ describe('HomeScView', () => {
     const cards = within(screen.getByTestId('row-latestMovies')).getAllByTestId('poster-card');
     expect(cards.length).toBeGreaterThan(0);
     expect(cards.length).toBeLessThan(30);
+  });
+});
+
+describe('"Paid" on the home rows', () => {
+  const paidPage = {
+    MoviesDB: [
+      movie('Free One', { latest_movie: 'Yes', movie_access: 'Free' }),
+      movie('Paid One', { latest_movie: 'Yes', movie_access: 'Paid' }),
+    ],
+    links: { movies: { next_url: null } },
+  };
+  const badged = () =>
+    within(screen.getByTestId('row-latestMovies'))
+      .getAllByTestId('poster-slot')
+      .filter((slot) => within(slot).queryByTestId('paid-badge') !== null)
+      .map((slot) => within(slot).getByTestId('poster-card').props.accessibilityLabel);
+  it.each<[string, Record<string, string>, string[]]>([
+    ['a guest', {}, ['Paid One']],
+    [
+      'a signed-in account without a subscription',
+      { isLogin: 'true', isPremium: '0' },
+      ['Paid One'],
+    ],
+    ['a subscriber', { isLogin: 'true', isPremium: '1' }, []],
+  ])('marks subscribers-only titles for %s', async (_, preferences, expected) => {
+    serve({ json: { bannerMovies: [] } }, { json: paidPage });
+    const secure: Record<string, string> = preferences.isLogin
+      ? { token: 'token-1', userPassword: 'pw' }
+      : {};
+    renderApp('BottomBarView', undefined, { preferences, secure });
+    await flush();
+    expect(rowNames('latestMovies')).toEqual(['Free One', 'Paid One']);
+    expect(badged()).toEqual(expected);
   });
 });

@@ -95,14 +95,16 @@ describe.each(ROWS)('a kept card in "%s"', (_row, card) => {
     catalogueHolds([{ ...today, movie_name: 'Other' }]);
     await openCard(card);
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ ...kept, keptTitle: true });
-    expect(screen.getByRole('button', { name: /Watch Now/ })).toBeTruthy();
+    // The kept place there makes it "Resume".
+    expect(screen.getByRole('button', { name: /Resume/ })).toBeTruthy();
     expect(screen.queryByText('Go Premium')).toBeNull();
   });
 
   it('that opened before the feed arrived turns to "Go Premium" once the catalogue holds it', async () => {
     await openHome();
     await openCard(card);
-    expect(screen.getByRole('button', { name: /Watch Now/ })).toBeTruthy();
+    // The kept place there makes it "Resume".
+    expect(screen.getByRole('button', { name: /Resume/ })).toBeTruthy();
     catalogueHolds([today]);
     expect(screen.getByRole('button', { name: /Go Premium/ })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: /Go Premium/ }));

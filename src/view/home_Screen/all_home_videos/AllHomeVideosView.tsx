@@ -18,6 +18,7 @@ import { GridLineList, type GridScroll } from '../components/GridLineList';
 import { GridRow } from '../components/GridRow';
 import { useGridRows } from '../components/gridRows';
 import { GridCell } from './GridCell';
+import { gridCellHeight } from './gridCellContent';
 import { failureText, isCancelled } from '../../../platform/service/failures';
 import { useScreenSignal } from '../../../platform/useScreenSignal';
 
@@ -42,7 +43,7 @@ export const AllHomeVideosView = observer(function AllHomeVideosView() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'AllHomeVideosView'>>();
   const viewModel = usePut(() => new HomeViewModel());
   const movies = viewModel.list(params.movies);
-  const { width, hp } = useSizing();
+  const { width, hp, fontScale } = useSizing();
   const insets = useSafeAreaInsets();
   const [isLoadingMore, setIsLoadingMore] = useState(false);
   // Guards against a second request between setting the flag and the next render.
@@ -57,7 +58,8 @@ export const AllHomeVideosView = observer(function AllHomeVideosView() {
   );
 
   const cellWidth = (width - 2 * MARGIN - (COLUMNS - 1) * SPACING) / COLUMNS;
-  const cellHeight = cellWidth * 2;
+  // As tall as what a cell shows, so that the rows sit together without empty bands.
+  const cellHeight = gridCellHeight(cellWidth, fontScale);
 
   const _fetchMoreMovies = useCallback(async () => {
     // The grid pages on from the catalogue's own stopping point: none after the last page.

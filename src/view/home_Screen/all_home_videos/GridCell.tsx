@@ -38,7 +38,7 @@ export const GridCell = memo(function GridCell({ record, width, height }: GridCe
 
 const styles = StyleSheet.create({
   name: { color: colors.white, fontFamily: fonts.bold, fontSize: 14, marginTop: 6 },
-  info: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 4 },
+  info: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 4, marginTop: 4 },
   rating: { color: AMBER, fontFamily: fonts.regular, fontSize: 12 },
   year: { color: '#D0D0D0', fontFamily: fonts.regular, fontSize: 12 },
   genre: { color: colors.grey, fontFamily: fonts.regular, fontSize: 12, marginTop: 4 },

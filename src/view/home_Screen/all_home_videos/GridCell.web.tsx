@@ -11,16 +11,18 @@ import { AMBER, cellTexts, POSTER_HEIGHT, type GridCellProps } from './gridCellC
  * The grid's cells in the browser: plain elements styled by one style sheet. A scrolling grid
  * mounts a line of cells every few frames, and the toolkit's views, texts and pressables cost
  * a component, hooks and style resolution for each element of each cell; these cost none.
+ * Their text sizes follow the text size factor (--movara-text-scale, set by textScale.web.ts
+ * in test builds, 1 elsewhere).
  */
 const CSS = `
 .mv-grid-cell{display:flex;flex-direction:column;flex-shrink:0;box-sizing:border-box;position:relative;min-width:0;cursor:pointer;touch-action:manipulation;-webkit-tap-highlight-color:transparent;user-select:none}
 .mv-grid-cell [role=button]:focus-visible{outline:2px solid ${colors.white};outline-offset:2px;border-radius:12px}
 .mv-grid-name,.mv-grid-genre{white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
-.mv-grid-name{color:${colors.white};font-family:${fonts.bold};font-size:14px;margin-top:6px}
-.mv-grid-info{display:flex;flex-direction:row;align-items:center;gap:4px;margin-top:4px;font-family:${fonts.regular};font-size:12px}
+.mv-grid-name{color:${colors.white};font-family:${fonts.bold};font-size:calc(14px * var(--movara-text-scale, 1));margin-top:6px}
+.mv-grid-info{display:flex;flex-direction:row;flex-wrap:wrap;align-items:center;gap:4px;margin-top:4px;font-family:${fonts.regular};font-size:calc(12px * var(--movara-text-scale, 1))}
 .mv-grid-rating{color:${AMBER}}
 .mv-grid-year{color:#D0D0D0}
-.mv-grid-genre{color:${colors.grey};font-family:${fonts.regular};font-size:12px;margin-top:4px}
+.mv-grid-genre{color:${colors.grey};font-family:${fonts.regular};font-size:calc(12px * var(--movara-text-scale, 1));margin-top:4px}
 `;
 
 /** One title of the grid: poster, name, rating and year, first genre. */

@@ -4,6 +4,17 @@ import { releaseYearOf } from '../../../view_Model/home_viewModel/movieDetailPar
 
 /** What a grid cell is given and shows, on every platform. */
 export const POSTER_HEIGHT = 130;
+/** The name, rating line and genre under the poster, with their gaps, at the usual text size. */
+export const CELL_TEXT_HEIGHT = 6 + 20 + 4 + 17 + 4 + 17 + 8;
+/** The width the rating line needs on one line at the usual text size; narrower, it wraps. */
+const INFO_WIDTH = 72;
+const LINE = 17;
+
+/** A cell's height: its poster and the texts under it, grown with the text size. */
+export function gridCellHeight(cellWidth: number, fontScale: number): number {
+  const infoLines = cellWidth < INFO_WIDTH * fontScale ? 2 : 1;
+  return POSTER_HEIGHT + (CELL_TEXT_HEIGHT + (infoLines - 1) * LINE) * fontScale;
+}
 export const AMBER = '#FFC107';
 
 export interface GridCellProps {

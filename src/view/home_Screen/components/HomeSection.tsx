@@ -10,6 +10,8 @@ import type { HomeViewModel } from '../../../view_Model/home_viewModel/HomeViewM
 import type { DetailOpener } from '../../../view_Model/home_viewModel/movieDetailParams';
 import { ShimmerLoading } from '../ShimmerLoading';
 import { openTitle } from './openTitle';
+import { useIsPremiumSubscriber } from '../../movie_Details_page/premiumAccess';
+import { isPaidTitle } from './PaidBadge';
 import { PosterCard } from './PosterCard';
 import { useListPrefix } from './useListPrefix';
 
@@ -44,6 +46,7 @@ export const HomeSection = observer(function HomeSection({
   deferred?: boolean;
 }) {
   const { wp, hp } = useSizing();
+  const premium = useIsPremiumSubscriber();
   const cardWidth = wp(28);
   const cardHeight = hp(18);
   // A row shows the start of its list and grows as the user scrolls along it.
@@ -61,10 +64,11 @@ export const HomeSection = observer(function HomeSection({
         width={cardWidth}
         height={cardHeight}
         rank={row.ranked ? index + 1 : undefined}
+        paid={!premium && isPaidTitle(item)}
         onPress={onPress}
       />
     ),
-    [cardWidth, cardHeight, row.ranked, onPress],
+    [cardWidth, cardHeight, row.ranked, premium, onPress],
   );
   const getItemLayout = useCallback(
     (_: unknown, index: number) => ({
@@ -152,9 +156,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingTop: 10,
     paddingBottom: 8,
+    gap: 8,
   },
-  headingText: { color: colors.white, fontFamily: fonts.bold, fontSize: 18 },
-  all: { flexDirection: 'row', alignItems: 'center', gap: 2 },
+  headingText: { color: colors.white, fontFamily: fonts.bold, fontSize: 18, flexShrink: 1 },
+  all: { flexDirection: 'row', alignItems: 'center', gap: 2, flexShrink: 0 },
   allText: { color: colors.grey, fontFamily: fonts.regular, fontSize: 14 },
   rowContent: { paddingHorizontal: 12 },
   placeholders: { flexDirection: 'row', gap: GAP, overflow: 'hidden' },

@@ -9,6 +9,7 @@ import {
   recordToasts,
   type ToastRecord,
 } from '../../../view_Model/auth_viewModel/__tests__/support';
+import { CHANNELS_FAILED } from '../ChannelsLoadState';
 import {
   channel,
   channelsAnswer,
@@ -124,6 +125,29 @@ describe('LiveTvView', () => {
       'LiveTvController: left out channel 3: not an object',
     ]);
   });
+
+  it.each(['BottomBarView', 'SearchAllTv'] as const)(
+    '%s: a loading indicator while the list loads, then after a failure the message with "Retry"',
+    async (route) => {
+      const answer = held();
+      onLiveTv(service, { status: 500, body: 'down', contentType: 'text/plain', wait: answer.wait });
+      renderApp(route);
+      if (route === 'BottomBarView') await openLiveTvTab();
+      await flush();
+      expect(screen.getByLabelText('Loading channels')).toBeTruthy();
+      expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+
+      await act(async () => answer.release());
+      await flush();
+      expect(screen.queryByLabelText('Loading channels')).toBeNull();
+      expect(screen.getByText(CHANNELS_FAILED)).toBeTruthy();
+      onLiveTv(service, channelsAnswer('Movara News'));
+      fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+      await flush();
+      expect(screen.queryByText(CHANNELS_FAILED)).toBeNull();
+      expect(screen.getByRole('button', { name: 'Movara News' })).toBeTruthy();
+    },
+  );
 
   it('a status other than 200 shows nothing and offers "Retry", which asks again', async () => {
     onLiveTv(service, { status: 500, body: '<html>Server error</html>', contentType: 'text/html' });

@@ -17,6 +17,7 @@ import { colors, fonts } from '../../../platform/theme';
 import type { ChannelRecord } from '../../../view_Model/live_tvController/LiveTvController';
 import { ChannelTile } from '../ChannelTile';
 import { channelKey, COLUMNS, tileSize } from '../channelGrid';
+import { ChannelsLoadState } from '../ChannelsLoadState';
 import { openChannel } from '../openChannel';
 import { useLiveTvController } from '../useLiveTvController';
 import { filterChannels } from './filterChannels';
@@ -89,6 +90,10 @@ export const SearchAllTv = observer(function SearchAllTv() {
         </View>
       </View>
       <View style={{ height: hp(3) }} />
+      <ChannelsLoadState
+        controller={controller}
+        onRetry={() => void controller.getLiveTV(signal())}
+      />
       {noMatch ? (
         <Text style={styles.noMatch} testID="no-channels">
           No channels found

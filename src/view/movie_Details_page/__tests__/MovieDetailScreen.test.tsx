@@ -468,6 +468,16 @@ describe('MovieDetailScreen', () => {
       expect(screen.getByRole('button', { name: 'No Poster' })).toBeTruthy();
     });
 
+    it('leaves the title itself out, and says so when it was the only one', () => {
+      renderApp('MovieDetailScreen', { ...movie, titleName: 'Iron Meridian' });
+      fill('trendingMovies', [related]);
+      expect(screen.queryByRole('button', { name: 'Iron Meridian' })).toBeNull();
+      expect(screen.getByText('No related movies available')).toBeTruthy();
+      fill('trendingMovies', [related, { movie_name: 'Paper Moons' }]);
+      expect(screen.getByRole('button', { name: 'Paper Moons' })).toBeTruthy();
+      expect(screen.queryByRole('button', { name: 'Iron Meridian' })).toBeNull();
+    });
+
     it('shows the list its opener named', () => {
       renderApp('MovieDetailScreen', { ...movie, relatedTitles: 'latestMovies' });
       fill('trendingMovies', [{ movie_name: 'Trending One' }]);
@@ -505,5 +515,36 @@ describe('MovieDetailScreen', () => {
     act(() => push('MovieDetailScreen', movie));
     fireEvent.press(screen.getAllByRole('button', { name: 'Back' }).at(-1)!);
     expect(app.stack()).toEqual(['MovieDetailScreen']);
+  });
+});
+
+describe('the main button of a title with a kept place', () => {
+  const kept = (position: number, duration: number) =>
+    JSON.stringify({
+      version: 1,
+      entries: [
+        {
+          key: 'Harbour Lights',
+          position,
+          duration,
+          playedAt: 1000,
+          title: { name: 'Harbour Lights', caption: null, posterUrl: null, detail: movie },
+        },
+      ],
+    });
+
+  it.each<[string, string | null, string, number | null]>([
+    ['nothing kept', null, 'Watch Now', null],
+    ['a place a quarter in', kept(900, 3600), 'Resume', 25],
+    ['a place too early to resume', kept(5, 3600), 'Watch Now', null],
+    ['a title seen through', kept(3595, 3600), 'Watch Now', null],
+  ])('%s', async (_, stored, label, watched) => {
+    renderApp('MovieDetailScreen', movie, {
+      preferences: stored === null ? {} : { watchProgress: stored },
+    });
+    await act(async () => {});
+    expect(screen.getByRole('button', { name: label })).toBeTruthy();
+    const bar = screen.queryByTestId('resume-progress');
+    expect(bar?.props['aria-valuenow'] ?? null).toBe(watched);
   });
 });

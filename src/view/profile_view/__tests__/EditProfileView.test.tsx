@@ -175,6 +175,11 @@ describe('the fields an accepted update stores', () => {
       { userName: stored.userName, userNumber: stored.userNumber, userEmail: stored.userEmail },
     ],
     [
+      'a number sent as a JSON number is stored in its digits',
+      { name: 'Asha', number: 3009876543, email: 'a@movara.example' },
+      { userName: 'Asha', userNumber: '3009876543', userEmail: 'a@movara.example' },
+    ],
+    [
       'a name that is the word "Null" is a name',
       { name: 'Null', number: '3001234567', email: 'n@movara.example' },
       { userName: 'Null', userNumber: '3001234567', userEmail: 'n@movara.example' },

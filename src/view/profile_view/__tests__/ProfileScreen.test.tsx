@@ -52,6 +52,17 @@ describe('the profile shows the session', () => {
     expect(tile('Delete my account')).toBeTruthy();
   });
 
+  it.each<[string, Record<string, string>, boolean]>([
+    ['the account marker "1"', { isPremium: '1' }, true],
+    ['the package marker "TRUE"', { isPremium: '0', is_premium_user: 'TRUE' }, true],
+    ['markers that read false', { isPremium: '0', is_premium_user: 'false' }, false],
+    ['a marker left from a guest', { isLogin: 'false', isPremium: '1' }, false],
+  ])('a subscriber sees "PRO" in place of the offer: %s', async (_, markers, pro) => {
+    await openProfile({ ...SIGNED_IN, preferences: { ...SIGNED_IN.preferences, ...markers } });
+    expect(screen.queryByLabelText('PRO subscriber') !== null).toBe(pro);
+    expect(screen.queryByRole('button', { name: 'Subscribe to PRO' }) !== null).toBe(!pro);
+  });
+
   it('"Login" opens the sign-in screen with its back arrow', async () => {
     const app = await openProfile(GUEST);
     fireEvent.press(tile('Login'));

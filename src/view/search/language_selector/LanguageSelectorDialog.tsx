@@ -3,6 +3,7 @@ import { useCallback } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useBackHandler } from '../../../platform/backButton';
+import { useSizing } from '../../../platform/sizing';
 import { colors, fonts } from '../../../platform/theme';
 
 /** The catalogue languages offered, in display order, with their codes. */
@@ -32,7 +33,13 @@ export interface LanguageSelectorDialogProps {
  */
 export function LanguageSelectorDialog({ visible, onClose }: LanguageSelectorDialogProps) {
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
+    <Modal
+      transparent
+      visible={visible}
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label="Languages"
+    >
       {visible ? <LanguagePanel onClose={onClose} /> : null}
     </Modal>
   );
@@ -40,6 +47,7 @@ export function LanguageSelectorDialog({ visible, onClose }: LanguageSelectorDia
 
 function LanguagePanel({ onClose }: { onClose: () => void }) {
   const insets = useSafeAreaInsets();
+  const { height } = useSizing();
   // Registered while the dialog is open, after the shell's own handler, so back closes it.
   const closeOnBack = useCallback(() => {
     onClose();
@@ -50,10 +58,13 @@ function LanguagePanel({ onClose }: { onClose: () => void }) {
   return (
     <View style={styles.barrier} testID="language-dialog">
       <View
-        style={[styles.panel, { paddingTop: 10 + insets.top, paddingBottom: 10 + insets.bottom }]}
+        style={[
+          styles.panel,
+          { height, paddingTop: 10 + insets.top, paddingBottom: 10 + insets.bottom },
+        ]}
         accessibilityViewIsModal
       >
-        <ScrollView contentContainerStyle={styles.column}>
+        <ScrollView style={styles.list} contentContainerStyle={styles.column}>
           <Text style={styles.title} accessibilityRole="header">
             Languages
           </Text>
@@ -86,12 +97,14 @@ function LanguagePanel({ onClose }: { onClose: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  barrier: { flex: 1, backgroundColor: 'rgba(0,0,0,0.7)' },
+  barrier: { flex: 1, backgroundColor: 'rgba(0,0,0,0.7)', overflow: 'hidden' },
   panel: {
     flex: 1,
     backgroundColor: 'rgba(0,0,0,0.65)',
-    paddingHorizontal: 30,
+    paddingHorizontal: 16,
   },
+  // The list takes the room the close button leaves, and scrolls within it on a short screen.
+  list: { flex: 1, minHeight: 0 },
   column: { paddingBottom: 10 },
   title: {
     color: colors.white,

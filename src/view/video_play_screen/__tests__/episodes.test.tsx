@@ -75,7 +75,7 @@ const selectedChips = () =>
 
 /** "Watch Now" on the page in view; returns the player once its stream is ready. */
 async function watchNow(): Promise<FakePlayer> {
-  fireEvent.press(screen.getByRole('button', { name: /Watch Now/ }));
+  fireEvent.press(screen.getByRole('button', { name: /Watch Now|Resume/ }));
   await flush();
   expect(navigationRef.getCurrentRoute()?.name).toBe('MoviePlayerScreen');
   const player = players[players.length - 1];

@@ -188,3 +188,30 @@ describe('WatchProgressStore', () => {
     expect(log).toEqual(['WatchProgressStore: the stored list cannot be read: disk full']);
   });
 });
+
+describe('WatchProgressStore put away and taken back', () => {
+  it("hides the list under a key of its own and takes it back in played order", async () => {
+    const { backend, store } = storeOver();
+    await store.open();
+    store.remember('A', 40, 90, title('A'));
+    await store.putAway('watchProgress:300');
+    expect(store.entries).toHaveLength(0);
+    await settle();
+    expect((await backend.getMany([STORAGE_KEY]))[STORAGE_KEY] ?? null).toBeNull();
+
+    // Meanwhile another viewer plays B, and A again.
+    store.remember('B', 50, 90, title('B'));
+    store.remember('A', 45, 90, title('A'));
+    await store.takeBack('watchProgress:300');
+    // The newer place in A wins over the one put away.
+    expect(store.entries.map((e) => [e.key, e.position])).toEqual([
+      ['A', 45],
+      ['B', 50],
+    ]);
+    await settle();
+    const { store: next } = storeOver(backend);
+    await next.open();
+    expect(next.entries.map((e) => e.key)).toEqual(['A', 'B']);
+    expect((await backend.getMany(['watchProgress:300']))['watchProgress:300'] ?? null).toBeNull();
+  });
+});
