@@ -177,7 +177,8 @@ test.describe('with the service worker in place', () => {
 
     await stop();
     serviceLog = [];
-    const opened = await page.reload();
+    // The app opened again at its start address (a reload would come back to the title page).
+    const opened = await page.goto(url + '/');
     expect(opened?.fromServiceWorker()).toBe(true);
     await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible({ timeout: 8000 });
     const downloads = await openDownloadsPage(page);
