@@ -13,6 +13,7 @@
  *   npm run bench:search               (node --import tsx bench/search.ts)
  *   npm run bench:search -- --node     (the Node half only)
  *   npm run bench:search -- --web      (the Chromium half only)
+ *   npm run bench:search -- --web --profile   (where a key's time goes, bench/search-profile.ts)
  *
  * Targets: per keystroke median 4 ms and p95 12 ms at most; the index 50 ms at most; key to
  * paint at most 1.2 times the bare input's, at 1x and 4x.
@@ -29,6 +30,7 @@ import type { MovieRecord } from '../src/model/catalogue';
 import { CloseMatchIndex } from '../src/view/search/closeMatches';
 import { readTitleWords } from '../src/view/search/titleWordsWarmUp';
 import { SearchResultsState } from '../src/view/search/SearchResultsState';
+import { profileKeys } from './search-profile';
 import { slowRenderers } from './web/dutyCycle';
 import { keystrokes, median, ms, quantile, type Keystroke } from './search-keys';
 
@@ -36,6 +38,9 @@ const TITLES = 20_000;
 const KEYSTROKES = 200;
 const NODE_RUNS = 5;
 const PAGE_SIZE = 1_000;
+/** `--profile`: where the time of this many keys goes, instead of the figures. */
+const PROFILE = process.argv.includes('--profile');
+const PROFILE_KEYS = 60;
 
 const summary = (xs: number[]) =>
   `median ${ms(median(xs))}   p95 ${ms(quantile(xs, 0.95))}   max ${ms(Math.max(...xs))}`;
@@ -199,6 +204,11 @@ async function chromiumHalf(keys: Keystroke[]): Promise<void> {
         await field.focus();
         await typeAll(page, keys.slice(0, 20)); // warm-up, back to where it started
         await field.fill('');
+        if (PROFILE) {
+          console.log(`${rate}x:`);
+          await profileKeys(page, keys.slice(0, PROFILE_KEYS), typeAll);
+          continue;
+        }
         const search = await typeAll(page, keys);
         // The grid shows what the last query finds.
         if ((await field.inputValue()) !== keys[keys.length - 1].query)
