@@ -71,7 +71,9 @@ export async function profileKeys(
   console.log(`  profile of ${n} keys (key to paint median ${median(times).toFixed(2)} ms):`);
   for (const name of METRICS) {
     const delta = (after.get(name) ?? 0) - (before.get(name) ?? 0);
-    const perKey = name.endsWith('Duration') ? `${((delta * 1000) / n).toFixed(2)} ms` : (delta / n).toFixed(1);
+    const perKey = name.endsWith('Duration')
+      ? `${((delta * 1000) / n).toFixed(2)} ms`
+      : (delta / n).toFixed(1);
     console.log(`    ${name} per key: ${perKey}`);
   }
   const perKey = (x: number) => (x / n).toFixed(1);
