@@ -38,7 +38,9 @@ test('the results list has what is on screen built wherever it is scrolled, and 
   const field = results.getByPlaceholder('Search movies or series');
   await field.pressSequentially('number 12');
   await expect(field).toHaveValue('number 12');
-  await expect.poll(() => list.evaluate(lineCoverage)).toMatchObject({ gaps: [] });
+  // Scrolled to its end now: only the list's bottom padding may be left without an entry.
+  await expect.poll(() => list.evaluate(lineCoverage, 16)).toMatchObject({ gaps: [] });
+  expect(await list.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
   const tile = list.getByTestId('search-tile').filter({ visible: true }).first();
   const name = await tile.getAttribute('aria-label');
   await tile.click();
