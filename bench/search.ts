@@ -32,6 +32,7 @@ import { readTitleWords } from '../src/view/search/titleWordsWarmUp';
 import { SearchResultsState } from '../src/view/search/SearchResultsState';
 import { profileKeys } from './search-profile';
 import { slowRenderers } from './web/dutyCycle';
+import { fixedLoop } from './web/probes';
 import { keystrokes, median, ms, quantile, type Keystroke } from './search-keys';
 
 const TITLES = 20_000;
@@ -198,9 +199,15 @@ async function chromiumHalf(keys: Keystroke[]): Promise<void> {
     };
 
     const figures: [string, number[], number[]][] = [];
+    // The slowdown check: a fixed loop on the page's thread at each rate (a busy machine
+    // pushes the 4x reading above 4).
+    const loops = new Map<number, number[]>();
     for (const rate of [1, 4]) {
       const slowdown = await slowRenderers(rate);
       try {
+        const loop: number[] = [];
+        for (let i = 0; i < 3; i++) loop.push((await fixedLoop(page)).pageMs);
+        loops.set(rate, loop);
         await field.focus();
         await typeAll(page, keys.slice(0, 20)); // warm-up, back to where it started
         await field.fill('');
@@ -225,6 +232,11 @@ async function chromiumHalf(keys: Keystroke[]): Promise<void> {
     console.log(
       `search key to paint, Chromium web build: ${TITLES} titles in ${TITLES / PAGE_SIZE} pages, ` +
         `${count} tiles mounted at the end`,
+    );
+    const [fast, slow] = [median(loops.get(1) ?? []), median(loops.get(4) ?? [])];
+    console.log(
+      `  slowdown check, fixed loop on the page's thread: ${ms(slow)} at 4x, ${ms(fast)} at 1x, ` +
+        `x${(slow / fast).toFixed(2)}`,
     );
     for (const [name, search, floor] of figures) {
       console.log(`  ${name} (${search.length} keys): ${summary(search)}`);
