@@ -171,6 +171,8 @@ async function chromiumHalf(keys: Keystroke[]): Promise<void> {
       hasTouch: true,
     });
     const page = await context.newPage();
+    // tsx names the functions it compiles with a helper the page does not have.
+    await page.addInitScript('globalThis.__name = (f) => f;');
     await page.addInitScript(MEASURE_SCRIPT);
     const lastPage = page.waitForResponse((r) => r.url().endsWith(`?page=${TITLES / PAGE_SIZE}`), {
       timeout: 120_000,
