@@ -13,6 +13,7 @@
  *   npm run bench:search               (node --import tsx bench/search.ts)
  *   npm run bench:search -- --node     (the Node half only)
  *   npm run bench:search -- --web      (the Chromium half only)
+ *   npm run bench:search -- --web --profile   (where a key's time goes, bench/search-profile.ts)
  *
  * Targets: per keystroke median 4 ms and p95 12 ms at most; the index 50 ms at most; key to
  * paint at most 1.2 times the bare input's, at 1x and 4x.
@@ -29,13 +30,18 @@ import type { MovieRecord } from '../src/model/catalogue';
 import { CloseMatchIndex } from '../src/view/search/closeMatches';
 import { readTitleWords } from '../src/view/search/titleWordsWarmUp';
 import { SearchResultsState } from '../src/view/search/SearchResultsState';
+import { profileKeys } from './search-profile';
 import { slowRenderers } from './web/dutyCycle';
+import { fixedLoop } from './web/probes';
 import { keystrokes, median, ms, quantile, type Keystroke } from './search-keys';
 
 const TITLES = 20_000;
 const KEYSTROKES = 200;
 const NODE_RUNS = 5;
 const PAGE_SIZE = 1_000;
+/** `--profile`: where the time of this many keys goes, instead of the figures. */
+const PROFILE = process.argv.includes('--profile');
+const PROFILE_KEYS = 60;
 
 const summary = (xs: number[]) =>
   `median ${ms(median(xs))}   p95 ${ms(quantile(xs, 0.95))}   max ${ms(Math.max(...xs))}`;
@@ -165,6 +171,8 @@ async function chromiumHalf(keys: Keystroke[]): Promise<void> {
       hasTouch: true,
     });
     const page = await context.newPage();
+    // tsx names the functions it compiles with a helper the page does not have.
+    await page.addInitScript('globalThis.__name = (f) => f;');
     await page.addInitScript(MEASURE_SCRIPT);
     const lastPage = page.waitForResponse((r) => r.url().endsWith(`?page=${TITLES / PAGE_SIZE}`), {
       timeout: 120_000,
@@ -193,12 +201,23 @@ async function chromiumHalf(keys: Keystroke[]): Promise<void> {
     };
 
     const figures: [string, number[], number[]][] = [];
+    // The slowdown check: a fixed loop on the page's thread at each rate (a busy machine
+    // pushes the 4x reading above 4).
+    const loops = new Map<number, number[]>();
     for (const rate of [1, 4]) {
       const slowdown = await slowRenderers(rate);
       try {
+        const loop: number[] = [];
+        for (let i = 0; i < 3; i++) loop.push((await fixedLoop(page)).pageMs);
+        loops.set(rate, loop);
         await field.focus();
         await typeAll(page, keys.slice(0, 20)); // warm-up, back to where it started
         await field.fill('');
+        if (PROFILE) {
+          console.log(`${rate}x:`);
+          await profileKeys(page, keys.slice(0, PROFILE_KEYS), typeAll);
+          continue;
+        }
         const search = await typeAll(page, keys);
         // The grid shows what the last query finds.
         if ((await field.inputValue()) !== keys[keys.length - 1].query)
@@ -215,6 +234,11 @@ async function chromiumHalf(keys: Keystroke[]): Promise<void> {
     console.log(
       `search key to paint, Chromium web build: ${TITLES} titles in ${TITLES / PAGE_SIZE} pages, ` +
         `${count} tiles mounted at the end`,
+    );
+    const [fast, slow] = [median(loops.get(1) ?? []), median(loops.get(4) ?? [])];
+    console.log(
+      `  slowdown check, fixed loop on the page's thread: ${ms(slow)} at 4x, ${ms(fast)} at 1x, ` +
+        `x${(slow / fast).toFixed(2)}`,
     );
     for (const [name, search, floor] of figures) {
       console.log(`  ${name} (${search.length} keys): ${summary(search)}`);

@@ -1,35 +1,16 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { lineCoverage } from './support/lineCoverage';
 import { useLocalService } from './support/localService';
 
 // A catalogue of several screens of titles per category.
 const service = useLocalService({ pages: 4, pageSize: 300 });
 
-/**
- * Where the category grid's built lines leave the visible part of the list uncovered, and how
- * far they reach beyond it, in pixels of the list's content.
- */
-function lineCoverage(list: HTMLElement) {
-  const lines = [...(list.firstElementChild?.children ?? [])]
-    .filter((line): line is HTMLElement => line instanceof HTMLElement)
-    .map((line) => ({ top: line.offsetTop, bottom: line.offsetTop + line.offsetHeight }))
-    .sort((a, b) => a.top - b.top);
-  const view = { top: list.scrollTop, bottom: list.scrollTop + list.clientHeight };
-  const gaps: string[] = [];
-  let reached = lines.length > 0 ? lines[0].top : Infinity;
-  if (reached > view.top) gaps.push(`${view.top}-${reached}`);
-  for (const line of lines) {
-    if (line.top > reached && reached < view.bottom) gaps.push(`${reached}-${line.top}`);
-    reached = Math.max(reached, line.bottom);
-  }
-  if (reached < view.bottom) gaps.push(`${reached}-${view.bottom}`);
-  const built = lines.length > 0 ? lines[lines.length - 1].bottom - lines[0].top : 0;
-  return { gaps, builtScreens: built / list.clientHeight };
-}
-
 async function openTrendingGrid(page: Page): Promise<Locator> {
   await page.goto(service().url + '/');
   const home = page.getByTestId('home-scroll').filter({ visible: true });
-  await home.getByRole('link', { name: 'All Trending Movies', exact: true }).click({ timeout: 8000 });
+  await home
+    .getByRole('link', { name: 'All Trending Movies', exact: true })
+    .click({ timeout: 8000 });
   const list = page.getByTestId('grid');
   await expect(list.getByTestId('grid-cell').first()).toBeVisible();
   return list;
@@ -44,7 +25,7 @@ test('the category grid has the lines on screen built wherever it is scrolled, a
 
   await list.hover();
   // Down and up by wheel, and jumps further than the lines built ahead, all short of either end.
-  const moves: (['wheel' | 'jump', number])[] = [
+  const moves: ['wheel' | 'jump', number][] = [
     ['wheel', 1200],
     ['wheel', 300],
     ['wheel', -700],
@@ -65,7 +46,8 @@ test('the grid ignores the pointer while it scrolls, each time, and a click open
   page,
 }) => {
   const list = await openTrendingGrid(page);
-  const pointer = () => list.evaluate((el) => (el.firstElementChild as HTMLElement).style.pointerEvents);
+  const pointer = () =>
+    list.evaluate((el) => (el.firstElementChild as HTMLElement).style.pointerEvents);
   await list.hover();
   // Scrolls of several wheel steps, one after another: each time the cells stay out of the
   // pointer's way until the scroll ends, and take it again after it.

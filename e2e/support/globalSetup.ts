@@ -38,7 +38,10 @@ function build(root: string, port: number, dist: string): Promise<void> {
   return new Promise((resolve, reject) => {
     execFile(
       'npx',
-      ['expo', 'export', '-p', 'web', '--output-dir', dist],
+      // E2E_NO_MINIFY keeps the bundle's function names for a profile (bench/search --profile).
+      ['expo', 'export', '-p', 'web', '--output-dir', dist].concat(
+        process.env.E2E_NO_MINIFY ? ['--no-minify'] : [],
+      ),
       { cwd: root, maxBuffer: 64 * 1024 * 1024, env },
       (error, stdout, stderr) => {
         if (process.env.E2E_VERBOSE) process.stdout.write(stdout + stderr);

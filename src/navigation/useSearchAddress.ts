@@ -9,6 +9,13 @@ interface QueryState {
 }
 
 /**
+ * How long the address may lag the query. Writing the address replaces the browser's history
+ * entry, which costs more than the key's own search and paint: keys typed in quick succession
+ * are written once, after the key has painted.
+ */
+export const ADDRESS_LAG_MS = 150;
+
+/**
  * The search results screen's address carries its query: the screen opens with the query of
  * its address, and the address follows the query as it is typed.
  */
@@ -24,6 +31,7 @@ export function useSearchAddress(state: QueryState): void {
       reaction(
         () => state.query,
         (q) => navigation.setParams({ q } as never),
+        { delay: ADDRESS_LAG_MS },
       ),
     [state, navigation],
   );

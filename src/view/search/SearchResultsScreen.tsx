@@ -3,14 +3,12 @@ import { observer } from 'mobx-react-lite';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  FlatList,
   Pressable,
   ScrollView,
   StyleSheet,
   Text,
   TextInput,
   View,
-  type ListRenderItem,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { MovieRecord } from '../../model/catalogue';
@@ -24,10 +22,10 @@ import { usePut } from '../../platform/usePut';
 import { noOutline } from '../login_view/fieldOutline';
 import { HomeViewModel } from '../../view_Model/home_viewModel/HomeViewModel';
 import { GridRow } from '../home_Screen/components/GridRow';
-import { GRID_WINDOW, useGridRows } from '../home_Screen/components/gridRows';
-import { useHoverPause } from '../home_Screen/components/useHoverPause';
+import { useGridRows } from '../home_Screen/components/gridRows';
 import { recentSearches } from './recentSearches';
 import { RecentSearchesHead, RecentSearchRow } from './RecentSearchRows';
+import { ResultList } from './ResultList';
 import {
   CLOSE_HEAD_HEIGHT,
   keyOfPlace,
@@ -47,6 +45,7 @@ const log = (message: string) => debugLog('SearchResultsScreen: ' + message);
 const COLUMNS = 2;
 const GAP = 16;
 const SIDE = 16;
+const BOTTOM = 16;
 /** A cell's width is this share of its height. */
 const CELL_ASPECT = 0.6;
 const POSTER_HEIGHT = 180;
@@ -162,8 +161,8 @@ const ResultsBody = observer(function ResultsBody({
   const items = useMemo(() => resultItems(sections), [sections]);
 
   // One list entry per line of the grid: a line re-renders only when its own results change.
-  const renderItem: ListRenderItem<ResultItem> = useCallback(
-    ({ item, index }) => {
+  const renderEntry = useCallback(
+    (item: ResultItem, index: number) => {
       const place = placeOf(sections, index);
       switch (place.section) {
         case 'recentHead':
@@ -192,19 +191,14 @@ const ResultsBody = observer(function ResultsBody({
     },
     [sections, cellWidth, cellHeight, openResult, chooseRecent],
   );
-  const keyExtractor = useCallback(
+  const keyOf = useCallback(
     (item: ResultItem, index: number) => keyOfPlace(placeOf(sections, index), item),
     [sections],
   );
-  const getItemLayout = useCallback(
-    (_: unknown, index: number) => ({
-      ...layoutOf(sections, index, cellHeight + GAP, top),
-      index,
-    }),
+  const entryLayout = useCallback(
+    (index: number) => layoutOf(sections, index, cellHeight + GAP, top),
     [sections, cellHeight, top],
   );
-  const listRef = useRef<FlatList<ResultItem>>(null);
-  const pauseHover = useHoverPause(listRef);
 
   log('Building UI');
   if (viewModel.isLoading) {
@@ -249,20 +243,15 @@ const ResultsBody = observer(function ResultsBody({
     );
   }
   return (
-    <FlatList
-      ref={listRef}
-      data={items}
-      renderItem={renderItem}
-      keyExtractor={keyExtractor}
-      getItemLayout={getItemLayout}
-      // A keystroke re-renders every mounted cell: keep them to the screen and a little more.
-      initialNumToRender={3 + recent.length}
-      {...GRID_WINDOW}
-      onScroll={pauseHover}
-      scrollEventThrottle={16}
-      keyboardShouldPersistTaps="handled"
-      keyboardDismissMode="on-drag"
-      contentContainerStyle={[styles.gridContent, { paddingTop: top }]}
+    <ResultList
+      entries={items}
+      renderEntry={renderEntry}
+      keyOf={keyOf}
+      layoutOf={entryLayout}
+      initialCount={3 + recent.length}
+      paddingTop={top}
+      paddingHorizontal={SIDE}
+      paddingBottom={BOTTOM}
       testID="search-results-grid"
     />
   );
@@ -380,5 +369,5 @@ const styles = StyleSheet.create({
     fontFamily: fonts.bold,
     fontSize: 18,
   },
-  gridContent: { paddingHorizontal: SIDE, paddingBottom: 16 },
+  gridContent: { paddingHorizontal: SIDE, paddingBottom: BOTTOM },
 });

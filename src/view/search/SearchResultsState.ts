@@ -14,8 +14,9 @@ import {
 import type { MovieRecord } from '../../model/catalogue';
 import { debugLog } from '../../platform/debugLog';
 import type { HomeViewModel } from '../../view_Model/home_viewModel/HomeViewModel';
-import { CloseMatchIndex } from './closeMatches';
-import { TitleSearch } from './searchFilter';
+import { catalogueSearch, type CatalogueSearch } from './catalogueSearch';
+import type { CloseMatchIndex } from './closeMatches';
+import type { TitleSearch } from './searchFilter';
 
 const log = (message: string) => debugLog('SearchResultsScreen: ' + message);
 
@@ -37,12 +38,13 @@ export class SearchResultsState {
   constructor(private readonly catalogue: CatalogueLists) {
     makeObservable<
       SearchResultsState,
-      '_candidates' | '_search' | '_closeIndex' | '_filterResults'
+      '_candidates' | '_built' | '_search' | '_closeIndex' | '_filterResults'
     >(this, {
       query: observable,
       results: observable.ref,
       closeMatches: observable.ref,
       _candidates: computed,
+      _built: computed,
       _search: computed,
       _closeIndex: computed,
       setQuery: action,
@@ -63,13 +65,17 @@ export class SearchResultsState {
     return this.catalogue.allMovies.slice().concat(this.catalogue.tvShows.slice());
   }
 
-  get _search(): TitleSearch {
-    return new TitleSearch(this._candidates);
+  /** Built with the candidates, so that no key press waits for them. */
+  get _built(): CatalogueSearch {
+    return catalogueSearch(this._candidates);
   }
 
-  /** Built with the candidates, so that no key press waits for it. */
+  get _search(): TitleSearch {
+    return this._built.exact;
+  }
+
   get _closeIndex(): CloseMatchIndex {
-    return new CloseMatchIndex(this._candidates);
+    return this._built.close;
   }
 
   /** A change of the query field. */

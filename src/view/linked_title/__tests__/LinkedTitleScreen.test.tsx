@@ -5,6 +5,7 @@ import { openLinkWhileRunning, openStartScreens } from '../../../navigation/open
 import type { RootStackParamList } from '../../../navigation/routes';
 import { returnFromSignIn } from '../../../navigation/signInReturn';
 import { resetStartAddressForTests } from '../../../navigation/startAddress';
+import { ADDRESS_LAG_MS } from '../../../navigation/useSearchAddress';
 import { navigationRef, pop, push } from '../../../platform/nav';
 import * as registry from '../../../platform/registry';
 import { SessionStore } from '../../../platform/session/SessionStore';
@@ -208,7 +209,10 @@ describe('the address the app starts on', () => {
     await act(() => openStartScreens());
     expect(screen.getByTestId('search-query').props.value).toBe('harbour');
     fireEvent.changeText(screen.getByTestId('search-query'), 'harbour l');
-    expect(top()?.params).toEqual({ q: 'harbour l' });
+    fireEvent.changeText(screen.getByTestId('search-query'), 'harbour li');
+    // The address is written a moment after the keys, with the query they left.
+    await act(() => new Promise((resolve) => setTimeout(resolve, ADDRESS_LAG_MS + 20)));
+    expect(top()?.params).toEqual({ q: 'harbour li' });
   });
 
   it('takes a link that arrives while the splash shows in its place, once', async () => {

@@ -1,0 +1,160 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useHoverPause, type ScrollableList } from '../home_Screen/components/useHoverPause';
+import type { EntryLayout, ResultListProps } from './resultListProps';
+
+export type { EntryLayout, ResultListProps } from './resultListProps';
+
+/** How far beyond the visible entries the list builds, above and below, in visible heights. */
+const BUILD_AHEAD = 0.5;
+
+/** The box of each entry reaches this far beyond it, for a focus ring drawn around a cell. */
+const OUTSET = 4;
+
+/** The first and last entries built. */
+interface Range {
+  first: number;
+  last: number;
+}
+
+/** The entries that overlap `top`..`bottom`, found by halving: offsets grow with the index. */
+export function entriesBetween(
+  count: number,
+  layoutOf: (index: number) => EntryLayout,
+  top: number,
+  bottom: number,
+): Range {
+  const firstEndingAfter = (y: number) => {
+    let low = 0;
+    let high = count;
+    while (low < high) {
+      const mid = (low + high) >> 1;
+      const { offset, length } = layoutOf(mid);
+      if (offset + length <= y) low = mid + 1;
+      else high = mid;
+    }
+    return low;
+  };
+  const first = firstEndingAfter(top);
+  let last = Math.max(first, firstEndingAfter(bottom));
+  if (last >= count) last = count - 1;
+  return { first, last };
+}
+
+/** The scroll offset and the visible height of the list. */
+interface Seen {
+  top: number;
+  height: number;
+}
+
+function rangeAround(count: number, layoutOf: (index: number) => EntryLayout, seen: Seen): Range {
+  const margin = seen.height * BUILD_AHEAD;
+  return entriesBetween(count, layoutOf, seen.top - margin, seen.top + seen.height + margin);
+}
+
+const initialRange = (count: number, initialCount: number): Range => ({
+  first: 0,
+  last: Math.min(count, initialCount) - 1,
+});
+
+/**
+ * The results list in the browser: a scrolling element holding the entries around the visible
+ * ones, each placed absolutely where its index puts it and contained in size, layout and paint.
+ * A key press that changes a few lines has the browser lay out and paint only those, and reads
+ * no layout: the visible height and the scroll offset are kept from the element's own resize
+ * and scroll events, not measured again on the keystroke.
+ */
+export function ResultList<T>({
+  entries,
+  renderEntry,
+  keyOf,
+  layoutOf,
+  initialCount,
+  paddingTop,
+  paddingHorizontal,
+  paddingBottom,
+  testID,
+}: ResultListProps<T>) {
+  const node = useRef<HTMLDivElement>(null);
+  const scrollable = useRef<ScrollableList>({ getScrollableNode: () => node.current });
+  const pauseHover = useHoverPause(scrollable);
+  // What the element shows as last rendered; null until it has been measured once.
+  const [seen, setSeen] = useState<Seen | null>(null);
+  const count = entries.length;
+  const range = seen ? rangeAround(count, layoutOf, seen) : initialRange(count, initialCount);
+
+  // What the element shows now, kept from its own events, and what was last rendered from it.
+  const actual = useRef<Seen | null>(null);
+  const rendered = useRef({ count, layoutOf, range });
+  const follow = useCallback(() => {
+    const now = actual.current;
+    if (!now) return;
+    const last = rendered.current;
+    const next = rangeAround(last.count, last.layoutOf, now);
+    // A scroll or a change of size re-renders only when it changes the entries built.
+    if (next.first !== last.range.first || next.last !== last.range.last) setSeen(now);
+  }, []);
+  useLayoutEffect(() => {
+    rendered.current = { count, layoutOf, range };
+    // New entries under a scroll that built nothing new since: built from the offset as it is.
+    follow();
+  });
+
+  useLayoutEffect(() => {
+    const el = node.current;
+    if (!el) return;
+    const resize = new ResizeObserver(() => {
+      actual.current = { top: el.scrollTop, height: el.clientHeight };
+      follow();
+    });
+    resize.observe(el);
+    return () => resize.disconnect();
+  }, [follow]);
+  // The element's own passive listener, outside React's event system.
+  useEffect(() => {
+    const el = node.current;
+    if (!el) return;
+    const listener = () => {
+      pauseHover();
+      actual.current = { top: el.scrollTop, height: actual.current?.height ?? el.clientHeight };
+      follow();
+    };
+    el.addEventListener('scroll', listener, { passive: true });
+    return () => el.removeEventListener('scroll', listener);
+  }, [pauseHover, follow]);
+
+  const children = [];
+  for (let index = range.first; index <= range.last; index++) {
+    const { offset, length } = layoutOf(index);
+    children.push(
+      <div
+        key={keyOf(entries[index], index)}
+        style={{
+          position: 'absolute',
+          top: offset - OUTSET,
+          left: paddingHorizontal - OUTSET,
+          right: paddingHorizontal - OUTSET,
+          height: length + 2 * OUTSET,
+          padding: OUTSET,
+          boxSizing: 'border-box',
+          display: 'flex',
+          flexDirection: 'column',
+          contain: 'strict',
+        }}
+      >
+        {renderEntry(entries[index], index)}
+      </div>,
+    );
+  }
+  const end = count > 0 ? layoutOf(count - 1) : { offset: paddingTop, length: 0 };
+  return (
+    <div
+      ref={node}
+      data-testid={testID}
+      style={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative', contain: 'strict' }}
+    >
+      <div style={{ position: 'relative', height: end.offset + end.length + paddingBottom }}>
+        {children}
+      </div>
+    </div>
+  );
+}
