@@ -1,8 +1,9 @@
 /**
  * The downloads of this device: a queue that fetches one download at a time, a few of its
  * files at once, into the platform's download storage. The list, with each file's state, is
- * written whole after every file, so a download survives a restart of the app and goes on
- * where it stopped. A dropped connection (or, with "Wi-Fi only", leaving Wi-Fi) pauses it until
+ * written whole as its files come in (at most once a second, so writing it does not hold up
+ * the files' own writes), so a download survives a restart of the app and goes on where it
+ * stopped. A dropped connection (or, with "Wi-Fi only", leaving Wi-Fi) pauses it until
  * the connection is back; a full disk stops it and removes what it had kept; a stream the app
  * cannot keep is refused and keeps nothing.
  */
@@ -44,6 +45,8 @@ const log = (message: string, error?: unknown) => debugLog('Downloads: ' + messa
 export const FILES_AT_ONCE = 3;
 /** How long a download that lost the service waits before it asks again. */
 export const RETRY_AFTER_MS = 5000;
+/** How often, at most, the list is written while a download's files come in. */
+export const LIST_WRITE_EVERY_MS = 1000;
 
 export const NOT_KEEPABLE_TEXT = "This title can't be downloaded";
 
@@ -74,6 +77,8 @@ export class Downloads {
   /** The list has changed since it was last written. */
   private dirty = false;
   private flushing: Promise<void> | null = null;
+  /** A write of the list that files coming in asked for, due in a while. */
+  private listTimer: ReturnType<typeof setTimeout> | null = null;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private stopWatching: (() => void) | null = null;
   private loading: Promise<void> | null = null;
@@ -128,6 +133,7 @@ export class Downloads {
     this.running = null;
     if (this.retryTimer) clearTimeout(this.retryTimer);
     this.retryTimer = null;
+    if (this.listTimer) void this.persist();
   }
 
   get bytesUsed(): number {
@@ -324,9 +330,16 @@ export class Downloads {
    * together cost one write. A failed write is logged; the next change writes again.
    */
   private persist(): Promise<void> {
+    if (this.listTimer) clearTimeout(this.listTimer);
+    this.listTimer = null;
     this.dirty = true;
     this.flushing ??= this.flush();
     return this.flushing;
+  }
+
+  /** Writes the list a while from now (at once when anything else writes it before then). */
+  private persistSoon(): void {
+    this.listTimer ??= setTimeout(() => void this.persist(), LIST_WRITE_EVERY_MS);
   }
 
   private async flush(): Promise<void> {
@@ -496,9 +509,9 @@ export class Downloads {
     if (!item) return;
     const done = item.done.slice(0, index) + '1' + item.done.slice(index + 1);
     this.update(() => this.replace(id, { done, bytes: item.bytes + body.byteLength }));
-    // The list follows in the background: a file whose record is lost with the app is only
-    // fetched again, as it is never marked in before it is written.
-    void this.persist();
+    // The list follows in a while: a file whose record is lost with the app is only fetched
+    // again, as it is never marked in before it is written.
+    this.persistSoon();
   }
 }
 

@@ -6,7 +6,8 @@ import {
   type FakeService,
 } from '../../../testing/fakeService';
 import type { WatchTitle } from '../../../view_Model/watch_progress/watchEntry';
-import { Downloads } from '../Downloads';
+import { Downloads, LIST_WRITE_EVERY_MS } from '../Downloads';
+import { decodeList } from '../downloadItem';
 import { deviceDownloadFiles } from '../downloadFiles';
 import { DOWNLOAD_SETTINGS_KEY } from '../downloadSettings';
 import AsyncStorage from '@react-native-async-storage/async-storage';
@@ -309,6 +310,53 @@ describe('a download', () => {
     connection('cellular');
     expect(app.itemFor('Sample')).toMatchObject({ status: 'paused', reason: 'wifi' });
     release();
+  });
+});
+
+describe('the kept list while files come in', () => {
+  /** A download held at one file, whose list writes are recorded. */
+  async function heldDownload() {
+    const held = new Promise<void>(() => {});
+    serveStream(service, (url) =>
+      url === `${BASE}/audio-en/seg0.aac` ? { body: '', wait: held } : null,
+    );
+    const files = deviceDownloadFiles();
+    const lists: string[] = [];
+    const app = new Downloads({
+      ...files,
+      writeList: (text) => {
+        lists.push(text);
+        return files.writeList(text);
+      },
+    });
+    running.push(app);
+    await app.add('Sample', title('Sample'), MASTER, 'Free');
+    await settle();
+    const keptDone = () => decodeList(lists[lists.length - 1])[0].done;
+    return { app, lists, keptDone };
+  }
+
+  afterEach(() => jest.useRealTimers());
+
+  it('is written once for the files in within a while, not for each', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    const { app, lists, keptDone } = await heldDownload();
+    const done = app.itemFor('Sample')!.done;
+    expect(done.replace(/0/g, '').length).toBeGreaterThan(1);
+    const before = lists.length;
+    expect(keptDone()).not.toBe(done);
+
+    jest.advanceTimersByTime(LIST_WRITE_EVERY_MS);
+    await settle();
+    expect(lists.length).toBe(before + 1);
+    expect(keptDone()).toBe(done);
+  });
+
+  it('is written at once when the downloads stop', async () => {
+    const { app, keptDone } = await heldDownload();
+    app.stop();
+    await settle();
+    expect(keptDone()).toBe(app.itemFor('Sample')!.done);
   });
 });
 
