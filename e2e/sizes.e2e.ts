@@ -170,7 +170,7 @@ async function guestScreens(page: Page, faults: string[]): Promise<void> {
   await expect(results.getByTestId('search-tile').first()).toBeVisible();
   await sweep(page, faults, 'search results');
   await results.getByPlaceholder('Search movies or series').fill('zzzzqx');
-  await expect(results.getByText('No results found')).toBeVisible();
+  await expect(results.getByText('No results for "zzzzqx"')).toBeVisible();
   await sweep(page, faults, 'no search results');
   await back(page, results);
 

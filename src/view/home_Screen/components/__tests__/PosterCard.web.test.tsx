@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { PosterCard } from '../PosterCard.web';
 
 /** The browser's button element, as the renderer records it. */
@@ -36,5 +36,23 @@ describe('PosterCard in the browser', () => {
       <PosterCard record={{ movie_name: 'A' }} width={110} height={150} onPress={() => {}} />,
     );
     expect(screen.queryByTestId('rank-number')).toBeNull();
+  });
+
+  it('keeps the rank and the "Paid" badge beside the button: its name is all the button says', () => {
+    render(
+      <PosterCard
+        record={{ movie_name: 'A' }}
+        width={110}
+        height={150}
+        rank={3}
+        paid
+        onPress={() => {}}
+      />,
+    );
+    const [button] = screen.UNSAFE_getAllByType(BUTTON);
+    expect(within(button).queryByTestId('rank-number')).toBeNull();
+    expect(screen.getByTestId('rank-number')).toBeTruthy();
+    expect(within(button).queryByTestId('paid-badge')).toBeNull();
+    expect(screen.getByTestId('paid-badge')).toBeTruthy();
   });
 });
