@@ -100,7 +100,10 @@ export const DownloadControl = observer(function DownloadControl({
 const styles = StyleSheet.create({
   box: { alignSelf: 'stretch', marginTop: 10, gap: 8 },
   button: {
-    height: 44,
+    // Grows with its text, as the main button does.
+    minHeight: 44,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
     borderRadius: 10,
     borderWidth: 1,
     borderColor: 'rgba(255,255,255,0.35)',
@@ -110,7 +113,13 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   pressed: { opacity: 0.8 },
-  buttonText: { color: colors.white, fontFamily: fonts.bold, fontSize: 15 },
+  buttonText: {
+    flexShrink: 1,
+    textAlign: 'center',
+    color: colors.white,
+    fontFamily: fonts.bold,
+    fontSize: 15,
+  },
   state: {
     gap: 8,
     padding: 10,

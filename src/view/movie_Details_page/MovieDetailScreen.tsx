@@ -294,7 +294,10 @@ const styles = StyleSheet.create({
   mainButton: {
     alignSelf: 'stretch',
     marginTop: 18,
-    height: 50,
+    // Grows with its text: at a large text size on a narrow phone the label takes two lines.
+    minHeight: 50,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
     borderRadius: 10,
     backgroundColor: colors.red,
     flexDirection: 'row',
@@ -303,7 +306,13 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   pressed: { opacity: 0.85 },
-  mainButtonText: { color: colors.white, fontFamily: fonts.bold, fontSize: 16 },
+  mainButtonText: {
+    flexShrink: 1,
+    textAlign: 'center',
+    color: colors.white,
+    fontFamily: fonts.bold,
+    fontSize: 16,
+  },
   below: { paddingHorizontal: 16, marginTop: 16 },
   divider: {
     height: StyleSheet.hairlineWidth,

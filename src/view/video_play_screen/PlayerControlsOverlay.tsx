@@ -9,6 +9,7 @@ import {
   StyleSheet,
   Text,
   View,
+  useWindowDimensions,
   type GestureResponderEvent,
 } from 'react-native';
 import { CloseOnEscape } from '../../platform/CloseOnEscape';
@@ -75,6 +76,9 @@ export const PlayerControlsOverlay = observer(function PlayerControlsOverlay({
   const cueText = tracks?.cueText ?? '';
   const taps = usePictureTaps(controls);
   const pictureWidth = useRef(0);
+  // On a very narrow screen (a small phone at a large zoom) the skip buttons come closer and
+  // smaller, so the row of three fits.
+  const compact = useWindowDimensions().width < COMPACT_WIDTH;
   return (
     <View style={StyleSheet.absoluteFill} testID="player-controls">
       <Pressable
@@ -97,10 +101,14 @@ export const PlayerControlsOverlay = observer(function PlayerControlsOverlay({
           <View style={styles.topRow} pointerEvents="box-none">
             <IconButton icon="more-vert" label="Options" onPress={() => controls.openMenu()} />
           </View>
-          <View style={[styles.centre, styles.centreRow]} pointerEvents="box-none">
+          <View
+            style={[styles.centre, styles.centreRow, compact && styles.centreRowCompact]}
+            pointerEvents="box-none"
+          >
             {controls.canSeek && (
               <SkipButton
                 icon="replay-10"
+                compact={compact}
                 label={`\u2212${SKIP_S} s`}
                 onPress={() => controls.skipBy(-SKIP_S)}
               />
@@ -123,6 +131,7 @@ export const PlayerControlsOverlay = observer(function PlayerControlsOverlay({
             {controls.canSeek && (
               <SkipButton
                 icon="forward-10"
+                compact={compact}
                 label={`+${SKIP_S} s`}
                 onPress={() => controls.skipBy(SKIP_S)}
               />
@@ -187,10 +196,12 @@ function LiveMark() {
 function SkipButton({
   icon,
   label,
+  compact,
   onPress,
 }: {
   icon: keyof typeof MaterialIcons.glyphMap;
   label: string;
+  compact: boolean;
   onPress: () => void;
 }) {
   return (
@@ -199,9 +210,9 @@ function SkipButton({
       accessibilityLabel={label}
       hitSlop={6}
       onPress={onPress}
-      style={styles.skipButton}
+      style={[styles.skipButton, compact && styles.skipButtonCompact]}
     >
-      <MaterialIcons name={icon} size={32} color={colors.white} />
+      <MaterialIcons name={icon} size={compact ? 26 : 32} color={colors.white} />
     </Pressable>
   );
 }
@@ -557,6 +568,9 @@ function Choice({
   );
 }
 
+/** Below this window width the play row's buttons are compact. */
+const COMPACT_WIDTH = 280;
+
 /** The time texts sit in a one-line bar: they grow with the text size only this far. */
 const TIME_MAX_SCALE = 1.3;
 
@@ -564,6 +578,7 @@ const styles = StyleSheet.create({
   dim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.25)' },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   centreRow: { flexDirection: 'row', gap: 28 },
+  centreRowCompact: { gap: 6 },
   bigButtonPlace: { width: 72, height: 72 },
   skipButton: {
     width: 52,
@@ -573,6 +588,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  skipButtonCompact: { width: 40, height: 40, borderRadius: 20 },
   seekBadge: {
     position: 'absolute',
     top: '42%',
