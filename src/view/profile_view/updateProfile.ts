@@ -6,6 +6,7 @@ import { postForm } from '../../platform/service/serviceApi';
 import { SessionStore, type SessionKey } from '../../platform/session/SessionStore';
 import { showToast } from '../../platform/toast';
 import { AppUrl } from '../../res/app_url/AppUrl';
+import { followNumberChange } from '../../view_Model/account/accountLists';
 import { refusalMessage, optionalMessage } from '../../view_Model/auth_viewModel/serviceMessages';
 
 /** Shown when the service's answer to an update cannot be used. */
@@ -59,7 +60,9 @@ export async function updateProfile(
     if (status === 200) {
       const user = isObject(data) ? data.user : undefined;
       if (!isObject(user)) throw new TypeError('The answer holds no user object');
+      const numberBefore = store.readText('userNumber');
       if (!(await store.writeIfCurrent(generation, storedFields(user)))) return;
+      await followNumberChange(numberBefore, store.readText('userNumber'));
       const message = optionalMessage(data);
       if (message !== null) toast(message, 'green');
       return;
