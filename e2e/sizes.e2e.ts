@@ -161,8 +161,8 @@ async function guestScreens(page: Page, faults: string[]): Promise<void> {
   const languages = page.getByTestId('language-dialog');
   await expect(languages).toBeVisible();
   await sweep(page, faults, 'language dialog');
-  // Escape closes it as back does.
-  await page.keyboard.press('Escape');
+  // Its close button stays within reach of a click at every size.
+  await languages.getByRole('button', { name: 'Close' }).click();
   await expect(languages).toHaveCount(0);
   await search.getByRole('search', { name: 'Search here' }).click();
   const results = screenOf(page, 'search-results');
@@ -170,7 +170,7 @@ async function guestScreens(page: Page, faults: string[]): Promise<void> {
   await expect(results.getByTestId('search-tile').first()).toBeVisible();
   await sweep(page, faults, 'search results');
   await results.getByPlaceholder('Search movies or series').fill('zzzzqx');
-  await expect(results.getByText('No results found')).toBeVisible();
+  await expect(results.getByTestId('search-no-results')).toBeVisible();
   await sweep(page, faults, 'no search results');
   await back(page, results);
 
