@@ -22,7 +22,8 @@ const STORED_FIELDS: [field: string, key: SessionKey][] = [
 /**
  * Sends the profile fields, each as typed, with the stored token. When the service accepts,
  * the session takes the service's version of name, number and e-mail; a field the answer
- * leaves out (or gives as null) keeps its stored value.
+ * leaves out (or gives as null) keeps its stored value. A new number takes the lists kept
+ * under the old one along (accountLists).
  *
  * The request runs to its end (within the time limit) even when the screen goes away, since
  * the service changes the account either way; `screen` is the lifetime of the screen that
