@@ -161,9 +161,11 @@ async function guestScreens(page: Page, faults: string[]): Promise<void> {
   const languages = page.getByTestId('language-dialog');
   await expect(languages).toBeVisible();
   await sweep(page, faults, 'language dialog');
-  // Its close button stays within reach of a click at every size.
+  // Its close button stays within reach of a click, the text at its largest too.
+  await setTextScale(page, 2);
   await languages.getByRole('button', { name: 'Close' }).click();
   await expect(languages).toHaveCount(0);
+  await setTextScale(page, 1);
   await search.getByRole('search', { name: 'Search here' }).click();
   const results = screenOf(page, 'search-results');
   await results.getByPlaceholder('Search movies or series').fill('a');
