@@ -161,16 +161,18 @@ async function guestScreens(page: Page, faults: string[]): Promise<void> {
   const languages = page.getByTestId('language-dialog');
   await expect(languages).toBeVisible();
   await sweep(page, faults, 'language dialog');
-  // Escape closes it as back does.
-  await page.keyboard.press('Escape');
+  // Its close button stays within reach of a click, the text at its largest too.
+  await setTextScale(page, 2);
+  await languages.getByRole('button', { name: 'Close' }).click();
   await expect(languages).toHaveCount(0);
+  await setTextScale(page, 1);
   await search.getByRole('search', { name: 'Search here' }).click();
   const results = screenOf(page, 'search-results');
   await results.getByPlaceholder('Search movies or series').fill('a');
   await expect(results.getByTestId('search-tile').first()).toBeVisible();
   await sweep(page, faults, 'search results');
   await results.getByPlaceholder('Search movies or series').fill('zzzzqx');
-  await expect(results.getByText('No results for "zzzzqx"')).toBeVisible();
+  await expect(results.getByTestId('search-no-results')).toBeVisible();
   await sweep(page, faults, 'no search results');
   await back(page, results);
 

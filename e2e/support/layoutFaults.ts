@@ -71,14 +71,16 @@ export function layoutFaults(page: Page): Promise<string[]> {
       for (; ancestor && ancestor !== document.body; ancestor = ancestor.parentElement) {
         const style = getComputedStyle(ancestor);
         const clip = ancestor.getBoundingClientRect();
-        if (sideways && style.overflowX !== 'visible') {
+        // A box contained in paint clips what overflows it, as a hidden overflow does.
+        const paintContained = /\b(paint|strict|content)\b/.test(style.contain);
+        if (sideways && (style.overflowX !== 'visible' || paintContained)) {
           if (style.overflowX === 'auto' || style.overflowX === 'scroll') sideways = false;
           else if (left < clip.left - SLACK || right > clip.right + SLACK) {
             fault = `cut off at the side: ${label(box.el, box.text)}`;
             break;
           }
         }
-        if (upright && style.overflowY !== 'visible') {
+        if (upright && (style.overflowY !== 'visible' || paintContained)) {
           if (style.overflowY === 'auto' || style.overflowY === 'scroll') upright = false;
           else if (top < clip.top - SLACK || bottom > clip.bottom + SLACK) {
             fault = `cut off above or below: ${label(box.el, box.text)}`;

@@ -6,6 +6,7 @@ import { postForm } from '../../platform/service/serviceApi';
 import { SessionStore, type SessionKey } from '../../platform/session/SessionStore';
 import { showToast } from '../../platform/toast';
 import { AppUrl } from '../../res/app_url/AppUrl';
+import { followNumberChange } from '../../view_Model/account/accountLists';
 import { refusalMessage, optionalMessage } from '../../view_Model/auth_viewModel/serviceMessages';
 
 /** Shown when the service's answer to an update cannot be used. */
@@ -21,7 +22,8 @@ const STORED_FIELDS: [field: string, key: SessionKey][] = [
 /**
  * Sends the profile fields, each as typed, with the stored token. When the service accepts,
  * the session takes the service's version of name, number and e-mail; a field the answer
- * leaves out (or gives as null) keeps its stored value.
+ * leaves out (or gives as null) keeps its stored value. A new number takes the lists kept
+ * under the old one along (accountLists).
  *
  * The request runs to its end (within the time limit) even when the screen goes away, since
  * the service changes the account either way; `screen` is the lifetime of the screen that
@@ -59,7 +61,9 @@ export async function updateProfile(
     if (status === 200) {
       const user = isObject(data) ? data.user : undefined;
       if (!isObject(user)) throw new TypeError('The answer holds no user object');
+      const numberBefore = store.readText('userNumber');
       if (!(await store.writeIfCurrent(generation, storedFields(user)))) return;
+      await followNumberChange(numberBefore, store.readText('userNumber'));
       const message = optionalMessage(data);
       if (message !== null) toast(message, 'green');
       return;

@@ -39,6 +39,7 @@ import { searchBoxStyle } from './searchBoxStyle';
 import { searchDetailParams } from './searchDetailParams';
 import { SearchResultsState, SUGGESTION_COUNT } from './SearchResultsState';
 import { SearchTile } from './SearchTile';
+import { searchTileHeight } from './searchTileCommon';
 
 const log = (message: string) => debugLog('SearchResultsScreen: ' + message);
 
@@ -134,9 +135,9 @@ const ResultsBody = observer(function ResultsBody({
   viewModel: HomeViewModel;
   state: SearchResultsState;
 }) {
-  const { width, hp } = useSizing();
+  const { width, hp, fontScale } = useSizing();
   const cellWidth = (width - 2 * SIDE - (COLUMNS - 1) * GAP) / COLUMNS;
-  const cellHeight = cellWidth / CELL_ASPECT;
+  const cellHeight = searchTileHeight(cellWidth, CELL_ASPECT, POSTER_HEIGHT, fontScale);
   const top = hp(2);
 
   // A tapped result remembers the query that found it.

@@ -76,7 +76,7 @@ const styles = StyleSheet.create({
     fontWeight: '600',
     marginTop: 6,
   },
-  info: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2 },
+  info: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 4, marginTop: 2 },
   rating: { color: AMBER, fontSize: 12 },
   year: { color: LIGHT_GREY, fontSize: 12, marginLeft: 4 },
   genre: { color: colors.grey, fontFamily: fonts.regular, fontSize: 12, marginTop: 2 },

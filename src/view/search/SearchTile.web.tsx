@@ -13,6 +13,7 @@ export type { SearchTileProps } from './searchTileCommon';
 /**
  * The search screens' tiles in the browser: plain elements styled by one style sheet, as the
  * category grid's cells are, since the search grids mount lines of tiles as they scroll.
+ * Their text sizes follow the text size factor (--movara-text-scale), as the cells' do.
  */
 const SYSTEM_FONT = '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
 const CSS = `
@@ -22,11 +23,11 @@ const CSS = `
 .mv-tile-poster{display:flex;flex-direction:column;width:100%;border-radius:12px;overflow:hidden;background:#1A1A20}
 .mv-tile-error{flex:1;display:flex;align-items:center;justify-content:center}
 .mv-tile-name,.mv-tile-genre{white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
-.mv-tile-name{color:${colors.white};font-family:${fonts.regular};font-size:16px;font-weight:600;margin-top:6px}
-.mv-tile-info{display:flex;flex-direction:row;align-items:center;gap:4px;margin-top:2px;font-family:${SYSTEM_FONT};font-size:12px}
+.mv-tile-name{color:${colors.white};font-family:${fonts.regular};font-size:calc(16px * var(--movara-text-scale, 1));font-weight:600;margin-top:6px}
+.mv-tile-info{display:flex;flex-direction:row;flex-wrap:wrap;align-items:center;gap:4px;margin-top:2px;font-family:${SYSTEM_FONT};font-size:calc(12px * var(--movara-text-scale, 1))}
 .mv-tile-rating{color:${AMBER}}
 .mv-tile-year{color:${LIGHT_GREY};margin-left:4px}
-.mv-tile-genre{color:${colors.grey};font-family:${fonts.regular};font-size:12px;margin-top:2px}
+.mv-tile-genre{color:${colors.grey};font-family:${fonts.regular};font-size:calc(12px * var(--movara-text-scale, 1));margin-top:2px}
 `;
 
 /** A title on the search screens: poster, name, rating and year, first genre. */

@@ -30,6 +30,7 @@ import { LogoImage } from '../home_Screen/LogoImage';
 import { LanguageSelectorDialog } from './language_selector/LanguageSelectorDialog';
 import { searchDetailParams } from './searchDetailParams';
 import { SearchTile } from './SearchTile';
+import { searchTileHeight } from './searchTileCommon';
 import { searchBoxStyle } from './searchBoxStyle';
 import { useSearchTabPaging } from './useSearchTabPaging';
 
@@ -138,7 +139,7 @@ const CatalogueGrid = observer(function CatalogueGrid({
   viewModel: HomeViewModel;
   signal: () => AbortSignal;
 }) {
-  const { width } = useSizing();
+  const { width, fontScale } = useSizing();
   const { isLoadingMore, onScroll } = useSearchTabPaging(viewModel, signal);
   const listRef = useRef<FlatList<readonly Cell[]>>(null);
   const pauseHover = useHoverPause(listRef);
@@ -150,7 +151,7 @@ const CatalogueGrid = observer(function CatalogueGrid({
     [pauseHover, onScroll],
   );
   const cellWidth = (width - 2 * SIDE - (COLUMNS - 1) * GAP) / COLUMNS;
-  const cellHeight = cellWidth / CELL_ASPECT;
+  const cellHeight = searchTileHeight(cellWidth, CELL_ASPECT, POSTER_HEIGHT, fontScale);
 
   // One list entry per line of the grid: a line re-renders only when its own titles change.
   const renderItem: ListRenderItem<readonly Cell[]> = useCallback(

@@ -14,7 +14,12 @@ export async function putAccountListsAway(number: string): Promise<void> {
   const owner = number.trim();
   if (owner === '') {
     // An account without a number has no place to wait in: its lists go with the session.
-    await Promise.all([myList.clear(), watchProgress().clear().catch(() => undefined)]);
+    await Promise.all([
+      myList.clear(),
+      watchProgress()
+        .clear()
+        .catch(() => undefined),
+    ]);
     return;
   }
   await Promise.all([
@@ -34,4 +39,15 @@ export async function bringAccountListsBack(number: string): Promise<void> {
     myList.takeBack(placeOf(MY_LIST_KEY, owner)),
     watchProgress().takeBack(placeOf(STORAGE_KEY, owner)),
   ]);
+}
+
+/**
+ * After an accepted profile update that gave the signed-in account another number: what waits
+ * under the old number is the account's, and joins the lists shown now, which go under the new
+ * number at the next logout.
+ */
+export async function followNumberChange(before: string, after: string): Promise<void> {
+  const owner = before.trim();
+  if (owner === '' || owner === after.trim()) return;
+  await bringAccountListsBack(owner);
 }
