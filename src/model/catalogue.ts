@@ -4,16 +4,20 @@ import type { JsonObject } from '../platform/json';
 export type MovieRecord = JsonObject;
 
 /** The observable lists of the shared catalogue view model, named so screens can pass them as params. */
-export type CatalogueListName =
-  | 'bannerMovies'
-  | 'allMovies'
-  | 'trendingMovies'
-  | 'suggestionMovies'
-  | 'latestMovies'
-  | 'romanceMovies'
-  | 'actionMovies'
-  | 'dramaMovies'
-  | 'tvShows';
+/** Every list of the catalogue a screen can show, by its field name. */
+export const CATALOGUE_LIST_NAMES = [
+  'bannerMovies',
+  'allMovies',
+  'trendingMovies',
+  'suggestionMovies',
+  'latestMovies',
+  'romanceMovies',
+  'actionMovies',
+  'dramaMovies',
+  'tvShows',
+] as const;
+
+export type CatalogueListName = (typeof CATALOGUE_LIST_NAMES)[number];
 
 /** The inputs of the title page. */
 export interface MovieDetailParams {

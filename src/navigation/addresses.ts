@@ -10,7 +10,7 @@
  *   /search/results?q=…  /live/search  /signin  /signup  /forgot-password  /plans
  *   /payment-methods  /privacy  /terms  /account
  */
-import type { CatalogueListName } from '../model/catalogue';
+import { CATALOGUE_LIST_NAMES, type CatalogueListName } from '../model/catalogue';
 import type { RouteName } from '../platform/nav';
 
 export type TabName = 'home' | 'search' | 'live' | 'profile';
@@ -65,17 +65,7 @@ export const PAGE_PATHS: Record<PageRoute, string> = {
   DownloadsScreen: '/downloads',
 };
 
-const LISTS: readonly CatalogueListName[] = [
-  'bannerMovies',
-  'allMovies',
-  'trendingMovies',
-  'suggestionMovies',
-  'latestMovies',
-  'romanceMovies',
-  'actionMovies',
-  'dramaMovies',
-  'tvShows',
-];
+const LISTS: readonly CatalogueListName[] = CATALOGUE_LIST_NAMES;
 
 const TITLE_GOES: readonly TitleGo[] = ['title', 'watch', 'trailer'];
 

@@ -2,20 +2,14 @@
  * Reading a title page's inputs back from what the device stored: every field must have the
  * type the title page expects, or the entry is not used.
  */
-import type { CatalogueListName, MovieDetailParams } from '../../model/catalogue';
+import {
+  CATALOGUE_LIST_NAMES,
+  type CatalogueListName,
+  type MovieDetailParams,
+} from '../../model/catalogue';
 import { isObject, type Json, type JsonObject } from '../../platform/json';
 
-const LIST_NAMES: readonly CatalogueListName[] = [
-  'bannerMovies',
-  'allMovies',
-  'trendingMovies',
-  'suggestionMovies',
-  'latestMovies',
-  'romanceMovies',
-  'actionMovies',
-  'dramaMovies',
-  'tvShows',
-];
+const LIST_NAMES: readonly CatalogueListName[] = CATALOGUE_LIST_NAMES;
 
 const isText = (v: Json | undefined): v is string => typeof v === 'string';
 const isTextOrNull = (v: Json | undefined): v is string | null => v === null || isText(v);

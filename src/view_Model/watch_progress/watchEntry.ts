@@ -3,7 +3,11 @@
  * needs to show it and open its title page. Entries are kept as JSON on the device, so
  * reading one back checks every field; anything malformed reads as no entry.
  */
-import type { CatalogueListName, MovieDetailParams } from '../../model/catalogue';
+import {
+  CATALOGUE_LIST_NAMES,
+  type CatalogueListName,
+  type MovieDetailParams,
+} from '../../model/catalogue';
 import { isObject, type JsonObject } from '../../platform/json';
 
 /** Where an episode sits in its show: zero-based positions in the seasons and in the season. */
@@ -37,17 +41,7 @@ export interface WatchEntry {
   title: WatchTitle;
 }
 
-const LIST_NAMES: readonly CatalogueListName[] = [
-  'bannerMovies',
-  'allMovies',
-  'trendingMovies',
-  'suggestionMovies',
-  'latestMovies',
-  'romanceMovies',
-  'actionMovies',
-  'dramaMovies',
-  'tvShows',
-];
+const LIST_NAMES: readonly CatalogueListName[] = CATALOGUE_LIST_NAMES;
 
 const isText = (v: unknown): v is string => typeof v === 'string';
 const isTextOrNull = (v: unknown): v is string | null => v === null || typeof v === 'string';
