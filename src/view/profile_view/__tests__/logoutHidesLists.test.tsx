@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import type { MovieDetailParams } from '../../../model/catalogue';
 import { logoutUrl } from '../../../res/app_url/AppUrl';
 import type { FakeAnswer, FakeService } from '../../../testing/fakeService';
 import { flush, renderApp } from '../../../testing/renderApp';
+import { titleParams } from '../../../testing/titleParams';
 import { setUpAccountTests } from '../../../view_Model/auth_viewModel/__tests__/support';
 import { bringAccountListsBack } from '../../../view_Model/account/accountLists';
 import { MY_LIST_KEY, MyList, myList } from '../../../view_Model/my_list/MyList';
@@ -15,20 +15,7 @@ setUpAccountTests((env) => ({ service } = env));
 
 const NUMBER = SIGNED_IN.preferences.userNumber;
 
-const kept = {
-  posterUrl: null,
-  titleName: 'Harbour Lights',
-  genres: null,
-  rating: '',
-  releaseYear: '',
-  durationText: '',
-  storyLine: 'N/A',
-  accessType: null,
-  streamUrl: '',
-  trailerLink: null,
-  seasonList: [],
-  relatedTitles: 'trendingMovies',
-} satisfies MovieDetailParams;
+const kept = titleParams();
 
 const watched = { name: 'Harbour Lights', caption: null, posterUrl: null, detail: kept };
 

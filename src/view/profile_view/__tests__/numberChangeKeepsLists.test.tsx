@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { MovieDetailParams } from '../../../model/catalogue';
 import { AppUrl } from '../../../res/app_url/AppUrl';
 import type { FakeAnswer, FakeService } from '../../../testing/fakeService';
 import { flush, renderApp } from '../../../testing/renderApp';
+import { titleParams } from '../../../testing/titleParams';
 import { setUpAccountTests } from '../../../view_Model/auth_viewModel/__tests__/support';
 import {
   bringAccountListsBack,
@@ -19,20 +19,7 @@ setUpAccountTests((env) => ({ service } = env));
 const OLD = SIGNED_IN.preferences.userNumber;
 const NEW = '3009876543';
 
-const kept = {
-  posterUrl: null,
-  titleName: 'Harbour Lights',
-  genres: null,
-  rating: '',
-  releaseYear: '',
-  durationText: '',
-  storyLine: 'N/A',
-  accessType: null,
-  streamUrl: '',
-  trailerLink: null,
-  seasonList: [],
-  relatedTitles: 'trendingMovies',
-} satisfies MovieDetailParams;
+const kept = titleParams();
 const watched = { name: 'Harbour Lights', caption: null, posterUrl: null, detail: kept };
 
 const names = (list: { entries: readonly { name?: string; key?: string }[] }) =>
