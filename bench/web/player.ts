@@ -49,6 +49,18 @@ interface Sample {
 
 const screenOf = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
+/** From the home tab to a title's page through search: `query` typed, the result `name` tapped. */
+function searchedTitle(query: string, name: string): (page: Page) => Promise<Locator> {
+  return async (page) => {
+    await page.getByRole('tab', { name: 'Search' }).click();
+    await screenOf(page, 'search-view').getByRole('search', { name: 'Search here' }).click();
+    await screenOf(page, 'search-results').getByPlaceholder('Search movies or series').waitFor();
+    await page.keyboard.type(query);
+    await screenOf(page, 'search-results').getByRole('button', { name }).click();
+    return screenOf(page, 'movie-detail');
+  };
+}
+
 const SAMPLES: Sample[] = [
   {
     name: 'stream the browser plays',
@@ -62,39 +74,18 @@ const SAMPLES: Sample[] = [
   {
     name: 'stream with renditions (hls.js)',
     plain: 'hls.js',
-    openTitle: async (page) => {
-      await page.getByRole('tab', { name: 'Search' }).click();
-      await screenOf(page, 'search-view').getByRole('search', { name: 'Search here' }).click();
-      await screenOf(page, 'search-results').getByPlaceholder('Search movies or series').waitFor();
-      await page.keyboard.type('tidewater');
-      await screenOf(page, 'search-results').getByRole('button', { name: 'Tidewater' }).click();
-      return screenOf(page, 'movie-detail');
-    },
+    openTitle: searchedTitle('tidewater', 'Tidewater'),
   },
   {
     name: 'stream of three variants (hls.js)',
     plain: 'hls.js',
-    openTitle: async (page) => {
-      await page.getByRole('tab', { name: 'Search' }).click();
-      await screenOf(page, 'search-view').getByRole('search', { name: 'Search here' }).click();
-      await screenOf(page, 'search-results').getByPlaceholder('Search movies or series').waitFor();
-      await page.keyboard.type('ridgeline');
-      await screenOf(page, 'search-results').getByRole('button', { name: 'Ridgeline' }).click();
-      return screenOf(page, 'movie-detail');
-    },
+    openTitle: searchedTitle('ridgeline', 'Ridgeline'),
   },
   {
     name: 'episode the browser plays (2 min)',
     plain: 'native',
     seekOnly: true,
-    openTitle: async (page) => {
-      await page.getByRole('tab', { name: 'Search' }).click();
-      await screenOf(page, 'search-view').getByRole('search', { name: 'Search here' }).click();
-      await screenOf(page, 'search-results').getByPlaceholder('Search movies or series').waitFor();
-      await page.keyboard.type('copper');
-      await screenOf(page, 'search-results').getByRole('button', { name: 'Copper Valley' }).click();
-      return screenOf(page, 'movie-detail');
-    },
+    openTitle: searchedTitle('copper', 'Copper Valley'),
   },
 ];
 
