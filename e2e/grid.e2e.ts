@@ -48,15 +48,30 @@ test('the grid ignores the pointer while it scrolls, each time, and a click open
   const list = await openTrendingGrid(page);
   const pointer = () =>
     list.evaluate((el) => (el.firstElementChild as HTMLElement).style.pointerEvents);
+  // What the cells' pointer setting is at each scroll event, read in the page as the event
+  // arrives (after the list's own handler), so a slow round trip to the test cannot outlast the
+  // short pause after a scroll and read it as ended.
+  await list.evaluate((el) => {
+    const seen: string[] = [];
+    (window as unknown as { pointerAtScroll: string[] }).pointerAtScroll = seen;
+    el.addEventListener('scroll', () => {
+      seen.push((el.firstElementChild as HTMLElement).style.pointerEvents);
+    });
+  });
+  const takeSeen = () =>
+    page.evaluate(() => {
+      const seen = (window as unknown as { pointerAtScroll: string[] }).pointerAtScroll;
+      return seen.splice(0, seen.length);
+    });
   await list.hover();
   // Scrolls of several wheel steps, one after another: each time the cells stay out of the
   // pointer's way until the scroll ends, and take it again after it.
   for (const direction of [1, 1, -1]) {
-    for (let step = 0; step < 4; step++) {
-      await page.mouse.wheel(0, 250 * direction);
-      expect(await pointer()).toBe('none');
-    }
+    for (let step = 0; step < 4; step++) await page.mouse.wheel(0, 250 * direction);
     await expect.poll(pointer).toBe('');
+    const seen = await takeSeen();
+    expect(seen.length).toBeGreaterThan(0);
+    expect(new Set(seen)).toEqual(new Set(['none']));
   }
 
   // The mouse, not a locator's click: the click goes wherever the pointer is, as a user's would.
