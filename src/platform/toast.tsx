@@ -68,6 +68,10 @@ const underDialog = () => dialogHosts > 0;
  */
 export function ToastHost() {
   const covered = useSyncExternalStore(subscribe, underDialog, underDialog);
+  // A host that has just come is showing nothing, whatever was shown before it was there.
+  useLayoutEffect(() => {
+    showing = null;
+  }, []);
   return (
     <ToastArea testID="toast-host" hidden={covered}>
       {toasts}
