@@ -183,6 +183,18 @@ test.describe('the focus ring is drawn whole', () => {
     await expectRingWhole(page, await scrollToEnd(related, cards), 'More Like This end');
   });
 
+  test('on a card of the My List row', async ({ page }) => {
+    await openHome(page, service().url);
+    await screenOf(page, 'row-latestMovies').getByTestId('poster-card').first().click();
+    const detail = screenOf(page, 'movie-detail');
+    await detail.getByRole('button', { name: 'Add to My List' }).click();
+    await expect(detail.getByRole('button', { name: 'Remove from My List' })).toBeVisible();
+    await page.goBack();
+    const card = screenOf(page, 'row-myList').getByTestId('my-list-card');
+    await expect(card).toHaveCount(1);
+    await expectRingWhole(page, card, 'My List');
+  });
+
   test('on the tiles at both ends of a line of the search grid', async ({ page }) => {
     await openHome(page, service().url);
     await page.getByRole('tab', { name: 'Search' }).click();
