@@ -167,7 +167,7 @@ function place(options: ToastOptions, visibilityTime: number): void {
   });
 }
 
-/** Shows a toast that moves to another host again there, for the time it has left. */
+/** Shows a toast again in the host it moves to, for the time it has left. */
 function showRest({ options, endsAt }: ShowingToast): void {
   const left = endsAt - Date.now();
   if (left > 0) place(options, left);
