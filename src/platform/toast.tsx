@@ -1,7 +1,7 @@
 /**
  * Toasts (one line at the bottom, white on red, green or yellow) and the 4-second snack bar.
  */
-import { useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useSyncExternalStore } from 'react';
 import { AccessibilityInfo, Dimensions, StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 import { lastTriggerBox } from './lastTrigger';
@@ -55,21 +55,77 @@ function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
+/** How many dialogs drawn in windows of their own show now, each with its toast host. */
+let dialogHosts = 0;
+const underDialog = () => dialogHosts > 0;
+
 /**
  * Where toasts show: the app's toast host, in an area that ends above the tab bar when one
- * shows. It is drawn above dialogs and their barriers, and clips a hidden toast, which waits
- * below the area, so that it never makes the page taller.
+ * shows. In the browser it is drawn above dialogs and their barriers; on a device a dialog is a
+ * window of its own, which brings its own host (`DialogToastHost`), and this one draws nothing
+ * until the dialog has gone. The area clips a hidden toast, which waits below it, so that it
+ * never makes the page taller.
  */
 export function ToastHost() {
+  const covered = useSyncExternalStore(subscribe, underDialog, underDialog);
+  // A host that has just come is showing nothing, whatever was shown before it was there.
+  useLayoutEffect(() => {
+    showing = null;
+  }, []);
+  return (
+    <ToastArea testID="toast-host" hidden={covered}>
+      {toasts}
+    </ToastArea>
+  );
+}
+
+function ToastArea({
+  testID,
+  hidden = false,
+  children,
+}: {
+  testID: string;
+  hidden?: boolean;
+  children: ReactNode;
+}) {
   const bottom = useSyncExternalStore(subscribe, toastAreaBottom, toastAreaBottom);
   return (
     <View
-      style={[StyleSheet.absoluteFill, styles.host, { bottom }]}
+      style={[StyleSheet.absoluteFill, styles.host, { bottom }, hidden && styles.hidden]}
       pointerEvents="box-none"
-      testID="toast-host"
+      testID={testID}
     >
-      {toasts}
+      {children}
     </View>
+  );
+}
+
+/**
+ * The toast host of a dialog drawn in a window of its own (a device's `Modal`), the last child
+ * of that window. While it is there, toasts show in it, above the dialog's barrier, and only
+ * there: a toast showing when the dialog opens moves into it, and one still showing when the
+ * dialog closes moves back to the app's host for the rest of its time.
+ */
+export function DialogToastHost() {
+  useLayoutEffect(() => {
+    dialogHosts += 1;
+    changed();
+    return () => {
+      dialogHosts -= 1;
+      changed();
+    };
+  }, []);
+  // Toasts go to the host mounted last: this one by now, the one below again once it is gone.
+  useEffect(() => {
+    if (showing) showRest(showing);
+    return () => {
+      if (showing) showRest(showing);
+    };
+  }, []);
+  return (
+    <ToastArea testID="dialog-toast-host">
+      <Toast config={toastConfig} />
+    </ToastArea>
   );
 }
 
@@ -91,6 +147,33 @@ export function holdToasts(): () => void {
   };
 }
 
+/** The toast on screen now and when its time is up; null when none shows. */
+interface ShowingToast {
+  options: ToastOptions;
+  endsAt: number;
+}
+let showing: ShowingToast | null = null;
+
+/** Shows `options` in the uppermost host, noted as the toast on screen until it hides. */
+function place(options: ToastOptions, visibilityTime: number): void {
+  const entry: ShowingToast = { options, endsAt: Date.now() + visibilityTime };
+  showing = entry;
+  Toast.show({
+    ...options,
+    visibilityTime,
+    onHide: () => {
+      if (showing === entry) showing = null;
+    },
+  });
+}
+
+/** Shows a toast again in the host it moves to, for the time it has left. */
+function showRest({ options, endsAt }: ShowingToast): void {
+  const left = endsAt - Date.now();
+  if (left > 0) place(options, left);
+  else showing = null;
+}
+
 function show(options: ToastOptions): void {
   if (held !== null) {
     held.push(options);
@@ -101,7 +184,7 @@ function show(options: ToastOptions): void {
     barHeight: barHeight(),
     trigger: lastTriggerBox(),
   });
-  Toast.show({ ...options, position });
+  place({ ...options, position }, options.visibilityTime ?? DURATION.short);
   // Read out by screen readers as it appears.
   if (options.text1) AccessibilityInfo.announceForAccessibility?.(options.text1);
 }
@@ -155,6 +238,7 @@ export const toastConfig: ToastConfig = {
 
 const styles = StyleSheet.create({
   host: { overflow: 'hidden', zIndex: 10000 },
+  hidden: { opacity: 0 },
   toast: {
     maxWidth: '90%',
     paddingHorizontal: 16,

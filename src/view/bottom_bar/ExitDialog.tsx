@@ -1,4 +1,5 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { DialogWindow } from '../../platform/DialogWindow';
 import { CloseOnBack } from '../../platform/CloseOnBack';
 import { DialogBarrier } from '../../platform/DialogBarrier';
 import { colors, fonts } from '../../platform/theme';
@@ -12,13 +13,7 @@ export interface ExitDialogProps {
 /** "Exit App": asks before the app is left with the back button. */
 export function ExitDialog({ visible, onAnswer }: ExitDialogProps) {
   return (
-    <Modal
-      transparent
-      visible={visible}
-      animationType="fade"
-      onRequestClose={() => onAnswer(null)}
-      aria-label="Exit App"
-    >
+    <DialogWindow visible={visible} onRequestClose={() => onAnswer(null)} label="Exit App">
       {visible ? <CloseOnBack onClose={() => onAnswer(null)} /> : null}
       <DialogBarrier style={styles.barrier} onDismiss={() => onAnswer(null)} testID="exit-barrier">
         <View style={styles.dialog} accessibilityRole="alert" aria-label="Exit App">
@@ -34,7 +29,7 @@ export function ExitDialog({ visible, onAnswer }: ExitDialogProps) {
           </View>
         </View>
       </DialogBarrier>
-    </Modal>
+    </DialogWindow>
   );
 }
 

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { IObservableArray } from 'mobx';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { MovieRecord } from '../../model/catalogue';
+import { insetFocusRing } from '../../platform/focusRing';
 import { readText } from '../../platform/json';
 import { useSizing } from '../../platform/sizing';
 import { colors } from '../../platform/theme';
@@ -53,6 +54,7 @@ export const RelatedRow = observer(function RelatedRow({
               accessibilityRole="button"
               accessibilityLabel={readText(item, 'movie_name', 'Unknown Movie')}
               onPress={() => onOpen(item)}
+              {...insetFocusRing}
               style={{ width: cardWidth, marginRight: GAP, justifyContent: 'center' }}
               testID={`related-${index}`}
             >

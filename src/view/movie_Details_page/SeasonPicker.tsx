@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { DialogWindow } from '../../platform/DialogWindow';
 import { DialogBarrier } from '../../platform/DialogBarrier';
 import type { Json, JsonObject } from '../../platform/json';
 import { colors, fonts } from '../../platform/theme';
@@ -66,13 +67,7 @@ export function SeasonPicker({
           );
         })}
       </View>
-      <Modal
-        transparent
-        visible={open}
-        animationType="fade"
-        onRequestClose={() => setOpen(false)}
-        aria-label="Select Season"
-      >
+      <DialogWindow visible={open} onRequestClose={() => setOpen(false)} label="Select Season">
         <DialogBarrier
           style={styles.barrier}
           onDismiss={() => setOpen(false)}
@@ -94,7 +89,7 @@ export function SeasonPicker({
             </ScrollView>
           </View>
         </DialogBarrier>
-      </Modal>
+      </DialogWindow>
     </View>
   );
 }

@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { DialogWindow } from '../../platform/DialogWindow';
 import { DialogBarrier } from '../../platform/DialogBarrier';
 import { CloseOnBack } from '../../platform/CloseOnBack';
 import { useSizing } from '../../platform/sizing';
@@ -38,13 +39,7 @@ export function ConfirmAlert({
 }: ConfirmAlertProps) {
   const { hp } = useSizing();
   return (
-    <Modal
-      transparent
-      visible={visible}
-      animationType="fade"
-      onRequestClose={onClose}
-      aria-label="Are you sure?"
-    >
+    <DialogWindow visible={visible} onRequestClose={onClose} label="Are you sure?">
       {visible ? <CloseOnBack onClose={onClose} /> : null}
       <DialogBarrier style={styles.barrier} onDismiss={onClose} testID={`${testID}-barrier`}>
         {/* At least its usual height, taller when the text has grown. */}
@@ -76,7 +71,7 @@ export function ConfirmAlert({
           </Pressable>
         </View>
       </DialogBarrier>
-    </Modal>
+    </DialogWindow>
   );
 }
 

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { memo, useCallback, useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { insetFocusRing } from '../../../platform/focusRing';
 import { useSizing } from '../../../platform/sizing';
 import { colors, fonts } from '../../../platform/theme';
 import type { WatchEntry } from '../../../view_Model/watch_progress/watchEntry';
@@ -70,6 +71,7 @@ const ContinueCard = memo(function ContinueCard({
         accessibilityValue={{ min: 0, max: 100, now: Math.round(share * 100) }}
         onPress={() => openKeptTitle(title.detail, title.episode)}
         onLongPress={remove}
+        {...insetFocusRing}
         testID="continue-card"
       >
         <View style={styles.poster}>

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect } from 'react';
 import { Pressable, type ListRenderItem } from 'react-native';
+import { insetFocusRing } from '../../../platform/focusRing';
 import { useSizing } from '../../../platform/sizing';
 import { myList, type MyListEntry } from '../../../view_Model/my_list/MyList';
 import { DeviceRow } from './DeviceRow';
@@ -23,6 +24,7 @@ export const MyListRow = observer(function MyListRow() {
         accessibilityRole="button"
         accessibilityLabel={item.name}
         onPress={() => openKeptTitle(item.params)}
+        {...insetFocusRing}
         style={{ width: cardWidth, height: cardHeight }}
         testID="my-list-card"
       >

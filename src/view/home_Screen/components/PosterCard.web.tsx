@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { readText } from '../../../platform/json';
-import { colors } from '../../../platform/theme';
+import { insetFocusRingCss } from '../../../platform/focusRing.web';
 import { addStyleSheet } from '../../../platform/webStyleSheet';
 import { PaidBadge } from './PaidBadge';
 import { PosterImage } from './PosterImage';
@@ -16,7 +16,7 @@ export type { PosterCardProps } from './PosterCard';
  */
 const CSS = `
 .mv-poster-card{display:flex;flex-direction:column;flex-shrink:0;position:relative;box-sizing:border-box;margin:0;padding:0;border:0;background:transparent;font:inherit;color:inherit;text-align:inherit;cursor:pointer;touch-action:manipulation;-webkit-tap-highlight-color:transparent;user-select:none}
-.mv-poster-card:focus-visible{outline:2px solid ${colors.white};outline-offset:2px;border-radius:8px}
+${insetFocusRingCss('.mv-poster-card', 8)}
 .mv-poster-slot{position:relative;flex-shrink:0}
 .mv-poster-rank{position:absolute;right:8px;pointer-events:none}
 `;

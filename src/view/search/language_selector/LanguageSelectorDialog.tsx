@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { DialogWindow } from '../../../platform/DialogWindow';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useBackHandler } from '../../../platform/backButton';
 import { useSizing } from '../../../platform/sizing';
@@ -33,15 +34,9 @@ export interface LanguageSelectorDialogProps {
  */
 export function LanguageSelectorDialog({ visible, onClose }: LanguageSelectorDialogProps) {
   return (
-    <Modal
-      transparent
-      visible={visible}
-      animationType="fade"
-      onRequestClose={onClose}
-      aria-label="Languages"
-    >
+    <DialogWindow visible={visible} onRequestClose={onClose} label="Languages">
       {visible ? <LanguagePanel onClose={onClose} /> : null}
-    </Modal>
+    </DialogWindow>
   );
 }
 

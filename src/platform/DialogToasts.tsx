@@ -1,0 +1,1 @@
+export { DialogToastHost as DialogToasts } from './toast';
