@@ -171,12 +171,12 @@ const ResultsBody = observer(function ResultsBody({
   );
   const chooseRecent = useCallback((query: string) => state.setQuery(query), [state]);
 
-  const { results, closeMatches, query } = state;
+  const { exact, closeMatches, query } = state;
   // Read only for an empty field, so that a change of them re-renders no other state.
   const recent = query === '' ? recentSearches.list : NO_RECENT;
   const sections: ResultSections = useMemo(
-    () => ({ recent, exact: results, close: closeMatches, columns: COLUMNS }),
-    [recent, results, closeMatches],
+    () => ({ recent, exact, close: closeMatches, columns: COLUMNS }),
+    [recent, exact, closeMatches],
   );
 
   // One list entry per line of the grid, looked up only for the lines on screen: a line
@@ -228,7 +228,7 @@ const ResultsBody = observer(function ResultsBody({
       </View>
     );
   }
-  if (results.length === 0 && closeMatches.length === 0) {
+  if (exact.length === 0 && closeMatches.length === 0) {
     log('No results to display');
     if (query === '') {
       return (

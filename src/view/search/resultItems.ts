@@ -12,11 +12,17 @@ export const RECENT_HEAD_HEIGHT = 44;
 export const RECENT_ROW_HEIGHT = 44;
 export const CLOSE_HEAD_HEIGHT = 48;
 
+/** Titles in order, each looked up by its place. */
+export interface Titles {
+  readonly length: number;
+  at(index: number): MovieRecord | undefined;
+}
+
 export interface ResultSections {
   recent: readonly string[];
   /** The titles that contain the query, and the close matches, in order. */
-  exact: readonly MovieRecord[];
-  close: readonly MovieRecord[];
+  exact: Titles;
+  close: Titles;
   /** Titles to a line. */
   columns: number;
 }
@@ -54,8 +60,11 @@ export function lineOf(
   section: 'exact' | 'close',
   line: number,
 ): readonly MovieRecord[] {
-  const start = line * columns;
-  return (section === 'exact' ? exact : close).slice(start, start + columns);
+  const titles = section === 'exact' ? exact : close;
+  const out: MovieRecord[] = [];
+  for (let i = line * columns, end = Math.min(i + columns, titles.length); i < end; i++)
+    out.push(titles.at(i) as MovieRecord);
+  return out;
 }
 
 export function keyOfPlace(place: ItemPlace): string {
