@@ -14,7 +14,7 @@ interface QueryState {
  * browser's history entry and renders the navigator again, which costs more than the key's
  * own search and paint: keys typed in quick succession are written once, when they pause.
  */
-export const ADDRESS_LAG_MS = 150;
+export const ADDRESS_LAG_MS = 300;
 /** While keys keep coming without a pause, the address is still written this often. */
 export const ADDRESS_MAX_LAG_MS = 1000;
 

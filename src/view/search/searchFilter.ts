@@ -48,6 +48,11 @@ interface Step {
   query: string;
   /** Positions of the matching candidates, in candidate order. */
   hits: number[];
+  /**
+   * Where in each hit's text the query is first found: a longer query that starts with this
+   * one is first found there or further on, so its search starts there.
+   */
+  at: number[];
 }
 
 /**
@@ -78,26 +83,49 @@ export class TitleSearch {
     const steps = this.steps;
     while (steps.length > 0 && !query.startsWith(steps[steps.length - 1].query)) steps.pop();
     const base = steps.length > 0 ? steps[steps.length - 1] : null;
-    const hits = base?.query === query ? base.hits : this.scan(query, base);
-    if (hits !== base?.hits) {
-      steps.push({ query, hits });
-      if (steps.length > MAX_STEPS) steps.shift();
-    }
-    return hits;
+    if (base?.query === query) return base.hits;
+    const step = query.includes(FIELD_BREAK)
+      ? this.scanFieldByField(query, base)
+      : this.scan(query, base);
+    steps.push(step);
+    if (steps.length > MAX_STEPS) steps.shift();
+    return step.hits;
   }
 
   /** Tests the candidates, or only the matches of a shorter query this one extends. */
-  private scan(query: string, base: Step | null): number[] {
-    const { texts, candidates } = this;
+  private scan(query: string, base: Step | null): Step {
+    const { texts } = this;
     const hits: number[] = [];
-    const exact = query.includes(FIELD_BREAK);
-    const test = (i: number) =>
-      exact ? matchesFieldByField(candidates[i], query) : texts[i].includes(query);
+    const at: number[] = [];
     if (base) {
-      for (const i of base.hits) if (test(i)) hits.push(i);
+      const { hits: baseHits, at: baseAt } = base;
+      for (let k = 0; k < baseHits.length; k++) {
+        const i = baseHits[k];
+        const found = texts[i].indexOf(query, baseAt[k]);
+        if (found >= 0) {
+          hits.push(i);
+          at.push(found);
+        }
+      }
     } else {
-      for (let i = 0; i < texts.length; i++) if (test(i)) hits.push(i);
+      for (let i = 0; i < texts.length; i++) {
+        const found = texts[i].indexOf(query);
+        if (found >= 0) {
+          hits.push(i);
+          at.push(found);
+        }
+      }
     }
-    return hits;
+    return { query, hits, at };
+  }
+
+  /** The odd query that holds the joining character itself, one field at a time. */
+  private scanFieldByField(query: string, base: Step | null): Step {
+    const { candidates } = this;
+    const hits: number[] = [];
+    const tested = base ? base.hits : candidates.map((_, i) => i);
+    for (const i of tested) if (matchesFieldByField(candidates[i], query)) hits.push(i);
+    // Found field by field: a longer query is looked for from the start of the text.
+    return { query, hits, at: hits.map(() => 0) };
   }
 }
