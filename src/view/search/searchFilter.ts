@@ -23,17 +23,39 @@ function searchFields(record: MovieRecord): string[] {
   return fields;
 }
 
+/** A record's lower-cased text, and the letters it holds. */
+interface SearchText {
+  text: string;
+  letters: number;
+}
+
 // Records are never changed after decoding, so their lower-cased text is kept with them.
-const lowerCaseTexts = new WeakMap<MovieRecord, string>();
+const searchTexts = new WeakMap<MovieRecord, SearchText>();
+
+/** The bit of a character in a mask of letters: one per letter a to z, one for the space. */
+const letterBit = (code: number) =>
+  code >= 97 && code <= 122 ? 1 << (code - 97) : code === 32 ? 1 << 26 : 0;
+
+/** The letters a to z and the spaces of a lower-cased text, as bits. */
+function lettersIn(text: string): number {
+  let bits = 0;
+  for (let i = 0; i < text.length; i++) bits |= letterBit(text.charCodeAt(i));
+  return bits;
+}
+
+function searchEntryOf(record: MovieRecord): SearchText {
+  let entry = searchTexts.get(record);
+  if (entry === undefined) {
+    const text = searchFields(record).join(FIELD_BREAK).toLowerCase();
+    entry = { text, letters: lettersIn(text) };
+    searchTexts.set(record, entry);
+  }
+  return entry;
+}
 
 /** The lower-cased name, genres and description of a record, joined by `FIELD_BREAK`. */
 export function searchTextOf(record: MovieRecord): string {
-  let text = lowerCaseTexts.get(record);
-  if (text === undefined) {
-    text = searchFields(record).join(FIELD_BREAK).toLowerCase();
-    lowerCaseTexts.set(record, text);
-  }
-  return text;
+  return searchEntryOf(record).text;
 }
 
 /** Field by field, for the odd query that holds the joining character itself. */
@@ -61,11 +83,15 @@ interface Step {
  */
 export class TitleSearch {
   private readonly texts: string[];
+  /** The letters each text holds: a text that lacks one of a query's cannot hold the query. */
+  private readonly letters: Int32Array;
   // Matches of the queries typed since the last change of direction, shortest first.
   private steps: Step[] = [];
 
   constructor(private readonly candidates: readonly MovieRecord[]) {
-    this.texts = candidates.map(searchTextOf);
+    const entries = candidates.map(searchEntryOf);
+    this.texts = entries.map((entry) => entry.text);
+    this.letters = Int32Array.from(entries, (entry) => entry.letters);
   }
 
   get size(): number {
@@ -108,8 +134,16 @@ export class TitleSearch {
         }
       }
     } else {
+      // From the letters alone: a first letter is found in every text that holds it, and a
+      // longer query only in the texts that hold all of its letters.
+      const { letters } = this;
+      const needed = lettersIn(query);
+      const single = query.length === 1 && needed !== 0;
       for (let i = 0; i < texts.length; i++) {
-        const found = texts[i].indexOf(query);
+        if ((letters[i] & needed) !== needed) continue;
+        // Where a letter found from the bits stands is not looked for: a longer query is
+        // looked for from the start.
+        const found = single ? 0 : texts[i].indexOf(query);
         if (found >= 0) {
           hits.push(i);
           at.push(found);
