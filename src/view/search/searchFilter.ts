@@ -72,9 +72,10 @@ interface Step {
   hits: number[];
   /**
    * Where in each hit's text the query is first found: a longer query that starts with this
-   * one is first found there or further on, so its search starts there.
+   * one is first found there or further on, so its search starts there. Null: not known, a
+   * longer query is looked for from the start.
    */
-  at: number[];
+  at: number[] | null;
 }
 
 /**
@@ -120,30 +121,33 @@ export class TitleSearch {
 
   /** Tests the candidates, or only the matches of a shorter query this one extends. */
   private scan(query: string, base: Step | null): Step {
-    const { texts } = this;
+    const { texts, letters } = this;
     const hits: number[] = [];
     const at: number[] = [];
+    // A text that lacks one of the query's letters cannot hold it.
+    const needed = lettersIn(query);
     if (base) {
       const { hits: baseHits, at: baseAt } = base;
       for (let k = 0; k < baseHits.length; k++) {
         const i = baseHits[k];
-        const found = texts[i].indexOf(query, baseAt[k]);
+        if ((letters[i] & needed) !== needed) continue;
+        const found = texts[i].indexOf(query, baseAt === null ? 0 : baseAt[k]);
         if (found >= 0) {
           hits.push(i);
           at.push(found);
         }
       }
     } else {
-      // From the letters alone: a first letter is found in every text that holds it, and a
-      // longer query only in the texts that hold all of its letters.
-      const { letters } = this;
-      const needed = lettersIn(query);
+      // From the letters alone: a first letter is found in every text that holds it.
       const single = query.length === 1 && needed !== 0;
+      if (single) {
+        // Where a letter found from the bits stands is not looked for.
+        for (let i = 0; i < texts.length; i++) if ((letters[i] & needed) === needed) hits.push(i);
+        return { query, hits, at: null };
+      }
       for (let i = 0; i < texts.length; i++) {
         if ((letters[i] & needed) !== needed) continue;
-        // Where a letter found from the bits stands is not looked for: a longer query is
-        // looked for from the start.
-        const found = single ? 0 : texts[i].indexOf(query);
+        const found = texts[i].indexOf(query);
         if (found >= 0) {
           hits.push(i);
           at.push(found);
@@ -159,7 +163,6 @@ export class TitleSearch {
     const hits: number[] = [];
     const tested = base ? base.hits : candidates.map((_, i) => i);
     for (const i of tested) if (matchesFieldByField(candidates[i], query)) hits.push(i);
-    // Found field by field: a longer query is looked for from the start of the text.
-    return { query, hits, at: hits.map(() => 0) };
+    return { query, hits, at: null };
   }
 }
