@@ -113,7 +113,10 @@ export const SearchResultsScreen = observer(function SearchResultsScreen() {
   );
 });
 
-/** The screen's address and its query, kept apart so that a change of either renders nothing. */
+/**
+ * The address follows the query from a component of its own: a change of the route's params
+ * re-renders only this, not the screen.
+ */
 function SearchAddress({ state }: { state: SearchResultsState }) {
   useSearchAddress(state);
   return null;
