@@ -37,6 +37,7 @@ const OBSERVE_SCRIPT = `
 interface ProfileNode {
   id: number;
   callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+  children?: number[];
 }
 
 export async function profileKeys(
@@ -83,25 +84,44 @@ export async function profileKeys(
       `${perKey(mutations.text)} texts`,
   );
 
-  // Self time by function, from the samples and the gaps between them.
+  // Self time by function, from the samples and the gaps between them; and the time spent in
+  // each function and what it called, counted once where a function calls itself.
   const nodes = new Map<number, ProfileNode>(
     (profile.nodes as ProfileNode[]).map((node) => [node.id, node]),
   );
-  const self = new Map<string, number>();
+  const labelOf = (node: ProfileNode | undefined) => {
+    if (!node) return null;
+    const frame = node.callFrame;
+    const file = frame.url.slice(frame.url.lastIndexOf('/') + 1);
+    return `${frame.functionName || '(anonymous)'} ${file}:${frame.lineNumber + 1}:${frame.columnNumber + 1}`;
+  };
+  const selfOfNode = new Map<number, number>();
   const samples = profile.samples ?? [];
   const deltas = profile.timeDeltas ?? [];
   for (let i = 0; i < samples.length; i++) {
-    const frame = nodes.get(samples[i])?.callFrame;
-    if (!frame) continue;
-    const file = frame.url.slice(frame.url.lastIndexOf('/') + 1);
-    const label = `${frame.functionName || '(anonymous)'} ${file}:${frame.lineNumber + 1}:${frame.columnNumber + 1}`;
-    self.set(label, (self.get(label) ?? 0) + (deltas[i + 1] ?? 0) / 1000);
+    selfOfNode.set(samples[i], (selfOfNode.get(samples[i]) ?? 0) + (deltas[i + 1] ?? 0) / 1000);
   }
-  const top = [...self]
-    .filter(([label]) => !label.startsWith('(idle)') && !label.startsWith('(program)'))
-    .sort((a, b) => b[1] - a[1])
-    .slice(0, 20);
+  const self = new Map<string, number>();
+  const total = new Map<string, number>();
+  const walk = (id: number, open: Set<string>): number => {
+    const node = nodes.get(id);
+    const label = labelOf(node);
+    let sum = selfOfNode.get(id) ?? 0;
+    if (label) self.set(label, (self.get(label) ?? 0) + sum);
+    const inner = label && !open.has(label) ? new Set(open).add(label) : open;
+    for (const child of node?.children ?? []) sum += walk(child, inner);
+    if (label && !open.has(label)) total.set(label, (total.get(label) ?? 0) + sum);
+    return sum;
+  };
+  const root = (profile.nodes as ProfileNode[])[0];
+  if (root) walk(root.id, new Set());
+  const shown = ([label]: [string, number]) =>
+    !label.startsWith('(idle)') && !label.startsWith('(program)') && !label.startsWith('(root)');
+  const top = (times: Map<string, number>, count: number) =>
+    [...times].filter(shown).sort((a, b) => b[1] - a[1]).slice(0, count);
   console.log('    most self time per key:');
-  for (const [label, total] of top) console.log(`      ${(total / n).toFixed(2)} ms  ${label}`);
+  for (const [label, t] of top(self, 20)) console.log(`      ${(t / n).toFixed(2)} ms  ${label}`);
+  console.log('    most time per key with what it called:');
+  for (const [label, t] of top(total, 30)) console.log(`      ${(t / n).toFixed(2)} ms  ${label}`);
   await session.detach();
 }

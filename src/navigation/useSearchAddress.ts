@@ -1,6 +1,7 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { reaction } from 'mobx';
 import { useEffect, useState } from 'react';
+import { quietWrite } from './quietWrite';
 import type { RootStackParamList } from './routes';
 
 interface QueryState {
@@ -9,11 +10,13 @@ interface QueryState {
 }
 
 /**
- * How long the address may lag the query. Writing the address replaces the browser's history
- * entry, which costs more than the key's own search and paint: keys typed in quick succession
- * are written once, after the key has painted.
+ * How long the address lags the query once typing pauses. Writing the address replaces the
+ * browser's history entry and renders the navigator again, which costs more than the key's
+ * own search and paint: keys typed in quick succession are written once, when they pause.
  */
-export const ADDRESS_LAG_MS = 150;
+export const ADDRESS_LAG_MS = 300;
+/** While keys keep coming without a pause, the address is still written this often. */
+export const ADDRESS_MAX_LAG_MS = 1000;
 
 /**
  * The search results screen's address carries its query: the screen opens with the query of
@@ -26,13 +29,19 @@ export function useSearchAddress(state: QueryState): void {
     if (params?.q) state.setQuery(params.q);
     return null;
   });
-  useEffect(
-    () =>
-      reaction(
-        () => state.query,
-        (q) => navigation.setParams({ q } as never),
-        { delay: ADDRESS_LAG_MS },
-      ),
-    [state, navigation],
-  );
+  useEffect(() => {
+    const address = quietWrite(
+      () => navigation.setParams({ q: state.query } as never),
+      ADDRESS_LAG_MS,
+      ADDRESS_MAX_LAG_MS,
+    );
+    const stop = reaction(
+      () => state.query,
+      () => address.changed(),
+    );
+    return () => {
+      stop();
+      address.cancel();
+    };
+  }, [state, navigation]);
 }

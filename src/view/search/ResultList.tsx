@@ -1,14 +1,23 @@
-import { useCallback, useRef } from 'react';
-import { FlatList, type ListRenderItem } from 'react-native';
+import { useCallback } from 'react';
+import { VirtualizedList, type ListRenderItem } from 'react-native';
 import { GRID_WINDOW } from '../home_Screen/components/gridRows';
-import { useHoverPause } from '../home_Screen/components/useHoverPause';
 import type { ResultListProps } from './resultListProps';
 
 export type { EntryLayout, ResultListProps } from './resultListProps';
 
-/** The results list in the platform's virtualised list. */
-export function ResultList<T>({
-  entries,
+/** The list's data: only its count; each entry is the index it stands at. */
+interface Counted {
+  count: number;
+}
+const countOf = (data: Counted) => data.count;
+const indexAt = (_: Counted, index: number) => index;
+
+/**
+ * The results list in the platform's virtualised list (the browser has its own, with the pause
+ * of the pointer's hover while it scrolls).
+ */
+export function ResultList({
+  count,
   renderEntry,
   keyOf,
   layoutOf,
@@ -17,29 +26,29 @@ export function ResultList<T>({
   paddingHorizontal,
   paddingBottom,
   testID,
-}: ResultListProps<T>) {
-  const renderItem: ListRenderItem<T> = useCallback(
-    ({ item, index }) => renderEntry(item, index),
+}: ResultListProps) {
+  const renderItem: ListRenderItem<number> = useCallback(
+    ({ index }) => renderEntry(index),
     [renderEntry],
   );
+  const keyExtractor = useCallback((_: number, index: number) => keyOf(index), [keyOf]);
   const getItemLayout = useCallback(
     (_: unknown, index: number) => ({ ...layoutOf(index), index }),
     [layoutOf],
   );
-  const listRef = useRef<FlatList<T>>(null);
-  const pauseHover = useHoverPause(listRef);
+  // A new object for each render: the list looks at its entries again.
+  const data: Counted = { count };
   return (
-    <FlatList
-      ref={listRef}
-      data={entries}
+    <VirtualizedList<number>
+      data={data}
+      getItemCount={countOf}
+      getItem={indexAt}
       renderItem={renderItem}
-      keyExtractor={keyOf}
+      keyExtractor={keyExtractor}
       getItemLayout={getItemLayout}
       // A keystroke re-renders every mounted cell: keep them to the screen and a little more.
       initialNumToRender={initialCount}
       {...GRID_WINDOW}
-      onScroll={pauseHover}
-      scrollEventThrottle={16}
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode="on-drag"
       contentContainerStyle={{ paddingTop, paddingHorizontal, paddingBottom }}

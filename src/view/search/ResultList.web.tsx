@@ -63,8 +63,8 @@ const initialRange = (count: number, initialCount: number): Range => ({
  * no layout: the visible height and the scroll offset are kept from the element's own resize
  * and scroll events, not measured again on the keystroke.
  */
-export function ResultList<T>({
-  entries,
+export function ResultList({
+  count,
   renderEntry,
   keyOf,
   layoutOf,
@@ -73,13 +73,12 @@ export function ResultList<T>({
   paddingHorizontal,
   paddingBottom,
   testID,
-}: ResultListProps<T>) {
+}: ResultListProps) {
   const node = useRef<HTMLDivElement>(null);
   const scrollable = useRef<ScrollableList>({ getScrollableNode: () => node.current });
   const pauseHover = useHoverPause(scrollable);
   // What the element shows as last rendered; null until it has been measured once.
   const [seen, setSeen] = useState<Seen | null>(null);
-  const count = entries.length;
   const range = seen ? rangeAround(count, layoutOf, seen) : initialRange(count, initialCount);
 
   // What the element shows now, kept from its own events, and what was last rendered from it.
@@ -127,7 +126,7 @@ export function ResultList<T>({
     const { offset, length } = layoutOf(index);
     children.push(
       <div
-        key={keyOf(entries[index], index)}
+        key={keyOf(index)}
         style={{
           position: 'absolute',
           top: offset - OUTSET,
@@ -141,7 +140,7 @@ export function ResultList<T>({
           contain: 'strict',
         }}
       >
-        {renderEntry(entries[index], index)}
+        {renderEntry(index)}
       </div>,
     );
   }

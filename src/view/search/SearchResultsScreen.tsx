@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -28,11 +28,11 @@ import { RecentSearchesHead, RecentSearchRow } from './RecentSearchRows';
 import { ResultList } from './ResultList';
 import {
   CLOSE_HEAD_HEIGHT,
+  entryCount,
   keyOfPlace,
   layoutOf,
+  lineOf,
   placeOf,
-  resultItems,
-  type ResultItem,
   type ResultSections,
 } from './resultItems';
 import { searchBoxStyle } from './searchBoxStyle';
@@ -71,7 +71,6 @@ export const SearchResultsScreen = observer(function SearchResultsScreen() {
   // that one; only a screen reached some other way would start a catalogue of its own.
   const viewModel = usePut(() => new HomeViewModel());
   const [state] = useState(() => new SearchResultsState(viewModel));
-  useSearchAddress(state);
   const input = useRef<TextInput>(null);
   const insets = useSafeAreaInsets();
 
@@ -90,8 +89,10 @@ export const SearchResultsScreen = observer(function SearchResultsScreen() {
     };
   }, [state, viewModel]);
 
+  // A key press re-renders the field and the results, never the rest of the screen.
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="search-results">
+      <SearchAddress state={state} />
       <View style={styles.topBar}>
         <Pressable
           accessibilityRole="button"
@@ -104,27 +105,50 @@ export const SearchResultsScreen = observer(function SearchResultsScreen() {
         </Pressable>
         <View style={[searchBoxStyle.box, styles.field]}>
           <MaterialIcons name="search" size={22} color={colors.grey} />
-          <TextInput
-            ref={input}
-            autoFocus
-            value={state.query}
-            onChangeText={(text) => state.setQuery(text)}
-            placeholder="Search movies or series"
-            placeholderTextColor={colors.grey}
-            selectionColor={colors.red}
-            cursorColor={colors.red}
-            keyboardType="default"
-            returnKeyType="search"
-            autoCorrect={false}
-            autoCapitalize="none"
-            style={[styles.input, noOutline]}
-            accessibilityLabel="Search movies or series"
-            testID="search-query"
-          />
+          <QueryField state={state} input={input} />
         </View>
       </View>
       <ResultsBody viewModel={viewModel} state={state} />
     </View>
+  );
+});
+
+/**
+ * The address follows the query from a component of its own: a change of the route's params
+ * re-renders only this, not the screen.
+ */
+function SearchAddress({ state }: { state: SearchResultsState }) {
+  useSearchAddress(state);
+  return null;
+}
+
+/** The query field: the only part of the top bar that follows the typed text. */
+const QueryField = observer(function QueryField({
+  state,
+  input,
+}: {
+  state: SearchResultsState;
+  input: RefObject<TextInput | null>;
+}) {
+  const onChangeText = useCallback((text: string) => state.setQuery(text), [state]);
+  return (
+    <TextInput
+      ref={input}
+      autoFocus
+      value={state.query}
+      onChangeText={onChangeText}
+      placeholder="Search movies or series"
+      placeholderTextColor={colors.grey}
+      selectionColor={colors.red}
+      cursorColor={colors.red}
+      keyboardType="default"
+      returnKeyType="search"
+      autoCorrect={false}
+      autoCapitalize="none"
+      style={inputStyle}
+      accessibilityLabel="Search movies or series"
+      testID="search-query"
+    />
   );
 });
 
@@ -150,27 +174,25 @@ const ResultsBody = observer(function ResultsBody({
   );
   const chooseRecent = useCallback((query: string) => state.setQuery(query), [state]);
 
-  const { results, closeMatches, query } = state;
+  const { exact, closeMatches, query } = state;
   // Read only for an empty field, so that a change of them re-renders no other state.
   const recent = query === '' ? recentSearches.list : NO_RECENT;
-  const exactLines = useGridRows(results, COLUMNS);
-  const closeLines = useGridRows(closeMatches, COLUMNS);
   const sections: ResultSections = useMemo(
-    () => ({ recent, exactLines, closeLines }),
-    [recent, exactLines, closeLines],
+    () => ({ recent, exact, close: closeMatches, columns: COLUMNS }),
+    [recent, exact, closeMatches],
   );
-  const items = useMemo(() => resultItems(sections), [sections]);
 
-  // One list entry per line of the grid: a line re-renders only when its own results change.
+  // One list entry per line of the grid, looked up only for the lines on screen: a line
+  // re-renders only when its own results change.
   const renderEntry = useCallback(
-    (item: ResultItem, index: number) => {
+    (index: number) => {
       const place = placeOf(sections, index);
       switch (place.section) {
         case 'recentHead':
           return <RecentSearchesHead onClearAll={clearRecent} />;
         case 'recent':
           return (
-            <RecentSearchRow query={String(item)} onChoose={chooseRecent} onRemove={removeRecent} />
+            <RecentSearchRow query={place.query} onChoose={chooseRecent} onRemove={removeRecent} />
           );
         case 'closeHead':
           return (
@@ -178,24 +200,24 @@ const ResultsBody = observer(function ResultsBody({
               Close matches
             </Text>
           );
-        default:
+        default: {
+          const [left, right] = lineOf(sections, place.section, place.line);
           return (
             <ResultLine
-              records={item as readonly MovieRecord[]}
+              left={left}
+              right={right}
               first={place.line * COLUMNS}
               width={cellWidth}
               height={cellHeight}
               onOpen={openResult}
             />
           );
+        }
       }
     },
     [sections, cellWidth, cellHeight, openResult, chooseRecent],
   );
-  const keyOf = useCallback(
-    (item: ResultItem, index: number) => keyOfPlace(placeOf(sections, index), item),
-    [sections],
-  );
+  const keyOf = useCallback((index: number) => keyOfPlace(placeOf(sections, index)), [sections]);
   const entryLayout = useCallback(
     (index: number) => layoutOf(sections, index, cellHeight + GAP, top),
     [sections, cellHeight, top],
@@ -209,7 +231,7 @@ const ResultsBody = observer(function ResultsBody({
       </View>
     );
   }
-  if (results.length === 0 && closeMatches.length === 0) {
+  if (exact.length === 0 && closeMatches.length === 0) {
     log('No results to display');
     if (query === '') {
       return (
@@ -245,7 +267,7 @@ const ResultsBody = observer(function ResultsBody({
   }
   return (
     <ResultList
-      entries={items}
+      count={entryCount(sections)}
       renderEntry={renderEntry}
       keyOf={keyOf}
       layoutOf={entryLayout}
@@ -291,10 +313,11 @@ function NoResults({
           Trending now
         </Text>
       ) : null}
-      {lines.map((records, line) => (
+      {lines.map(([left, right], line) => (
         <ResultLine
           key={line}
-          records={records}
+          left={left}
+          right={right}
           first={line * COLUMNS}
           width={width}
           height={height}
@@ -307,19 +330,22 @@ function NoResults({
 
 /** One line of results: up to two tiles. */
 const ResultLine = memo(function ResultLine({
-  records,
+  left,
+  right,
   first,
   width,
   height,
   onOpen,
 }: {
-  records: readonly MovieRecord[];
+  left: MovieRecord;
+  right: MovieRecord | undefined;
   /** The position of the line's first result. */
   first: number;
   width: number;
   height: number;
   onOpen: (record: MovieRecord) => void;
 }) {
+  const records = right === undefined ? [left] : [left, right];
   return (
     <GridRow gap={GAP}>
       {records.map((record, column) => {
@@ -372,3 +398,4 @@ const styles = StyleSheet.create({
   },
   gridContent: { paddingHorizontal: SIDE, paddingBottom: BOTTOM },
 });
+const inputStyle = [styles.input, noOutline];

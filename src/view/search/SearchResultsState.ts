@@ -16,11 +16,20 @@ import { debugLog } from '../../platform/debugLog';
 import type { HomeViewModel } from '../../view_Model/home_viewModel/HomeViewModel';
 import { catalogueSearch, type CatalogueSearch } from './catalogueSearch';
 import type { CloseMatchIndex } from './closeMatches';
+import type { Titles } from './resultItems';
 import type { TitleSearch } from './searchFilter';
 
 const log = (message: string) => debugLog('SearchResultsScreen: ' + message);
 
 type CatalogueLists = Pick<HomeViewModel, 'allMovies' | 'tvShows'>;
+
+const NO_TITLES: Titles = [];
+
+/** The candidates at `positions`, in that order, without copying them. */
+const titlesAt = (candidates: readonly MovieRecord[], positions: readonly number[]): Titles => ({
+  length: positions.length,
+  at: (index) => candidates[positions[index]],
+});
 
 /** Titles offered when a query finds nothing, from the head of the trending list. */
 export const SUGGESTION_COUNT = 5;
@@ -28,8 +37,11 @@ export const SUGGESTION_COUNT = 5;
 export class SearchResultsState {
   /** The query field's text. */
   query = '';
-  /** The titles to show, in order: references to the catalogue's own records. */
-  results: readonly MovieRecord[] = [];
+  /**
+   * The titles to show, in order: references to the catalogue's own records, looked up by
+   * place, so that a key press that finds thousands builds no array of them.
+   */
+  exact: Titles = NO_TITLES;
   /** Titles close to the query that `results` does not hold, best first. */
   closeMatches: readonly MovieRecord[] = [];
 
@@ -41,7 +53,8 @@ export class SearchResultsState {
       '_candidates' | '_built' | '_search' | '_closeIndex' | '_filterResults'
     >(this, {
       query: observable,
-      results: observable.ref,
+      exact: observable.ref,
+      results: computed,
       closeMatches: observable.ref,
       _candidates: computed,
       _built: computed,
@@ -57,6 +70,12 @@ export class SearchResultsState {
       () => this._filterResults(),
     );
     this._filterResults();
+  }
+
+  /** The titles to show, as a list of their own. */
+  get results(): readonly MovieRecord[] {
+    const { exact } = this;
+    return Array.from({ length: exact.length }, (_, i) => exact.at(i) as MovieRecord);
   }
 
   /** The candidates, movies then TV shows, rebuilt only when either list changes. */
@@ -92,14 +111,14 @@ export class SearchResultsState {
     log(`Filtering with query: "${query}"`);
     log('Total items to filter: ' + search.size);
     if (query === '') {
-      this.results = search.find(query);
+      this.exact = this._candidates;
       this.closeMatches = [];
     } else {
       const positions = search.positions(query);
-      this.results = search.find(query);
+      this.exact = titlesAt(this._candidates, positions);
       this.closeMatches = this._closeIndex.find(this.query, positions);
     }
-    log('Filtered results count: ' + this.results.length);
+    log('Filtered results count: ' + this.exact.length);
   }
 
   dispose(): void {

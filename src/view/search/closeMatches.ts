@@ -5,8 +5,10 @@
  * of a word while it is being typed. Titles are ranked by the field that matched (name, then
  * genres, then description), then by the edits needed, then by catalogue order.
  *
- * The index is built when the catalogue changes, never while a key is handled: every record's
- * words are read once per run and kept, and an index over the candidates is a count of them.
+ * The index is built when the catalogue changes, never while a key is handled. Every record's
+ * words are read once per run, as its page arrives, and each word keeps the records that hold
+ * it (by the number of the record in reading order): an index over the candidates only tells
+ * where each of those records stands among them.
  */
 import type { MovieRecord } from '../../model/catalogue';
 import { readList, readText } from '../../platform/json';
@@ -28,6 +30,8 @@ const MAX_WORDS = 255;
 const MAX_KEPT_WORDS = 64;
 /** A token packs a word's id with the field it stands in. */
 const FIELD_BITS = 2;
+/** Records posted beyond twice the candidates before the postings are started again. */
+const RESTART_SLACK = 4096;
 
 /** The edits a typed word of this length may need. */
 export const editLimit = (length: number) => Math.floor(length / 4);
@@ -38,6 +42,8 @@ export const editLimit = (length: number) => Math.floor(length / 4);
 const wordTexts: string[] = [];
 const wordHashes: number[] = [];
 const wordLetters: number[] = [];
+/** For each word, the records that hold it: their reading numbers, each with the field. */
+let wordPostings: number[][] = [];
 let slots = new Int32Array(1 << 12).fill(-1);
 
 /** The letter at `i` in lower case (ASCII only: texts with other letters are folded first). */
@@ -75,6 +81,7 @@ function idOfRange(text: string, start: number, end: number, hash: number): numb
   wordTexts.push(word);
   wordHashes.push(hash);
   wordLetters.push(lettersOf(word));
+  wordPostings.push([]);
   slots[slot] = id;
   // Kept at most half full.
   if (wordTexts.length * 2 > slots.length) {
@@ -115,8 +122,54 @@ function bitCount(bits: number): number {
   return n;
 }
 
+/** A record read: its words, and its number in reading order, kept with the postings. */
+interface ReadRecord {
+  readonly tokens: readonly number[];
+  serial: number;
+  /** The postings' generation the serial belongs to. */
+  generation: number;
+}
+
 // Records are never changed after decoding: their tokens are read once and kept.
-const recordTokens = new WeakMap<MovieRecord, readonly number[]>();
+const readRecords = new WeakMap<MovieRecord, ReadRecord>();
+/** Records posted in this generation of the postings. */
+let serials = 0;
+/** Goes up when the postings are started again without the records no longer shown. */
+let generation = 0;
+
+/** Adds a record's words to the postings under a new reading number. */
+function post(read: ReadRecord): void {
+  read.serial = serials++;
+  read.generation = generation;
+  const { tokens } = read;
+  for (let t = 0; t < tokens.length; t++) {
+    const token = tokens[t];
+    wordPostings[token >> FIELD_BITS].push((read.serial << FIELD_BITS) | (token & 3));
+  }
+}
+
+/** A record read and posted in the postings as they stand. */
+function postedRecord(record: MovieRecord): ReadRecord {
+  const read = readRecords.get(record);
+  if (read === undefined) {
+    const fresh = { tokens: readTokensOf(record), serial: 0, generation };
+    readRecords.set(record, fresh);
+    post(fresh);
+    return fresh;
+  }
+  if (read.generation !== generation) post(read);
+  return read;
+}
+
+/**
+ * Starts the postings again from no record: the catalogue's records are posted anew as they
+ * are indexed, and those of a catalogue no longer shown drop out.
+ */
+function restartPostings(): void {
+  generation++;
+  serials = 0;
+  wordPostings = wordTexts.map(() => []);
+}
 
 // The record being read, and for each token the last record that held it, so that a word
 // that stands twice in a field is kept once.
@@ -167,13 +220,16 @@ function readFoldedWords(folded: string, field: number): void {
   for (const word of wordsOf(folded)) addToken(idOf(word), field);
 }
 
-/** Whether a record's words have been read. */
-export const hasTokens = (record: MovieRecord) => recordTokens.has(record);
+/** Whether a record's words have been read and posted. */
+export const hasTokens = (record: MovieRecord) =>
+  readRecords.get(record)?.generation === generation;
 
-/** A record's distinct words, each with its field, as tokens. */
+/** A record's distinct words, each with its field, as tokens; read and posted the first time. */
 export function tokensOf(record: MovieRecord): readonly number[] {
-  let tokens = recordTokens.get(record);
-  if (tokens !== undefined) return tokens;
+  return postedRecord(record).tokens;
+}
+
+function readTokensOf(record: MovieRecord): readonly number[] {
   reading++;
   readTokens.length = 0;
   readWords(readText(record, 'movie_name', ''), NAME);
@@ -181,9 +237,7 @@ export function tokensOf(record: MovieRecord): readonly number[] {
     if (typeof genre === 'string') readWords(genre, GENRES);
   }
   readWords(readText(record, 'movie_description', ''), DESCRIPTION);
-  tokens = readTokens.slice();
-  recordTokens.set(record, tokens);
-  return tokens;
+  return readTokens.slice();
 }
 
 /** The query as the forgiving search reads it: folded, trimmed, in words. */
@@ -201,14 +255,12 @@ interface WordHits {
 export class CloseMatchIndex {
   /** For each candidate, the position of the first candidate that is the same record. */
   private readonly firstOf: Int32Array;
-  /** Postings of word `id`: `postings[starts[id]] .. postings[starts[id + 1]]`. */
-  private readonly starts: Int32Array;
-  /** Candidate position and field, packed like the tokens. */
-  private readonly postings: Int32Array;
-  /** The ids of the words the candidates hold, and those words. */
-  private readonly vocabularyIds: Int32Array;
-  private readonly vocabulary: string[];
-  private readonly vocabularyLetters: Int32Array;
+  /** For each record's reading number, its first position among the candidates, or -1. */
+  private positionOf = new Int32Array(0);
+  /** The postings' generation `positionOf` was made for. */
+  private generation = -1;
+  /** The words known when the index was made: the candidates hold no later one. */
+  private readonly words: number;
   // Per query: how many query words each candidate's field has matched, and their edits.
   private readonly matched: Uint8Array;
   private readonly edits: Uint16Array;
@@ -219,55 +271,30 @@ export class CloseMatchIndex {
 
   constructor(private readonly candidates: readonly MovieRecord[]) {
     const count = candidates.length;
+    // Postings mostly of records no longer shown (the catalogue loaded again) are let go.
+    if (serials > 2 * count + RESTART_SLACK) restartPostings();
     this.firstOf = new Int32Array(count);
-    const positions = new Map<MovieRecord, number>();
-    const tokens: (readonly number[] | null)[] = [];
-    for (let i = 0; i < count; i++) {
-      const record = candidates[i];
-      const first = positions.get(record);
-      if (first === undefined) {
-        positions.set(record, i);
-        this.firstOf[i] = i;
-        tokens.push(tokensOf(record));
-      } else {
-        // A title listed twice is one close match.
-        this.firstOf[i] = first;
-        tokens.push(null);
-      }
-    }
-    // Postings by counting sort over word ids, candidates in order within each word.
-    const words = wordTexts.length;
-    const starts = new Int32Array(words + 1);
-    for (const list of tokens) {
-      if (list) for (let t = 0; t < list.length; t++) starts[(list[t] >> FIELD_BITS) + 1]++;
-    }
-    let held = 0;
-    for (let id = 0; id < words; id++) if (starts[id + 1] > 0) held++;
-    this.vocabularyIds = new Int32Array(held);
-    this.vocabulary = new Array<string>(held);
-    this.vocabularyLetters = new Int32Array(held);
-    for (let id = 0, v = 0; id < words; id++) {
-      if (starts[id + 1] > 0) {
-        this.vocabularyIds[v] = id;
-        this.vocabularyLetters[v] = wordLetters[id];
-        this.vocabulary[v++] = wordTexts[id];
-      }
-      starts[id + 1] += starts[id];
-    }
-    const fill = starts.slice(0, words);
-    this.postings = new Int32Array(starts[words]);
-    for (let i = 0; i < count; i++) {
-      const list = tokens[i];
-      if (!list) continue;
-      for (let t = 0; t < list.length; t++) {
-        const token = list[t];
-        this.postings[fill[token >> FIELD_BITS]++] = (i << FIELD_BITS) | (token & 3);
-      }
-    }
-    this.starts = starts;
+    this.placeCandidates();
+    this.words = wordTexts.length;
     this.matched = new Uint8Array(count * FIELDS);
     this.edits = new Uint16Array(count * FIELDS);
     this.excluded = new Uint8Array(count);
+  }
+
+  /** Where each candidate's record stands; a title listed twice is one close match. */
+  private placeCandidates(): void {
+    const { candidates, firstOf } = this;
+    const count = candidates.length;
+    const serialOf = new Int32Array(count);
+    for (let i = 0; i < count; i++) serialOf[i] = postedRecord(candidates[i]).serial;
+    const positionOf = new Int32Array(serials).fill(-1);
+    for (let i = 0; i < count; i++) {
+      const first = positionOf[serialOf[i]];
+      if (first < 0) positionOf[serialOf[i]] = i;
+      firstOf[i] = first < 0 ? i : first;
+    }
+    this.positionOf = positionOf;
+    this.generation = generation;
   }
 
   /**
@@ -275,6 +302,12 @@ export class CloseMatchIndex {
    * (candidate positions the exact search found). Empty for a short query.
    */
   find(query: string, exactPositions: readonly number[]): MovieRecord[] {
+    // A newer index started the postings again: this one's records are posted anew.
+    if (this.generation !== generation) {
+      this.placeCandidates();
+      this.hitsOfWords.clear();
+      this.last = null;
+    }
     const typed = queryWords(query);
     // A word's count of matched words is a byte; no query that long is typed.
     if (typed.length === 0 || typed.length > MAX_WORDS) return [];
@@ -288,7 +321,8 @@ export class CloseMatchIndex {
   }
 
   private search(typed: string[], exactPositions: readonly number[]): MovieRecord[] {
-    const { matched, edits, postings, starts } = this;
+    const { matched, edits, positionOf } = this;
+    const known = positionOf.length;
     matched.fill(0);
     edits.fill(0);
     for (let w = 0; w < typed.length; w++) {
@@ -298,9 +332,13 @@ export class CloseMatchIndex {
       for (let h = 0; h < hits.ids.length; h++) {
         const id = hits.ids[h];
         const cost = hits.edits[h];
-        for (let p = starts[id], end = starts[id + 1]; p < end; p++) {
+        const postings = wordPostings[id];
+        for (let p = 0; p < postings.length; p++) {
           const posting = postings[p];
-          const slot = (posting >> FIELD_BITS) * FIELDS + (posting & 3);
+          const serial = posting >> FIELD_BITS;
+          const position = serial < known ? positionOf[serial] : -1;
+          if (position < 0) continue;
+          const slot = position * FIELDS + (posting & 3);
           if (matched[slot] !== w) continue;
           matched[slot] = w + 1;
           edits[slot] += cost;
@@ -327,12 +365,11 @@ export class CloseMatchIndex {
   private matchWord(typed: string, asPrefix: boolean): WordHits {
     const limit = editLimit(typed.length);
     const byEdits: number[][] = Array.from({ length: limit + 1 }, () => []);
-    const { vocabulary, vocabularyIds, vocabularyLetters } = this;
     const letters = lettersOf(typed);
-    for (let v = 0; v < vocabulary.length; v++) {
-      if (limit > 0 && bitCount(letters & ~vocabularyLetters[v]) > limit) continue;
-      const d = boundedDistance(typed, vocabulary[v], limit, asPrefix);
-      if (d >= 0) byEdits[d].push(vocabularyIds[v]);
+    for (let id = 0; id < this.words; id++) {
+      if (limit > 0 && bitCount(letters & ~wordLetters[id]) > limit) continue;
+      const d = boundedDistance(typed, wordTexts[id], limit, asPrefix);
+      if (d >= 0) byEdits[d].push(id);
     }
     const ids: number[] = [];
     const edits: number[] = [];

@@ -1,8 +1,9 @@
 /**
  * The entries of the results list, top to bottom: the recent searches (while the field is
  * empty), the lines of titles that contain the query, then under a heading the lines of close
- * matches. Every entry has a fixed height, so where each one stands is worked out from the
- * counts alone: a key press over thousands of lines builds no table of them.
+ * matches. Every entry has a fixed height, so where each one stands, and which titles a line
+ * holds, is worked out from the counts alone: a key press over thousands of results builds no
+ * table of lines, only the entries on screen are looked up.
  */
 import type { MovieRecord } from '../../model/catalogue';
 
@@ -11,44 +12,65 @@ export const RECENT_HEAD_HEIGHT = 44;
 export const RECENT_ROW_HEIGHT = 44;
 export const CLOSE_HEAD_HEIGHT = 48;
 
-/** The heading above the recent searches, and the one above the close matches. */
-export const RECENT_HEAD = { heading: 'recent' } as const;
-export const CLOSE_HEAD = { heading: 'close' } as const;
-
-/** A list entry: a heading, a recent search, or a line of titles (kept from key to key). */
-export type ResultItem = typeof RECENT_HEAD | typeof CLOSE_HEAD | string | readonly MovieRecord[];
+/** Titles in order, each looked up by its place. */
+export interface Titles {
+  readonly length: number;
+  at(index: number): MovieRecord | undefined;
+}
 
 export interface ResultSections {
   recent: readonly string[];
-  exactLines: readonly (readonly MovieRecord[])[];
-  closeLines: readonly (readonly MovieRecord[])[];
+  /** The titles that contain the query, and the close matches, in order. */
+  exact: Titles;
+  close: Titles;
+  /** Titles to a line. */
+  columns: number;
 }
 
 /** Where an entry stands: its section, and for a line its place in its group. */
 export type ItemPlace =
-  { section: 'recentHead' | 'recent' | 'closeHead' } | { section: 'exact' | 'close'; line: number };
+  | { section: 'recentHead' | 'closeHead' }
+  | { section: 'recent'; query: string }
+  | { section: 'exact' | 'close'; line: number };
 
-/** The list's entries, in order. */
-export function resultItems({ recent, exactLines, closeLines }: ResultSections): ResultItem[] {
-  const head: ResultItem[] = recent.length > 0 ? [RECENT_HEAD, ...recent] : [];
-  return closeLines.length > 0
-    ? head.concat(exactLines, [CLOSE_HEAD], closeLines)
-    : head.concat(exactLines);
+const linesOf = (count: number, columns: number) => Math.ceil(count / columns);
+
+const recentCountOf = (recent: readonly string[]) => (recent.length > 0 ? recent.length + 1 : 0);
+
+/** The number of entries in the list. */
+export function entryCount({ recent, exact, close, columns }: ResultSections): number {
+  const closeCount = close.length > 0 ? linesOf(close.length, columns) + 1 : 0;
+  return recentCountOf(recent) + linesOf(exact.length, columns) + closeCount;
 }
 
-export function placeOf({ recent, exactLines }: ResultSections, index: number): ItemPlace {
-  const recentCount = recent.length > 0 ? recent.length + 1 : 0;
-  if (index < recentCount) return { section: index === 0 ? 'recentHead' : 'recent' };
+export function placeOf({ recent, exact, columns }: ResultSections, index: number): ItemPlace {
+  const recentCount = recentCountOf(recent);
+  if (index < recentCount)
+    return index === 0 ? { section: 'recentHead' } : { section: 'recent', query: recent[index - 1] };
   const line = index - recentCount;
-  if (line < exactLines.length) return { section: 'exact', line };
-  if (line === exactLines.length) return { section: 'closeHead' };
-  return { section: 'close', line: line - exactLines.length - 1 };
+  const exactLines = linesOf(exact.length, columns);
+  if (line < exactLines) return { section: 'exact', line };
+  if (line === exactLines) return { section: 'closeHead' };
+  return { section: 'close', line: line - exactLines - 1 };
 }
 
-export function keyOfPlace(place: ItemPlace, item: ResultItem): string {
+/** The titles of a line of a group, at most `columns` of them. */
+export function lineOf(
+  { exact, close, columns }: ResultSections,
+  section: 'exact' | 'close',
+  line: number,
+): readonly MovieRecord[] {
+  const titles = section === 'exact' ? exact : close;
+  const out: MovieRecord[] = [];
+  for (let i = line * columns, end = Math.min(i + columns, titles.length); i < end; i++)
+    out.push(titles.at(i) as MovieRecord);
+  return out;
+}
+
+export function keyOfPlace(place: ItemPlace): string {
   switch (place.section) {
     case 'recent':
-      return 'recent:' + String(item);
+      return 'recent:' + place.query;
     case 'exact':
     case 'close':
       return `${place.section}:${place.line}`;
@@ -64,9 +86,10 @@ export function layoutOf(
   lineHeight: number,
   top: number,
 ): { length: number; offset: number } {
-  const { recent, exactLines } = sections;
+  const { recent, exact, columns } = sections;
   const recentHeight =
     recent.length > 0 ? RECENT_HEAD_HEIGHT + recent.length * RECENT_ROW_HEIGHT : 0;
+  const exactHeight = linesOf(exact.length, columns) * lineHeight;
   const place = placeOf(sections, index);
   switch (place.section) {
     case 'recentHead':
@@ -79,19 +102,11 @@ export function layoutOf(
     case 'exact':
       return { length: lineHeight, offset: top + recentHeight + place.line * lineHeight };
     case 'closeHead':
-      return {
-        length: CLOSE_HEAD_HEIGHT,
-        offset: top + recentHeight + exactLines.length * lineHeight,
-      };
+      return { length: CLOSE_HEAD_HEIGHT, offset: top + recentHeight + exactHeight };
     case 'close':
       return {
         length: lineHeight,
-        offset:
-          top +
-          recentHeight +
-          exactLines.length * lineHeight +
-          CLOSE_HEAD_HEIGHT +
-          place.line * lineHeight,
+        offset: top + recentHeight + exactHeight + CLOSE_HEAD_HEIGHT + place.line * lineHeight,
       };
   }
 }

@@ -8,12 +8,12 @@ export interface EntryLayout {
 
 /**
  * The results list: entries of fixed heights known from their index alone, built only around
- * what is on screen.
+ * what is on screen. The list holds no array of its entries: each one is asked for by index.
  */
-export interface ResultListProps<T> {
-  entries: readonly T[];
-  renderEntry: (entry: T, index: number) => ReactElement;
-  keyOf: (entry: T, index: number) => string;
+export interface ResultListProps {
+  count: number;
+  renderEntry: (index: number) => ReactElement;
+  keyOf: (index: number) => string;
   /** Each entry's place, `paddingTop` included; offsets grow with the index. */
   layoutOf: (index: number) => EntryLayout;
   /** Entries built before the list knows its height. */

@@ -17,6 +17,7 @@ const title = (
 const harbour = title('Harbour Lights', ['Drama', 'Romance'], 'A family pulled apart.');
 const kite = title('Kite Season', ['Family', 'Comedy'], 'Summer on the roof.');
 const outpost = title('Outpost Nine', ['Sci-Fi'], 'Nobody answers the radio.');
+const cafe = title('Café 9', ['Comedy'], 'Espresso at dawn.');
 const untitled: MovieRecord = { movie_genres: ['Documentary'] };
 const show = title('Night Shift', ['Drama'], 'A hospital after dark.');
 
@@ -110,7 +111,7 @@ describe('TitleSearch typed and deleted a key at a time', () => {
             .some((f) => f.toLowerCase().includes(query)),
         );
 
-  const records = [harbour, kite, outpost, untitled, show, harbour];
+  const records = [harbour, kite, outpost, untitled, show, harbour, cafe];
 
   it('finds at every step what a search from scratch finds', () => {
     const search = new TitleSearch(records);
@@ -119,8 +120,9 @@ describe('TitleSearch typed and deleted a key at a time', () => {
       for (let i = 1; i <= word.length; i++) steps.push(word.slice(0, i));
       for (let i = word.length - 1; i >= 0; i--) steps.push(word.slice(0, i));
     }
-    // A jump to an unrelated query and back, and a pasted query.
-    steps.push('o', 'ou', 'x', 'ou', 'outpost nine', 'outpost');
+    // A jump to an unrelated query and back, and a pasted query; first keys that are a
+    // space, a letter no title holds, a digit, a sign and an accented letter.
+    steps.push('o', 'ou', 'x', 'ou', 'outpost nine', 'outpost', ' ', ' s', 'q', '9', '-', 'é');
     for (const query of steps) {
       expect([query, search.find(query)]).toEqual([query, reference(records, query)]);
     }

@@ -113,6 +113,30 @@ describe('CloseMatchIndex typed and deleted a key at a time', () => {
   });
 });
 
+describe('CloseMatchIndex over a catalogue loaded again and again', () => {
+  const records = [amelie, tidewater, harbour, ocean, uber, shift, hero, society, monde];
+  const fillers = (load: number) =>
+    Array.from({ length: 5000 }, (_, i) => title(`Filler ${load}-${i}`, ['Western'], 'Dust.'));
+
+  it('finds the same in indexes made before and after the words of old loads are let go', () => {
+    const before = new CloseMatchIndex([...records, shift]);
+    const expected = names(before.find('nigth', []));
+    expect(expected).toEqual(names([shift, ocean, uber]));
+    // Loads of titles no longer shown, then the catalogue indexed again.
+    const old = new CloseMatchIndex(fillers(1));
+    new CloseMatchIndex(fillers(2));
+    const after = new CloseMatchIndex([...records, shift]);
+    expect(names(after.find('nigth', []))).toEqual(expected);
+    expect(names(before.find('nigth', [1]))).toEqual(expected);
+    // The title listed twice is left out at either place.
+    expect(names(before.find('nigth', [5]))).toEqual(names([ocean, uber]));
+    // An index still in use over an old load finds its titles as before.
+    const western = old.find('westrn', []);
+    expect(western).toHaveLength(CLOSE_MATCH_LIMIT);
+    expect(western[0].movie_name).toBe('Filler 1-0');
+  });
+});
+
 describe('boundedDistance', () => {
   it.each<[string, string, number, boolean, number]>([
     // [typed, word, limit, as a prefix, edits or -1]

@@ -1,52 +1,59 @@
 import type { MovieRecord } from '../../../model/catalogue';
 import {
-  CLOSE_HEAD,
   CLOSE_HEAD_HEIGHT,
-  RECENT_HEAD,
   RECENT_HEAD_HEIGHT,
   RECENT_ROW_HEIGHT,
+  entryCount,
   keyOfPlace,
   layoutOf,
+  lineOf,
   placeOf,
-  resultItems,
   type ResultSections,
 } from '../resultItems';
 
-const line = (name: string): readonly MovieRecord[] => [{ movie_name: name }];
+const titles = (...names: string[]): MovieRecord[] => names.map((movie_name) => ({ movie_name }));
 const LINE = 300;
 const TOP = 17;
 
-describe('the entries of the results list', () => {
-  const a = line('a');
-  const b = line('b');
-  const c = line('c');
+/** Each entry as the list shows it: its key, and for a line the names it holds. */
+function entries(sections: ResultSections): string[] {
+  return Array.from({ length: entryCount(sections) }, (_, i) => {
+    const place = placeOf(sections, i);
+    const key = keyOfPlace(place);
+    if (place.section !== 'exact' && place.section !== 'close') return key;
+    const names = lineOf(sections, place.section, place.line).map((r) => r.movie_name);
+    return `${key} ${names.join(',')}`;
+  });
+}
 
-  it.each<[string, ResultSections, unknown[], string[]]>([
+describe('the entries of the results list', () => {
+  it.each<[string, ResultSections, string[]]>([
     [
-      'recent searches above every line',
-      { recent: ['kite', 'drama'], exactLines: [a, b], closeLines: [] },
-      [RECENT_HEAD, 'kite', 'drama', a, b],
-      ['recentHead', 'recent:kite', 'recent:drama', 'exact:0', 'exact:1'],
+      'recent searches above every line, the last line short',
+      { recent: ['kite', 'drama'], exact: titles('a', 'b', 'c'), close: [], columns: 2 },
+      ['recentHead', 'recent:kite', 'recent:drama', 'exact:0 a,b', 'exact:1 c'],
     ],
     [
       'close matches under their heading',
-      { recent: [], exactLines: [a], closeLines: [b, c] },
-      [a, CLOSE_HEAD, b, c],
-      ['exact:0', 'closeHead', 'close:0', 'close:1'],
+      { recent: [], exact: titles('a', 'b'), close: titles('c', 'd', 'e'), columns: 2 },
+      ['exact:0 a,b', 'closeHead', 'close:0 c,d', 'close:1 e'],
     ],
     [
       'close matches alone',
-      { recent: [], exactLines: [], closeLines: [c] },
-      [CLOSE_HEAD, c],
-      ['closeHead', 'close:0'],
+      { recent: [], exact: [], close: titles('c'), columns: 2 },
+      ['closeHead', 'close:0 c'],
     ],
-  ])('%s', (_case, sections, items, keys) => {
-    const built = resultItems(sections);
-    expect(built).toEqual(items);
-    expect(built.map((item, i) => keyOfPlace(placeOf(sections, i), item))).toEqual(keys);
+    ['nothing at all', { recent: [], exact: [], close: [], columns: 2 }, []],
+    [
+      'three to a line',
+      { recent: [], exact: titles('a', 'b', 'c', 'd'), close: [], columns: 3 },
+      ['exact:0 a,b,c', 'exact:1 d'],
+    ],
+  ])('%s', (_case, sections, expected) => {
+    expect(entries(sections)).toEqual(expected);
     // Each entry starts where the one before it ends.
     let at = TOP;
-    built.forEach((_item, i) => {
+    expected.forEach((_entry, i) => {
       const { offset, length } = layoutOf(sections, i, LINE, TOP);
       expect([i, offset]).toEqual([i, at]);
       at += length;
@@ -54,8 +61,8 @@ describe('the entries of the results list', () => {
   });
 
   it('gives each entry its own height', () => {
-    const sections = { recent: ['kite'], exactLines: [a], closeLines: [b] };
-    const heights = resultItems(sections).map((_, i) => layoutOf(sections, i, LINE, TOP).length);
+    const sections = { recent: ['kite'], exact: titles('a'), close: titles('b'), columns: 2 };
+    const heights = entries(sections).map((_, i) => layoutOf(sections, i, LINE, TOP).length);
     expect(heights).toEqual([RECENT_HEAD_HEIGHT, RECENT_ROW_HEIGHT, LINE, CLOSE_HEAD_HEIGHT, LINE]);
   });
 });

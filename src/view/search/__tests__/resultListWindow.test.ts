@@ -2,7 +2,8 @@ import type { MovieRecord } from '../../../model/catalogue';
 import { layoutOf, type ResultSections } from '../resultItems';
 import { entriesBetween } from '../ResultList.web';
 
-const line: readonly MovieRecord[] = [{ movie_name: 'a' }];
+const titles = (count: number): MovieRecord[] =>
+  Array.from({ length: count }, (_, i) => ({ movie_name: String(i) }));
 const LINE = 300;
 const TOP = 20;
 
@@ -10,8 +11,9 @@ const TOP = 20;
 // close matches' heading (to 1080) and two lines of close matches (to 1680), all from TOP.
 const sections: ResultSections = {
   recent: ['kite', 'drama'],
-  exactLines: [line, line, line],
-  closeLines: [line, line],
+  exact: titles(5),
+  close: titles(4),
+  columns: 2,
 };
 const COUNT = 9;
 const at = (index: number) => layoutOf(sections, index, LINE, TOP);
