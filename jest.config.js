@@ -5,6 +5,7 @@ module.exports = {
   haste: { defaultPlatform: 'android', platforms: ['android', 'native'] },
   testMatch: ['<rootDir>/src/**/__tests__/**/*.test.ts?(x)'],
   setupFiles: ['<rootDir>/jest.setup.js'],
+  setupFilesAfterEnv: ['<rootDir>/jest.timers.js'],
   // Icons are imported per family; every family is the same small stand-in.
   moduleNameMapper: {
     '^@expo/vector-icons/(AntDesign|Entypo|EvilIcons|Feather|FontAwesome|FontAwesome5|FontAwesome6|Fontisto|Foundation|Ionicons|MaterialCommunityIcons|MaterialIcons|Octicons|SimpleLineIcons|Zocial)$':
