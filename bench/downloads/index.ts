@@ -98,14 +98,25 @@ async function signedInPage(browser: Browser, service: LocalService): Promise<Pa
   return page;
 }
 
+interface Timed {
+  /** From the tap to "Downloaded", in ms. */
+  total: number;
+  /** From the tap to the first request of the stream. */
+  beforeFirst: number;
+  /** From the last of its answers to "Downloaded". */
+  afterLast: number;
+}
+
 /** Taps "Download" and resolves with the ms until the page shows "Downloaded". */
-async function timedDownload(page: Page): Promise<number> {
+async function timedDownload(page: Page): Promise<Timed> {
   const control = page
     .getByTestId('movie-detail')
     .filter({ visible: true })
     .getByTestId('download-control');
   await page.evaluate(() => {
-    const w = window as unknown as { __benchDone: Promise<number> };
+    const w = window as unknown as { __benchDone: Promise<Timed> };
+    performance.clearResourceTimings();
+    performance.setResourceTimingBufferSize(10_000);
     w.__benchDone = new Promise((resolve) => {
       const button = document.querySelector('[data-testid="download-control"] [role="button"]');
       const started = performance.now();
@@ -114,8 +125,16 @@ async function timedDownload(page: Page): Promise<number> {
           '[data-testid="download-control"] [data-testid="download-status"]',
         );
         if (status?.textContent === 'Downloaded') {
+          const ended = performance.now();
           watch.disconnect();
-          resolve(performance.now() - started);
+          const stream = performance
+            .getEntriesByType('resource')
+            .filter((e) => e.name.includes('/media/hls/') && e.startTime >= started);
+          resolve({
+            total: ended - started,
+            beforeFirst: Math.min(...stream.map((e) => e.startTime)) - started,
+            afterLast: ended - Math.max(...stream.map((e) => e.startTime + e.duration)),
+          });
         }
       });
       watch.observe(document.body, { childList: true, subtree: true, characterData: true });
@@ -123,7 +142,7 @@ async function timedDownload(page: Page): Promise<number> {
     });
   });
   await control.getByTestId('download-status').waitFor();
-  return page.evaluate(() => (window as unknown as { __benchDone: Promise<number> }).__benchDone);
+  return page.evaluate(() => (window as unknown as { __benchDone: Promise<Timed> }).__benchDone);
 }
 
 /** The reference: the same URLs fetched into Cache Storage by a bare page script, in ms. */
@@ -305,12 +324,14 @@ async function timeRun(browser: Browser, build: Build, runs: TimeRuns): Promise<
   const kept = paths.filter((p) => !p.includes('/posters/') && !p.includes('/stills/'));
   const reference = await referenceDownload(page, kept, FILES_AT_ONCE);
   await page.context().close();
-  runs.app.push(result);
+  runs.app.push(result.total);
   runs.reference.push(reference);
-  runs.ratios.push(result / reference);
+  runs.ratios.push(result.total / reference);
   console.log(
-    `  ${build.label.padEnd(7)} ${ms(result)}, reference ${ms(reference)} ` +
-      `(${ratio(result, reference)}), ${kept.length} requests, load ${load()}`,
+    `  ${build.label.padEnd(7)} ${ms(result.total)}, reference ${ms(reference)} ` +
+      `(${ratio(result.total, reference)}), ${kept.length} requests, load ${load()}; ` +
+      `first request ${ms(result.beforeFirst)} after the tap, "Downloaded" ` +
+      `${ms(result.afterLast)} after the last answer`,
   );
 }
 

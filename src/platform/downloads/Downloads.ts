@@ -3,7 +3,8 @@
  * files at once, into the platform's download storage. The list, with each file's state, is
  * written whole as its files come in (at most once a second, so writing it does not hold up
  * the files' own writes), so a download survives a restart of the app and goes on where it
- * stopped. A dropped connection (or, with "Wi-Fi only", leaving Wi-Fi) pauses it until
+ * stopped. A download's progress is kept in its record as each file comes in and shown a few
+ * times a second, so the screens showing it are not drawn again for every file. A dropped connection (or, with "Wi-Fi only", leaving Wi-Fi) pauses it until
  * the connection is back; a full disk stops it and removes what it had kept; a stream the app
  * cannot keep is refused and keeps nothing.
  */
@@ -47,6 +48,8 @@ export const FILES_AT_ONCE = 3;
 export const RETRY_AFTER_MS = 5000;
 /** How often, at most, the list is written while a download's files come in. */
 export const LIST_WRITE_EVERY_MS = 1000;
+/** How often, at most, the screens are told of a download's progress while files come in. */
+export const PROGRESS_SHOWN_EVERY_MS = 250;
 
 export const NOT_KEEPABLE_TEXT = "This title can't be downloaded";
 
@@ -79,6 +82,8 @@ export class Downloads {
   private flushing: Promise<void> | null = null;
   /** A write of the list that files coming in asked for, due in a while. */
   private listTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The screens' news of a running download's progress, due in a while. */
+  private progressTimer: ReturnType<typeof setTimeout> | null = null;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private stopWatching: (() => void) | null = null;
   private loading: Promise<void> | null = null;
@@ -133,6 +138,8 @@ export class Downloads {
     this.running = null;
     if (this.retryTimer) clearTimeout(this.retryTimer);
     this.retryTimer = null;
+    if (this.progressTimer) clearTimeout(this.progressTimer);
+    this.progressTimer = null;
     if (this.listTimer) void this.persist();
   }
 
@@ -210,8 +217,9 @@ export class Downloads {
     } finally {
       this.adding.delete(key);
     }
-    await this.persist();
+    // It starts while the list that holds it is written.
     this.pump();
+    await this.persist();
     return 'added';
   }
 
@@ -337,6 +345,17 @@ export class Downloads {
     return this.flushing;
   }
 
+  /**
+   * Tells the screens of the download's progress a while from now: its record, changed in place
+   * as files come in, is replaced by a copy, which is what they watch.
+   */
+  private showProgressSoon(id: string): void {
+    this.progressTimer ??= setTimeout(() => {
+      this.progressTimer = null;
+      this.update(() => this.replace(id, {}));
+    }, PROGRESS_SHOWN_EVERY_MS);
+  }
+
   /** Writes the list a while from now (at once when anything else writes it before then). */
   private persistSoon(): void {
     this.listTimer ??= setTimeout(() => void this.persist(), LIST_WRITE_EVERY_MS);
@@ -414,7 +433,8 @@ export class Downloads {
     if (item.files !== null) return item;
     const change = await this.writePlan(item, signal);
     this.update(() => this.replace(item.id, change));
-    await this.persist();
+    // Its files are fetched while the list that holds the plan is written.
+    void this.persist();
     return this.byId(item.id)!;
   }
 
@@ -424,7 +444,9 @@ export class Downloads {
     signal: AbortSignal | undefined,
   ): Promise<Pick<DownloadItem, 'files' | 'done' | 'bytes'>> {
     const plan = await this.plan(item, signal);
-    for (const playlist of plan.playlists) await this.files.write(playlist.path, playlist.text);
+    await Promise.all(
+      plan.playlists.map((playlist) => this.files.write(playlist.path, playlist.text)),
+    );
     return { files: plan.files, done: '0'.repeat(plan.files.length), bytes: 0 };
   }
 
@@ -466,19 +488,39 @@ export class Downloads {
     }
   }
 
-  /** Fetches every file not yet in, a few at once; each is recorded once it is written. */
+  /**
+   * Fetches every file not yet in, a few at once. Each fetcher goes on to its next file as soon
+   * as an answer is in, while that answer is written (unless the writes fall behind); a file is
+   * recorded once it is written. The first failure stops the fetchers, and is thrown once what
+   * they had in hand has ended, so no file lands after it.
+   */
   private async fetchFiles(item: DownloadItem, signal: AbortSignal): Promise<void> {
     const files = item.files!;
+    const writes = new Set<Promise<void>>();
+    let failure: { error: unknown } | null = null;
+    const fail = (error: unknown) => void (failure ??= { error });
     let next = 0;
     const worker = async () => {
-      while (!signal.aborted) {
-        const index = this.nextMissing(item.id, next);
-        if (index < 0) return;
-        next = index + 1;
-        await this.fetchFile(item.id, index, files[index], signal);
+      try {
+        while (!signal.aborted && failure === null) {
+          const index = this.nextMissing(item.id, next);
+          if (index < 0) return;
+          next = index + 1;
+          const body = await this.fetchFile(files[index], signal);
+          // A file in hand is kept even when another failed meanwhile.
+          if (signal.aborted) return;
+          const writing = this.keepFile(item.id, index, files[index], body, signal).catch(fail);
+          writes.add(writing);
+          void writing.then(() => writes.delete(writing));
+          if (writes.size >= FILES_AT_ONCE) await Promise.race(writes);
+        }
+      } catch (error) {
+        fail(error);
       }
     };
     await Promise.all(Array.from({ length: FILES_AT_ONCE }, worker));
+    await Promise.all(writes);
+    if (failure !== null) throw (failure as { error: unknown }).error;
   }
 
   private nextMissing(id: string, from: number): number {
@@ -486,29 +528,37 @@ export class Downloads {
     return done.indexOf('0', from);
   }
 
-  private async fetchFile(
-    id: string,
-    index: number,
-    file: KeptFile,
-    signal: AbortSignal,
-  ): Promise<void> {
+  /** The bytes of one file, as the service sends them. */
+  private async fetchFile(file: KeptFile, signal: AbortSignal): Promise<Uint8Array> {
     const range = file.range;
     const headers: Record<string, string> = range
       ? { Range: `bytes=${range.offset}-${range.offset + range.length - 1}` }
       : {};
     const answer = await send({ method: 'GET', url: file.url, headers, signal });
     if (!readsOk(answer.status)) throw new NotSent(`${answer.status} for ${file.url}`);
-    let body = answer.body;
     // A service that ignores the range sends the whole resource.
     if (range && answer.status === 200)
-      body = body.subarray(range.offset, range.offset + range.length);
-    if (signal.aborted) return;
+      return answer.body.subarray(range.offset, range.offset + range.length);
+    return answer.body;
+  }
+
+  /** Writes one file and records it as in. */
+  private async keepFile(
+    id: string,
+    index: number,
+    file: KeptFile,
+    body: Uint8Array,
+    signal: AbortSignal,
+  ): Promise<void> {
     await this.files.write(file.path, body);
     if (signal.aborted) return;
     const item = this.byId(id);
     if (!item) return;
-    const done = item.done.slice(0, index) + '1' + item.done.slice(index + 1);
-    this.update(() => this.replace(id, { done, bytes: item.bytes + body.byteLength }));
+    // In place: the list written next, and anyone reading the record, have it at once; the
+    // screens hear of it in a while.
+    item.done = item.done.slice(0, index) + '1' + item.done.slice(index + 1);
+    item.bytes += body.byteLength;
+    this.showProgressSoon(id);
     // The list follows in a while: a file whose record is lost with the app is only fetched
     // again, as it is never marked in before it is written.
     this.persistSoon();

@@ -6,7 +6,13 @@ import {
   type FakeService,
 } from '../../../testing/fakeService';
 import type { WatchTitle } from '../../../view_Model/watch_progress/watchEntry';
-import { Downloads, LIST_WRITE_EVERY_MS } from '../Downloads';
+import { autorun } from 'mobx';
+import {
+  Downloads,
+  FILES_AT_ONCE,
+  LIST_WRITE_EVERY_MS,
+  PROGRESS_SHOWN_EVERY_MS,
+} from '../Downloads';
 import { decodeList } from '../downloadItem';
 import { deviceDownloadFiles } from '../downloadFiles';
 import { DOWNLOAD_SETTINGS_KEY } from '../downloadSettings';
@@ -357,6 +363,61 @@ describe('the kept list while files come in', () => {
     app.stop();
     await settle();
     expect(keptDone()).toBe(app.itemFor('Sample')!.done);
+  });
+});
+
+describe('while files come in', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('the screens hear of the progress a few times a second, not for each file', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    const held = new Promise<void>(() => {});
+    serveStream(service, (url) =>
+      url === `${BASE}/audio-en/seg0.aac` ? { body: '', wait: held } : null,
+    );
+    const app = downloadsApp();
+    const seen: number[] = [];
+    const unwatch = autorun(() => {
+      const item = app.itemFor('Sample');
+      if (item) seen.push(app.progress(item));
+    });
+    await app.add('Sample', title('Sample'), MASTER, 'Free');
+    await settle();
+    // The record has every file that is in; the screens still show where it started.
+    const now = app.progress(app.itemFor('Sample')!);
+    expect(now).toBeGreaterThan(0.25);
+    expect(seen.filter((p) => p > 0)).toEqual([]);
+
+    jest.advanceTimersByTime(PROGRESS_SHOWN_EVERY_MS);
+    expect(seen.filter((p) => p > 0)).toEqual([now]);
+    unwatch();
+  });
+
+  it('the next files are fetched while a slow write goes on, and recorded only once written', async () => {
+    serveStream(service);
+    const files = deviceDownloadFiles();
+    let release!: () => void;
+    const slow = new Promise<void>((resolve) => (release = resolve));
+    const app = new Downloads({
+      ...files,
+      write: async (path, data) => {
+        if (!path.endsWith('.m3u8')) await slow;
+        return files.write(path, data);
+      },
+    });
+    running.push(app);
+    await app.add('Sample', title('Sample'), MASTER, 'Free');
+    await settle();
+    expect(segmentRequests(service).length).toBeGreaterThan(FILES_AT_ONCE);
+    expect(app.itemFor('Sample')).toMatchObject({ status: 'running', bytes: 0 });
+    expect(app.itemFor('Sample')!.done).not.toContain('1');
+
+    release();
+    await settle();
+    expect(app.itemFor('Sample')!.status).toBe('done');
+    // Each file once.
+    const fetched = segmentRequests(service);
+    expect(new Set(fetched).size).toBe(fetched.length);
   });
 });
 
