@@ -16,6 +16,7 @@ import { send } from '../service/serviceApi';
 import { decodeUtf8 } from '../service/utf8';
 import { showToast } from '../toast';
 import { deviceDownloadFiles } from './downloadFiles';
+import { deviceFileFetcher } from './downloadFetcher';
 import { isOutOfSpace, type DownloadFiles } from './downloadFilesTypes';
 import {
   decodeList,
@@ -25,6 +26,7 @@ import {
   type StopReason,
 } from './downloadItem';
 import { watchDownloadNetwork, type DownloadNetwork } from './downloadNetwork';
+import { FILES_AT_ONCE, NotSent, readsOk, type FileFetcher } from './fetchFileSet';
 import {
   isMasterPlaylist,
   NotKeepable,
@@ -42,8 +44,6 @@ import {
 
 const log = (message: string, error?: unknown) => debugLog('Downloads: ' + message, error);
 
-/** How many files of a download are fetched at once. */
-export const FILES_AT_ONCE = 3;
 /** How long a download that lost the service waits before it asks again. */
 export const RETRY_AFTER_MS = 5000;
 /** How often, at most, the list is written while a download's files come in. */
@@ -56,17 +56,10 @@ export const NOT_KEEPABLE_TEXT = "This title can't be downloaded";
 /** What asking for a download came to. */
 export type AddResult = 'added' | 'exists' | 'not-keepable';
 
-/** A file the service did not send (a status other than 2xx). */
-class NotSent extends Error {}
-
 /** The playlists of a download, written when it is planned, and the files they point at. */
 interface Plan {
   playlists: { path: string; text: string }[];
   files: KeptFile[];
-}
-
-function readsOk(status: number): boolean {
-  return status >= 200 && status < 300;
 }
 
 export class Downloads {
@@ -76,6 +69,7 @@ export class Downloads {
   loaded = false;
 
   private files: DownloadFiles;
+  private fetcher: FileFetcher;
   private running: { id: string; stop: AbortController } | null = null;
   /** The list has changed since it was last written. */
   private dirty = false;
@@ -90,8 +84,9 @@ export class Downloads {
   /** Keys whose playlists are being read for `add`. */
   private adding = new Set<string>();
 
-  constructor(files: DownloadFiles = deviceDownloadFiles()) {
+  constructor(files: DownloadFiles = deviceDownloadFiles(), fetcher = deviceFileFetcher(files)) {
     this.files = files;
+    this.fetcher = fetcher;
     makeObservable<Downloads, 'update'>(this, {
       items: observable.shallow,
       settings: observable.ref,
@@ -386,6 +381,7 @@ export class Downloads {
   }
 
   private async run(id: string, signal: AbortSignal): Promise<void> {
+    this.fetcher.warm();
     try {
       const item = await this.planned(this.byId(id)!, signal);
       await this.fetchFiles(item, signal);
@@ -488,76 +484,23 @@ export class Downloads {
     }
   }
 
-  /**
-   * Fetches every file not yet in, a few at once. Each fetcher goes on to its next file as soon
-   * as an answer is in, while that answer is written (unless the writes fall behind); a file is
-   * recorded once it is written. The first failure stops the fetchers, and is thrown once what
-   * they had in hand has ended, so no file lands after it.
-   */
+  /** Fetches every file not yet in; each is recorded once it is written. */
   private async fetchFiles(item: DownloadItem, signal: AbortSignal): Promise<void> {
     const files = item.files!;
-    const writes = new Set<Promise<void>>();
-    let failure: { error: unknown } | null = null;
-    const fail = (error: unknown) => void (failure ??= { error });
-    let next = 0;
-    const worker = async () => {
-      try {
-        while (!signal.aborted && failure === null) {
-          const index = this.nextMissing(item.id, next);
-          if (index < 0) return;
-          next = index + 1;
-          const body = await this.fetchFile(files[index], signal);
-          // A file in hand is kept even when another failed meanwhile.
-          if (signal.aborted) return;
-          const writing = this.keepFile(item.id, index, files[index], body, signal).catch(fail);
-          writes.add(writing);
-          void writing.then(() => writes.delete(writing));
-          if (writes.size >= FILES_AT_ONCE) await Promise.race(writes);
-        }
-      } catch (error) {
-        fail(error);
-      }
-    };
-    await Promise.all(Array.from({ length: FILES_AT_ONCE }, worker));
-    await Promise.all(writes);
-    if (failure !== null) throw (failure as { error: unknown }).error;
+    const missing = files
+      .map((file, index) => ({ index, file }))
+      .filter(({ index }) => item.done[index] !== '1');
+    await this.fetcher.fetch(missing, signal, (index, bytes) => this.kept(item.id, index, bytes));
   }
 
-  private nextMissing(id: string, from: number): number {
-    const done = this.byId(id)?.done ?? '';
-    return done.indexOf('0', from);
-  }
-
-  /** The bytes of one file, as the service sends them. */
-  private async fetchFile(file: KeptFile, signal: AbortSignal): Promise<Uint8Array> {
-    const range = file.range;
-    const headers: Record<string, string> = range
-      ? { Range: `bytes=${range.offset}-${range.offset + range.length - 1}` }
-      : {};
-    const answer = await send({ method: 'GET', url: file.url, headers, signal });
-    if (!readsOk(answer.status)) throw new NotSent(`${answer.status} for ${file.url}`);
-    // A service that ignores the range sends the whole resource.
-    if (range && answer.status === 200)
-      return answer.body.subarray(range.offset, range.offset + range.length);
-    return answer.body;
-  }
-
-  /** Writes one file and records it as in. */
-  private async keepFile(
-    id: string,
-    index: number,
-    file: KeptFile,
-    body: Uint8Array,
-    signal: AbortSignal,
-  ): Promise<void> {
-    await this.files.write(file.path, body);
-    if (signal.aborted) return;
+  /** Records a file as in. */
+  private kept(id: string, index: number, bytes: number): void {
     const item = this.byId(id);
     if (!item) return;
     // In place: the list written next, and anyone reading the record, have it at once; the
     // screens hear of it in a while.
     item.done = item.done.slice(0, index) + '1' + item.done.slice(index + 1);
-    item.bytes += body.byteLength;
+    item.bytes += bytes;
     this.showProgressSoon(id);
     // The list follows in a while: a file whose record is lost with the app is only fetched
     // again, as it is never marked in before it is written.
@@ -575,3 +518,4 @@ function newId(): string {
 export const downloads = new Downloads();
 
 export type { DownloadQuality };
+export { FILES_AT_ONCE };
