@@ -101,10 +101,8 @@ async function signedInPage(browser: Browser, service: LocalService): Promise<Pa
 interface Timed {
   /** From the tap to "Downloaded", in ms. */
   total: number;
-  /** From the tap to the first request of the stream. */
+  /** From the tap to the first request of the stream (the master playlist, from the page). */
   beforeFirst: number;
-  /** From the last of its answers to "Downloaded". */
-  afterLast: number;
 }
 
 /** Taps "Download" and resolves with the ms until the page shows "Downloaded". */
@@ -133,7 +131,6 @@ async function timedDownload(page: Page): Promise<Timed> {
           resolve({
             total: ended - started,
             beforeFirst: Math.min(...stream.map((e) => e.startTime)) - started,
-            afterLast: ended - Math.max(...stream.map((e) => e.startTime + e.duration)),
           });
         }
       });
@@ -330,8 +327,7 @@ async function timeRun(browser: Browser, build: Build, runs: TimeRuns): Promise<
   console.log(
     `  ${build.label.padEnd(7)} ${ms(result.total)}, reference ${ms(reference)} ` +
       `(${ratio(result.total, reference)}), ${kept.length} requests, load ${load()}; ` +
-      `first request ${ms(result.beforeFirst)} after the tap, "Downloaded" ` +
-      `${ms(result.afterLast)} after the last answer`,
+      `first request ${ms(result.beforeFirst)} after the tap`,
   );
 }
 
