@@ -223,6 +223,8 @@ interface TaskRun {
   /** Its tasks over 50 ms. */
   over: number;
   traced: TracedTask[] | null;
+  /** The main thread's CPU time in its tasks in the window, from the trace, in ms. */
+  cpuMs: number;
 }
 
 /**
@@ -294,6 +296,7 @@ async function tasksWhileScrolling(
       longest: inWindow.length === 0 ? 0 : Math.max(...inWindow.map((t) => t.duration)),
       over: inWindow.filter((t) => t.duration > LONG_TASK_MS).length,
       traced: traced?.tasks ?? null,
+      cpuMs: traced?.cpuMs ?? NaN,
     };
   } finally {
     await scrolling?.stop();
@@ -342,7 +345,7 @@ async function taskRun(
   const what = scrollOnlyMs === undefined ? 'download' : 'scroll only';
   console.log(
     `  ${build.label.padEnd(7)} ${what}: window ${ms(run.windowMs)}, longest ${ms(run.longest)}, ` +
-      `${run.over} over ${LONG_TASK_MS} ms, load ${load()}`,
+      `${run.over} over ${LONG_TASK_MS} ms, main thread's CPU ${ms(run.cpuMs)}, load ${load()}`,
   );
   if (run.traced === null) console.log('          (the trace had no window marks)');
   for (const task of run.traced ?? [])
@@ -416,6 +419,15 @@ async function main(): Promise<void> {
           '',
           '',
           '<= 50 ms',
+          String(t.length),
+        ]);
+        rows.push([
+          "main thread's CPU per second of the window (4x)",
+          label,
+          ms(median(t.map((r) => (r.cpuMs / r.windowMs) * 1000))),
+          '',
+          '',
+          '',
           String(t.length),
         ]);
         rows.push([

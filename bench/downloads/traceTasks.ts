@@ -104,14 +104,14 @@ function partsOf(task: TraceEvent, thread: TraceEvent[]): string[] {
 
 /**
  * The main-thread tasks of the page that set the marks `startMark` and `endMark`, between
- * them, longer than `overMs`.
+ * them, longer than `overMs`, and the main thread's CPU time in all its tasks there.
  */
 export function longTasksInTrace(
   trace: Buffer,
   startMark: string,
   endMark: string,
   overMs: number,
-): { windowMs: number; tasks: TracedTask[] } | null {
+): { windowMs: number; cpuMs: number; tasks: TracedTask[] } | null {
   const events = eventsOf(trace);
   const start = markOf(events, startMark);
   const stop = markOf(events, endMark);
@@ -120,13 +120,7 @@ export function longTasksInTrace(
     (e) => e.pid === start.pid && e.tid === start.tid && e.ph === 'X' && e.dur !== undefined,
   );
   const tasks = thread
-    .filter(
-      (e) =>
-        TASK_NAMES.has(e.name) &&
-        e.ts + (e.dur ?? 0) > start.ts &&
-        e.ts < stop.ts &&
-        (e.dur ?? 0) > overMs * 1000,
-    )
+    .filter((e) => TASK_NAMES.has(e.name) && e.ts + (e.dur ?? 0) > start.ts && e.ts < stop.ts)
     .sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
   // A task inside a task (nested message loops, or one task under two names) counts once.
   const outer: TraceEvent[] = [];
@@ -136,11 +130,14 @@ export function longTasksInTrace(
   }
   return {
     windowMs: (stop.ts - start.ts) / 1000,
-    tasks: outer.map((task) => ({
-      at: (task.ts - start.ts) / 1000,
-      duration: task.dur! / 1000,
-      cpu: (task.tdur ?? 0) / 1000,
-      parts: partsOf(task, thread),
-    })),
+    cpuMs: outer.reduce((sum, task) => sum + (task.tdur ?? 0), 0) / 1000,
+    tasks: outer
+      .filter((task) => task.dur! > overMs * 1000)
+      .map((task) => ({
+        at: (task.ts - start.ts) / 1000,
+        duration: task.dur! / 1000,
+        cpu: (task.tdur ?? 0) / 1000,
+        parts: partsOf(task, thread),
+      })),
   };
 }

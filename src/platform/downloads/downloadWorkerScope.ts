@@ -10,7 +10,7 @@ import { fetchFileSet } from './fetchFileSet';
 import { jobFailure, WORKER_READY, type FromWorker, type ToWorker } from './downloadWorkerMessages';
 
 /** How often, at most, the worker tells the app which files are kept. */
-export const KEPT_TOLD_EVERY_MS = 100;
+export const KEPT_TOLD_EVERY_MS = 250;
 
 /** What the download worker uses of its global scope. */
 export interface DownloadWorkerScope {

@@ -16,7 +16,11 @@ import {
 import { decodeList } from '../downloadItem';
 import { deviceDownloadFiles } from '../downloadFiles';
 import { deviceFileFetcher as workerFileFetcher } from '../downloadFetcher.web';
-import { serveDownloadWorker, type DownloadWorkerScope } from '../downloadWorkerScope';
+import {
+  KEPT_TOLD_EVERY_MS,
+  serveDownloadWorker,
+  type DownloadWorkerScope,
+} from '../downloadWorkerScope';
 import type { FromWorker } from '../downloadWorkerMessages';
 import { DOWNLOAD_SETTINGS_KEY } from '../downloadSettings';
 import AsyncStorage from '@react-native-async-storage/async-storage';
@@ -474,7 +478,7 @@ describe('through a web worker', () => {
   /** Waits out the worker's news of kept files (real timers). */
   const heard = async () => {
     await settle();
-    await new Promise((resolve) => setTimeout(resolve, 150));
+    await new Promise((resolve) => setTimeout(resolve, KEPT_TOLD_EVERY_MS + 50));
     await settle();
   };
 
