@@ -4,9 +4,10 @@
  * written whole as its files come in (at most once a second, so writing it does not hold up
  * the files' own writes), so a download survives a restart of the app and goes on where it
  * stopped. A download's progress is kept in its record as each file comes in and shown a few
- * times a second, so the screens showing it are not drawn again for every file. A dropped connection (or, with "Wi-Fi only", leaving Wi-Fi) pauses it until
- * the connection is back; a full disk stops it and removes what it had kept; a stream the app
- * cannot keep is refused and keeps nothing.
+ * times a second, so the screens showing it are not drawn again for every file. A dropped
+ * connection (or, with "Wi-Fi only", leaving Wi-Fi) pauses it until the connection is back; a
+ * full disk stops it and removes what it had kept; a stream the app cannot keep is refused and
+ * keeps nothing. The files themselves are fetched by the platform's fetcher (`downloadFetcher`).
  */
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 import type { WatchTitle } from '../../view_Model/watch_progress/watchEntry';

@@ -5,4 +5,4 @@
 import { deviceDownloadFiles } from './downloadFiles';
 import { serveDownloadWorker, type DownloadWorkerScope } from './downloadWorkerScope';
 
-serveDownloadWorker(self as unknown as DownloadWorkerScope, deviceDownloadFiles());
+serveDownloadWorker(self as unknown as DownloadWorkerScope, deviceDownloadFiles);

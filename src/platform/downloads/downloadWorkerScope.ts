@@ -18,7 +18,14 @@ export interface DownloadWorkerScope {
   postMessage(message: FromWorker): void;
 }
 
-export function serveDownloadWorker(scope: DownloadWorkerScope, files: DownloadFiles): void {
+/**
+ * Serves the app's jobs; `openFiles` gives the download storage for each, opened afresh, since
+ * the page may have removed every download (and its storage) since the last one.
+ */
+export function serveDownloadWorker(
+  scope: DownloadWorkerScope,
+  openFiles: () => DownloadFiles,
+): void {
   const jobs = new Map<number, AbortController>();
   let kept: [number, number, number][] = [];
   let answered: boolean | undefined;
@@ -47,7 +54,7 @@ export function serveDownloadWorker(scope: DownloadWorkerScope, files: DownloadF
     const { job } = data;
     const stop = new AbortController();
     jobs.set(job, stop);
-    fetchFileSet(data.files, files.write, stop.signal, (index, bytes) => {
+    fetchFileSet(data.files, openFiles().write, stop.signal, (index, bytes) => {
       kept.push([job, index, bytes]);
       tellSoon();
     })

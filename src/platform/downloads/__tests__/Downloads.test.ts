@@ -448,7 +448,7 @@ describe('through a web worker', () => {
         },
       };
       constructor() {
-        if (starts) serveDownloadWorker(this.scope, files);
+        if (starts) serveDownloadWorker(this.scope, () => files);
         else setImmediate(() => this.onerror?.());
       }
       postMessage(message: unknown) {
