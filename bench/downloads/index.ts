@@ -5,22 +5,32 @@
  *   "Downloaded", against a plain page script in the same browser that fetches the same URLs
  *   (the playlists one after another, then the files three at a time, as the app does) into
  *   Cache Storage (goal at most 1.1x);
- * - at 4x (page and workers slowed alike, bench/web/dutyCycle.ts), the longest main-thread task
- *   while a download runs and the home tab scrolls (goal: none over 50 ms).
+ * - at 4x (page and workers slowed alike, bench/web/dutyCycle.ts), the main-thread tasks over
+ *   50 ms while a download runs and the home tab scrolls (goal: none). The download is tapped on
+ *   the title page with its first answer held back; once the home tab is shown and scrolls, the
+ *   answer is let through, and the window runs from then until the download is kept. Each long
+ *   task is told from a trace of the window.
  *
  *   npm run bench:downloads      (node --import tsx bench/downloads/index.ts)
  *
- * BENCH_RUNS (default 3) sets the downloads per figure; medians.
+ * BENCH_RUNS (default 5) sets the downloads per figure; medians, with the machine's load
+ * average. BENCH_BEFORE names another checkout of the app (with its node_modules): it is built
+ * too and measured in turn with this tree, run by run. BENCH_ONLY=time or BENCH_ONLY=tasks
+ * picks one of the two figures.
  */
 import { createServer } from 'node:net';
+import { loadavg, tmpdir } from 'node:os';
+import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { chromiumPath } from '../../e2e/support/chromium';
 import { startLocalService, type LocalService } from '../../local-service/src/index';
-import { buildApp } from '../web/builds';
+import { buildApp, buildCheckout } from '../web/builds';
 import { slowRenderers } from '../web/dutyCycle';
 import { median, ms, ratio } from '../web/stats';
+import { longTasksInTrace, TRACE_CATEGORIES, type TracedTask } from './traceTasks';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const ONLY = process.env.BENCH_ONLY ?? '';
 const LATENCY_MS = 20;
 const FILES_AT_ONCE = 3;
 const VIEWPORT = { width: 393, height: 851 };
@@ -88,14 +98,23 @@ async function signedInPage(browser: Browser, service: LocalService): Promise<Pa
   return page;
 }
 
+interface Timed {
+  /** From the tap to "Downloaded", in ms. */
+  total: number;
+  /** From the tap to the first request of the stream (the master playlist, from the page). */
+  beforeFirst: number;
+}
+
 /** Taps "Download" and resolves with the ms until the page shows "Downloaded". */
-async function timedDownload(page: Page): Promise<number> {
+async function timedDownload(page: Page): Promise<Timed> {
   const control = page
     .getByTestId('movie-detail')
     .filter({ visible: true })
     .getByTestId('download-control');
   await page.evaluate(() => {
-    const w = window as unknown as { __benchDone: Promise<number> };
+    const w = window as unknown as { __benchDone: Promise<Timed> };
+    performance.clearResourceTimings();
+    performance.setResourceTimingBufferSize(10_000);
     w.__benchDone = new Promise((resolve) => {
       const button = document.querySelector('[data-testid="download-control"] [role="button"]');
       const started = performance.now();
@@ -104,8 +123,15 @@ async function timedDownload(page: Page): Promise<number> {
           '[data-testid="download-control"] [data-testid="download-status"]',
         );
         if (status?.textContent === 'Downloaded') {
+          const ended = performance.now();
           watch.disconnect();
-          resolve(performance.now() - started);
+          const stream = performance
+            .getEntriesByType('resource')
+            .filter((e) => e.name.includes('/media/hls/') && e.startTime >= started);
+          resolve({
+            total: ended - started,
+            beforeFirst: Math.min(...stream.map((e) => e.startTime)) - started,
+          });
         }
       });
       watch.observe(document.body, { childList: true, subtree: true, characterData: true });
@@ -113,7 +139,7 @@ async function timedDownload(page: Page): Promise<number> {
     });
   });
   await control.getByTestId('download-status').waitFor();
-  return page.evaluate(() => (window as unknown as { __benchDone: Promise<number> }).__benchDone);
+  return page.evaluate(() => (window as unknown as { __benchDone: Promise<Timed> }).__benchDone);
 }
 
 /** The reference: the same URLs fetched into Cache Storage by a bare page script, in ms. */
@@ -144,24 +170,93 @@ function referenceDownload(page: Page, paths: string[], atOnce: number): Promise
   );
 }
 
-/** The longest main-thread task at 4x while a download runs and the home tab scrolls. */
-async function longestTaskWhileScrolling(browser: Browser, service: LocalService): Promise<number> {
-  const page = await signedInPage(browser, service);
+const LONG_TASK_MS = 50;
+const MASTER_PATH = '/media/hls/ridgeline/index.m3u8';
+
+const load = (): string => loadavg()[0].toFixed(1);
+
+/** The page's long tasks from now on, kept for `tasksBetween`. */
+async function watchLongTasks(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const w = window as unknown as { __benchTasks: number[] };
+    const w = window as unknown as { __benchTasks: { start: number; duration: number }[] };
     w.__benchTasks = [];
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) w.__benchTasks.push(entry.duration);
+      for (const entry of list.getEntries())
+        w.__benchTasks.push({ start: entry.startTime, duration: entry.duration });
     }).observe({ type: 'longtask' });
   });
+}
+
+/** Whether the kept list says the download is in. */
+function downloadKept(page: Page): Promise<boolean> {
+  return page.evaluate(async () => {
+    const list = await (await caches.open('movara-downloads')).match('/__downloads-list.json');
+    const text = list ? await list.text() : '';
+    return text.includes('"status":"done"');
+  });
+}
+
+/** Scrolls the page under the mouse down and up in turns until `stop` is called. */
+function scrollOnAndOn(page: Page): { stop: () => Promise<void> } {
+  let going = true;
+  const loop = (async () => {
+    for (let step = 0; going; step++) {
+      // Forty wheel steps down, forty back up.
+      const down = Math.floor(step / 40) % 2 === 0;
+      await page.mouse.wheel(0, down ? 100 : -100).catch(() => undefined);
+      await page.waitForTimeout(16).catch(() => undefined);
+    }
+  })();
+  return {
+    stop: async () => {
+      going = false;
+      await loop;
+    },
+  };
+}
+
+interface TaskRun {
+  /** The window, in ms. */
+  windowMs: number;
+  /** The longest task the page itself saw in the window (PerformanceObserver), in ms. */
+  longest: number;
+  /** Its tasks over 50 ms. */
+  over: number;
+  traced: TracedTask[] | null;
+  /** The main thread's CPU time in its tasks in the window, from the trace, in ms. */
+  cpuMs: number;
+}
+
+/**
+ * At 4x: a download tapped on the title page, its first answer held until the home tab scrolls,
+ * then the window from letting it through to the download being kept. With `scrollOnlyMs`, the
+ * same journey without the download, the window that long: the scroll's own tasks.
+ */
+async function tasksWhileScrolling(
+  browser: Browser,
+  service: LocalService,
+  scrollOnlyMs?: number,
+): Promise<TaskRun> {
+  const page = await signedInPage(browser, service);
+  let held!: (route: import('playwright-core').Route) => void;
+  const heldRoute = new Promise<import('playwright-core').Route>((resolve) => (held = resolve));
+  const isMaster = (url: URL) => url.pathname === MASTER_PATH;
+  await page.route(isMaster, (route) => held(route));
+  await watchLongTasks(page);
   const slow = await slowRenderers(4);
+  let scrolling: { stop: () => Promise<void> } | null = null;
+  let tracing = false;
   try {
-    await page
-      .getByTestId('movie-detail')
-      .filter({ visible: true })
-      .getByRole('button', { name: 'Download' })
-      .click();
-    // Back to the shell, one step at a time, on the home tab, while the download goes on.
+    let route: import('playwright-core').Route | null = null;
+    if (scrollOnlyMs === undefined) {
+      await page
+        .getByTestId('movie-detail')
+        .filter({ visible: true })
+        .getByRole('button', { name: 'Download' })
+        .click();
+      route = await heldRoute;
+    }
+    // Back to the shell, one step at a time, on the home tab; the download waits meanwhile.
     const home = page.getByRole('tab', { name: 'Home' }).filter({ visible: true });
     for (let step = 0; step < 4; step++) {
       const shown = await home
@@ -173,78 +268,190 @@ async function longestTaskWhileScrolling(browser: Browser, service: LocalService
     }
     await home.click({ timeout: 30_000 });
     await page.mouse.move(VIEWPORT.width / 2, VIEWPORT.height / 2);
-    const done = () =>
-      page.evaluate(async () => {
-        const list = await (await caches.open('movara-downloads')).match('/__downloads-list.json');
-        const text = list ? await list.text() : '';
-        return text.includes('"status":"done"');
-      });
+    scrolling = scrollOnAndOn(page);
+    await page.waitForTimeout(1000);
+    await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+    tracing = true;
+    const opened = await page.evaluate(() => performance.mark('bench-window-start').startTime);
+    await route?.continue();
+    await page.unroute(isMaster);
     const started = Date.now();
-    let step = 100;
-    while (!(await done()) && Date.now() - started < 120_000) {
-      await page.mouse.wheel(0, step);
-      await page.waitForTimeout(16);
-      if (Date.now() - started > 1500) step = -step;
-    }
+    if (scrollOnlyMs !== undefined) await page.waitForTimeout(scrollOnlyMs);
+    else
+      while (!(await downloadKept(page)) && Date.now() - started < 120_000)
+        await page.waitForTimeout(100);
+    const closed = await page.evaluate(() => performance.mark('bench-window-end').startTime);
+    await scrolling.stop();
+    scrolling = null;
+    const trace = await browser.stopTracing();
+    tracing = false;
+    const seen = await page.evaluate(
+      () =>
+        (window as unknown as { __benchTasks: { start: number; duration: number }[] }).__benchTasks,
+    );
+    const inWindow = seen.filter((t) => t.start + t.duration > opened && t.start < closed);
+    const traced = longTasksInTrace(trace, 'bench-window-start', 'bench-window-end', LONG_TASK_MS);
+    return {
+      windowMs: closed - opened,
+      longest: inWindow.length === 0 ? 0 : Math.max(...inWindow.map((t) => t.duration)),
+      over: inWindow.filter((t) => t.duration > LONG_TASK_MS).length,
+      traced: traced?.tasks ?? null,
+      cpuMs: traced?.cpuMs ?? NaN,
+    };
   } finally {
+    await scrolling?.stop();
+    if (tracing) await browser.stopTracing().catch(() => undefined);
     await slow.stop();
+    await page.context().close();
   }
-  const tasks = await page.evaluate(
-    () => (window as unknown as { __benchTasks: number[] }).__benchTasks,
-  );
+}
+
+/** A build of the app under measure, served by its own local service. */
+interface Build {
+  label: string;
+  service: LocalService;
+}
+
+interface TimeRuns {
+  app: number[];
+  reference: number[];
+  ratios: number[];
+}
+
+async function timeRun(browser: Browser, build: Build, runs: TimeRuns): Promise<void> {
+  const page = await signedInPage(browser, build.service);
+  const { result, paths } = await mediaAsked(() => timedDownload(page));
+  const kept = paths.filter((p) => !p.includes('/posters/') && !p.includes('/stills/'));
+  const reference = await referenceDownload(page, kept, FILES_AT_ONCE);
   await page.context().close();
-  return tasks.length === 0 ? 0 : Math.max(...tasks);
+  runs.app.push(result.total);
+  runs.reference.push(reference);
+  runs.ratios.push(result.total / reference);
+  console.log(
+    `  ${build.label.padEnd(7)} ${ms(result.total)}, reference ${ms(reference)} ` +
+      `(${ratio(result.total, reference)}), ${kept.length} requests, load ${load()}; ` +
+      `first request ${ms(result.beforeFirst)} after the tap`,
+  );
+}
+
+async function taskRun(
+  browser: Browser,
+  build: Build,
+  runs: TaskRun[],
+  scrollOnlyMs?: number,
+): Promise<void> {
+  const run = await tasksWhileScrolling(browser, build.service, scrollOnlyMs);
+  runs.push(run);
+  const what = scrollOnlyMs === undefined ? 'download' : 'scroll only';
+  console.log(
+    `  ${build.label.padEnd(7)} ${what}: window ${ms(run.windowMs)}, longest ${ms(run.longest)}, ` +
+      `${run.over} over ${LONG_TASK_MS} ms, main thread's CPU ${ms(run.cpuMs)}, load ${load()}`,
+  );
+  if (run.traced === null) console.log('          (the trace had no window marks)');
+  for (const task of run.traced ?? [])
+    console.log(
+      `          at ${ms(task.at)}: ${ms(task.duration)} (${ms(task.cpu)} of CPU): ` +
+        (task.parts.join(', ') || 'no piece over 2 ms'),
+    );
+}
+
+async function startBuild(label: string, dir: string | null, dist: string): Promise<Build> {
+  const port = await freePort();
+  const baseUrl = `http://127.0.0.1:${port}`;
+  console.log(`Building ${dir ?? 'the web app'}...`);
+  const distDir = dir === null ? buildApp(baseUrl) : (buildCheckout(dir, baseUrl, dist), dist);
+  const service = await startLocalService({ port, distDir, quiet: false, latencyMs: LATENCY_MS });
+  return { label, service };
 }
 
 async function main(): Promise<void> {
-  const port = await freePort();
-  const baseUrl = `http://127.0.0.1:${port}`;
-  console.log('Building the web app...');
-  const distDir = buildApp(baseUrl);
-  const service = await startLocalService({ port, distDir, quiet: false, latencyMs: LATENCY_MS });
+  const builds = [await startBuild('this', null, '')];
+  const beforeDir = process.env.BENCH_BEFORE;
+  if (beforeDir) {
+    const dist = path.join(tmpdir(), 'movara-bench-downloads-before', String(process.pid));
+    builds.push(await startBuild('before', path.resolve(beforeDir), dist));
+  }
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--no-sandbox'] });
+  const times = new Map(builds.map((b) => [b, { app: [], reference: [], ratios: [] } as TimeRuns]));
+  const tasks = new Map(builds.map((b) => [b, [] as TaskRun[]]));
+  const scrollOnly: TaskRun[] = [];
+  // Builds take turns, the first one changing from run to run.
+  const inTurn = (run: number) => (run % 2 === 0 ? builds : [...builds].reverse());
   try {
-    const app: number[] = [];
-    const reference: number[] = [];
-    for (let run = 0; run < RUNS; run++) {
-      const page = await signedInPage(browser, service);
-      const { result, paths } = await mediaAsked(() => timedDownload(page));
-      app.push(result);
-      const kept = paths.filter((p) => !p.includes('/posters/') && !p.includes('/stills/'));
-      reference.push(await referenceDownload(page, kept, FILES_AT_ONCE));
-      console.log(
-        `  run ${run + 1}: ${ms(result)}, reference ${ms(reference[run])}, ${kept.length} requests`,
-      );
-      await page.context().close();
+    if (ONLY !== 'tasks') {
+      console.log('Downloading Ridgeline at High (1x)...');
+      for (let run = 0; run < RUNS; run++)
+        for (const build of inTurn(run)) await timeRun(browser, build, times.get(build)!);
     }
-    console.log('Scrolling the home tab at 4x while a download runs...');
-    const longest: number[] = [];
-    for (let run = 0; run < RUNS; run++)
-      longest.push(await longestTaskWhileScrolling(browser, service));
+    if (ONLY !== 'time') {
+      console.log('Scrolling the home tab at 4x while a download runs...');
+      for (let run = 0; run < RUNS; run++) {
+        for (const build of inTurn(run)) await taskRun(browser, build, tasks.get(build)!);
+        // The reference: this tree's home tab scrolled as long, with no download.
+        const window = tasks.get(builds[0])!.at(-1)!.windowMs;
+        await taskRun(browser, builds[0], scrollOnly, window);
+      }
+    }
 
-    const rows = [
-      ['figure', 'measured', 'reference', 'ratio', 'goal'],
-      [
-        'download Ridgeline at High (1x)',
-        ms(median(app)),
-        ms(median(reference)),
-        ratio(median(app), median(reference)),
-        '<= 1.10x',
-      ],
-      [
-        'longest main-thread task, download + scroll (4x)',
-        ms(median(longest)),
-        '50 ms',
-        '',
-        '<= 50 ms',
-      ],
-    ];
+    const rows = [['figure', 'build', 'measured', 'reference', 'ratio', 'goal', 'runs']];
+    for (const build of builds) {
+      const t = times.get(build)!;
+      if (t.app.length > 0)
+        rows.push([
+          'download Ridgeline at High (1x)',
+          build.label,
+          ms(median(t.app)),
+          ms(median(t.reference)),
+          `${median(t.ratios).toFixed(2)}x`,
+          '<= 1.10x',
+          String(t.app.length),
+        ]);
+    }
+    for (const [label, t] of [
+      ...builds.map((build) => [build.label, tasks.get(build)!] as const),
+      ['no download', scrollOnly] as const,
+    ]) {
+      if (t.length > 0) {
+        rows.push([
+          'longest main-thread task in the window (4x)',
+          label,
+          `${ms(median(t.map((r) => r.longest)))} (max ${ms(Math.max(...t.map((r) => r.longest)))})`,
+          '',
+          '',
+          '<= 50 ms',
+          String(t.length),
+        ]);
+        rows.push([
+          "main thread's CPU per second of the window (4x)",
+          label,
+          ms(median(t.map((r) => (r.cpuMs / r.windowMs) * 1000))),
+          '',
+          '',
+          '',
+          String(t.length),
+        ]);
+        rows.push([
+          'tasks over 50 ms in the window (4x)',
+          label,
+          `${median(t.map((r) => r.over))} (max ${Math.max(...t.map((r) => r.over))})`,
+          '',
+          '',
+          '0',
+          String(t.length),
+        ]);
+      }
+    }
     console.log('');
-    for (const row of rows)
-      console.log(row.map((cell, i) => cell.padEnd(i === 0 ? 50 : 12)).join(''));
+    const widths = [50, 13, 24, 12, 8, 10, 5];
+    for (const row of rows) console.log(row.map((cell, i) => cell.padEnd(widths[i])).join(''));
+    console.log(
+      `(load average at the end: ${loadavg()
+        .map((n) => n.toFixed(1))
+        .join(' ')})`,
+    );
   } finally {
     await browser.close();
-    await service.close();
+    for (const build of builds) await build.service.close();
   }
 }
 

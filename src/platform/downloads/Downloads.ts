@@ -3,9 +3,11 @@
  * files at once, into the platform's download storage. The list, with each file's state, is
  * written whole as its files come in (at most once a second, so writing it does not hold up
  * the files' own writes), so a download survives a restart of the app and goes on where it
- * stopped. A dropped connection (or, with "Wi-Fi only", leaving Wi-Fi) pauses it until
- * the connection is back; a full disk stops it and removes what it had kept; a stream the app
- * cannot keep is refused and keeps nothing.
+ * stopped. A download's progress is kept in its record as each file comes in and shown a few
+ * times a second, so the screens showing it are not drawn again for every file. A dropped
+ * connection (or, with "Wi-Fi only", leaving Wi-Fi) pauses it until the connection is back; a
+ * full disk stops it and removes what it had kept; a stream the app cannot keep is refused and
+ * keeps nothing. The files themselves are fetched by the platform's fetcher (`downloadFetcher`).
  */
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 import type { WatchTitle } from '../../view_Model/watch_progress/watchEntry';
@@ -15,6 +17,7 @@ import { send } from '../service/serviceApi';
 import { decodeUtf8 } from '../service/utf8';
 import { showToast } from '../toast';
 import { deviceDownloadFiles } from './downloadFiles';
+import { deviceFileFetcher } from './downloadFetcher';
 import { isOutOfSpace, type DownloadFiles } from './downloadFilesTypes';
 import {
   decodeList,
@@ -24,6 +27,7 @@ import {
   type StopReason,
 } from './downloadItem';
 import { watchDownloadNetwork, type DownloadNetwork } from './downloadNetwork';
+import { FILES_AT_ONCE, NotSent, readsOk, type FileFetcher } from './fetchFileSet';
 import {
   isMasterPlaylist,
   NotKeepable,
@@ -41,29 +45,22 @@ import {
 
 const log = (message: string, error?: unknown) => debugLog('Downloads: ' + message, error);
 
-/** How many files of a download are fetched at once. */
-export const FILES_AT_ONCE = 3;
 /** How long a download that lost the service waits before it asks again. */
 export const RETRY_AFTER_MS = 5000;
 /** How often, at most, the list is written while a download's files come in. */
 export const LIST_WRITE_EVERY_MS = 1000;
+/** How often, at most, the screens are told of a download's progress while files come in. */
+export const PROGRESS_SHOWN_EVERY_MS = 250;
 
 export const NOT_KEEPABLE_TEXT = "This title can't be downloaded";
 
 /** What asking for a download came to. */
 export type AddResult = 'added' | 'exists' | 'not-keepable';
 
-/** A file the service did not send (a status other than 2xx). */
-class NotSent extends Error {}
-
 /** The playlists of a download, written when it is planned, and the files they point at. */
 interface Plan {
   playlists: { path: string; text: string }[];
   files: KeptFile[];
-}
-
-function readsOk(status: number): boolean {
-  return status >= 200 && status < 300;
 }
 
 export class Downloads {
@@ -73,20 +70,24 @@ export class Downloads {
   loaded = false;
 
   private files: DownloadFiles;
+  private fetcher: FileFetcher;
   private running: { id: string; stop: AbortController } | null = null;
   /** The list has changed since it was last written. */
   private dirty = false;
   private flushing: Promise<void> | null = null;
   /** A write of the list that files coming in asked for, due in a while. */
   private listTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The screens' news of a running download's progress, due in a while. */
+  private progressTimer: ReturnType<typeof setTimeout> | null = null;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private stopWatching: (() => void) | null = null;
   private loading: Promise<void> | null = null;
   /** Keys whose playlists are being read for `add`. */
   private adding = new Set<string>();
 
-  constructor(files: DownloadFiles = deviceDownloadFiles()) {
+  constructor(files: DownloadFiles = deviceDownloadFiles(), fetcher = deviceFileFetcher(files)) {
     this.files = files;
+    this.fetcher = fetcher;
     makeObservable<Downloads, 'update'>(this, {
       items: observable.shallow,
       settings: observable.ref,
@@ -133,6 +134,8 @@ export class Downloads {
     this.running = null;
     if (this.retryTimer) clearTimeout(this.retryTimer);
     this.retryTimer = null;
+    if (this.progressTimer) clearTimeout(this.progressTimer);
+    this.progressTimer = null;
     if (this.listTimer) void this.persist();
   }
 
@@ -210,8 +213,9 @@ export class Downloads {
     } finally {
       this.adding.delete(key);
     }
-    await this.persist();
+    // It starts while the list that holds it is written.
     this.pump();
+    await this.persist();
     return 'added';
   }
 
@@ -337,6 +341,17 @@ export class Downloads {
     return this.flushing;
   }
 
+  /**
+   * Tells the screens of the download's progress a while from now: its record, changed in place
+   * as files come in, is replaced by a copy, which is what they watch.
+   */
+  private showProgressSoon(id: string): void {
+    this.progressTimer ??= setTimeout(() => {
+      this.progressTimer = null;
+      this.update(() => this.replace(id, {}));
+    }, PROGRESS_SHOWN_EVERY_MS);
+  }
+
   /** Writes the list a while from now (at once when anything else writes it before then). */
   private persistSoon(): void {
     this.listTimer ??= setTimeout(() => void this.persist(), LIST_WRITE_EVERY_MS);
@@ -367,6 +382,7 @@ export class Downloads {
   }
 
   private async run(id: string, signal: AbortSignal): Promise<void> {
+    this.fetcher.warm();
     try {
       const item = await this.planned(this.byId(id)!, signal);
       await this.fetchFiles(item, signal);
@@ -414,7 +430,8 @@ export class Downloads {
     if (item.files !== null) return item;
     const change = await this.writePlan(item, signal);
     this.update(() => this.replace(item.id, change));
-    await this.persist();
+    // Its files are fetched while the list that holds the plan is written.
+    void this.persist();
     return this.byId(item.id)!;
   }
 
@@ -424,7 +441,9 @@ export class Downloads {
     signal: AbortSignal | undefined,
   ): Promise<Pick<DownloadItem, 'files' | 'done' | 'bytes'>> {
     const plan = await this.plan(item, signal);
-    for (const playlist of plan.playlists) await this.files.write(playlist.path, playlist.text);
+    await Promise.all(
+      plan.playlists.map((playlist) => this.files.write(playlist.path, playlist.text)),
+    );
     return { files: plan.files, done: '0'.repeat(plan.files.length), bytes: 0 };
   }
 
@@ -466,49 +485,24 @@ export class Downloads {
     }
   }
 
-  /** Fetches every file not yet in, a few at once; each is recorded once it is written. */
+  /** Fetches every file not yet in; each is recorded once it is written. */
   private async fetchFiles(item: DownloadItem, signal: AbortSignal): Promise<void> {
     const files = item.files!;
-    let next = 0;
-    const worker = async () => {
-      while (!signal.aborted) {
-        const index = this.nextMissing(item.id, next);
-        if (index < 0) return;
-        next = index + 1;
-        await this.fetchFile(item.id, index, files[index], signal);
-      }
-    };
-    await Promise.all(Array.from({ length: FILES_AT_ONCE }, worker));
+    const missing = files
+      .map((file, index) => ({ index, file }))
+      .filter(({ index }) => item.done[index] !== '1');
+    await this.fetcher.fetch(missing, signal, (index, bytes) => this.kept(item.id, index, bytes));
   }
 
-  private nextMissing(id: string, from: number): number {
-    const done = this.byId(id)?.done ?? '';
-    return done.indexOf('0', from);
-  }
-
-  private async fetchFile(
-    id: string,
-    index: number,
-    file: KeptFile,
-    signal: AbortSignal,
-  ): Promise<void> {
-    const range = file.range;
-    const headers: Record<string, string> = range
-      ? { Range: `bytes=${range.offset}-${range.offset + range.length - 1}` }
-      : {};
-    const answer = await send({ method: 'GET', url: file.url, headers, signal });
-    if (!readsOk(answer.status)) throw new NotSent(`${answer.status} for ${file.url}`);
-    let body = answer.body;
-    // A service that ignores the range sends the whole resource.
-    if (range && answer.status === 200)
-      body = body.subarray(range.offset, range.offset + range.length);
-    if (signal.aborted) return;
-    await this.files.write(file.path, body);
-    if (signal.aborted) return;
+  /** Records a file as in. */
+  private kept(id: string, index: number, bytes: number): void {
     const item = this.byId(id);
     if (!item) return;
-    const done = item.done.slice(0, index) + '1' + item.done.slice(index + 1);
-    this.update(() => this.replace(id, { done, bytes: item.bytes + body.byteLength }));
+    // In place: the list written next, and anyone reading the record, have it at once; the
+    // screens hear of it in a while.
+    item.done = item.done.slice(0, index) + '1' + item.done.slice(index + 1);
+    item.bytes += bytes;
+    this.showProgressSoon(id);
     // The list follows in a while: a file whose record is lost with the app is only fetched
     // again, as it is never marked in before it is written.
     this.persistSoon();
@@ -525,3 +519,4 @@ function newId(): string {
 export const downloads = new Downloads();
 
 export type { DownloadQuality };
+export { FILES_AT_ONCE };

@@ -28,23 +28,22 @@ function contentType(path: string): string {
   return 'application/octet-stream';
 }
 
-let opened: Promise<Cache> | null = null;
-/** The downloads' cache, opened once (`removeAll` deletes it, and it is opened afresh). */
-function downloadCache(): Promise<Cache> {
-  opened ??= caches.open(DOWNLOAD_CACHE);
-  return opened;
-}
-
-async function put(url: string, body: Uint8Array | string, type: string): Promise<void> {
-  const cache = await downloadCache();
-  try {
-    await cache.put(url, new Response(body as BodyInit, { headers: { 'Content-Type': type } }));
-  } catch (error) {
-    throw isOutOfSpace(error) ? new DiskFull(error) : error;
-  }
-}
-
+/**
+ * The download storage. Each one opens the downloads' cache once, and afresh after its own
+ * `removeAll` deleted it; the download worker takes a new one for each download, so a cache
+ * deleted by the page is never written to again.
+ */
 export function deviceDownloadFiles(): DownloadFiles {
+  let opened: Promise<Cache> | null = null;
+  const downloadCache = (): Promise<Cache> => (opened ??= caches.open(DOWNLOAD_CACHE));
+  const put = async (url: string, body: Uint8Array | string, type: string): Promise<void> => {
+    const cache = await downloadCache();
+    try {
+      await cache.put(url, new Response(body as BodyInit, { headers: { 'Content-Type': type } }));
+    } catch (error) {
+      throw isOutOfSpace(error) ? new DiskFull(error) : error;
+    }
+  };
   return {
     write: (path, data) => put(downloadUrl(path), data, contentType(path)),
     async removeFolder(folder) {

@@ -6,9 +6,22 @@ import {
   type FakeService,
 } from '../../../testing/fakeService';
 import type { WatchTitle } from '../../../view_Model/watch_progress/watchEntry';
-import { Downloads, LIST_WRITE_EVERY_MS } from '../Downloads';
+import { autorun } from 'mobx';
+import {
+  Downloads,
+  FILES_AT_ONCE,
+  LIST_WRITE_EVERY_MS,
+  PROGRESS_SHOWN_EVERY_MS,
+} from '../Downloads';
 import { decodeList } from '../downloadItem';
 import { deviceDownloadFiles } from '../downloadFiles';
+import { deviceFileFetcher as workerFileFetcher } from '../downloadFetcher.web';
+import {
+  KEPT_TOLD_EVERY_MS,
+  serveDownloadWorker,
+  type DownloadWorkerScope,
+} from '../downloadWorkerScope';
+import type { FromWorker } from '../downloadWorkerMessages';
 import { DOWNLOAD_SETTINGS_KEY } from '../downloadSettings';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
@@ -357,6 +370,163 @@ describe('the kept list while files come in', () => {
     app.stop();
     await settle();
     expect(keptDone()).toBe(app.itemFor('Sample')!.done);
+  });
+});
+
+describe('while files come in', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('the screens hear of the progress a few times a second, not for each file', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    const held = new Promise<void>(() => {});
+    serveStream(service, (url) =>
+      url === `${BASE}/audio-en/seg0.aac` ? { body: '', wait: held } : null,
+    );
+    const app = downloadsApp();
+    const seen: number[] = [];
+    const unwatch = autorun(() => {
+      const item = app.itemFor('Sample');
+      if (item) seen.push(app.progress(item));
+    });
+    await app.add('Sample', title('Sample'), MASTER, 'Free');
+    await settle();
+    // The record has every file that is in; the screens still show where it started.
+    const now = app.progress(app.itemFor('Sample')!);
+    expect(now).toBeGreaterThan(0.25);
+    expect(seen.filter((p) => p > 0)).toEqual([]);
+
+    jest.advanceTimersByTime(PROGRESS_SHOWN_EVERY_MS);
+    expect(seen.filter((p) => p > 0)).toEqual([now]);
+    unwatch();
+  });
+
+  it('the next files are fetched while a slow write goes on, and recorded only once written', async () => {
+    serveStream(service);
+    const files = deviceDownloadFiles();
+    let release!: () => void;
+    const slow = new Promise<void>((resolve) => (release = resolve));
+    const app = new Downloads({
+      ...files,
+      write: async (path, data) => {
+        if (!path.endsWith('.m3u8')) await slow;
+        return files.write(path, data);
+      },
+    });
+    running.push(app);
+    await app.add('Sample', title('Sample'), MASTER, 'Free');
+    await settle();
+    expect(segmentRequests(service).length).toBeGreaterThan(FILES_AT_ONCE);
+    expect(app.itemFor('Sample')).toMatchObject({ status: 'running', bytes: 0 });
+    expect(app.itemFor('Sample')!.done).not.toContain('1');
+
+    release();
+    await settle();
+    expect(app.itemFor('Sample')!.status).toBe('done');
+    // Each file once.
+    const fetched = segmentRequests(service);
+    expect(new Set(fetched).size).toBe(fetched.length);
+  });
+});
+
+describe('through a web worker', () => {
+  /** What the worker posted to the page. */
+  let posted: FromWorker[];
+  const realLocation = Object.getOwnPropertyDescriptor(globalThis, 'location');
+
+  /** A worker on this thread: the real worker's work, its messages copied across as a browser does. */
+  function installWorker(starts = true) {
+    const files = deviceDownloadFiles();
+    class FakeWorker {
+      onmessage: ((event: { data: FromWorker }) => void) | null = null;
+      onerror: (() => void) | null = null;
+      onmessageerror: (() => void) | null = null;
+      private scope: DownloadWorkerScope = {
+        onmessage: null,
+        postMessage: (message) => {
+          posted.push(structuredClone(message));
+          setImmediate(() => this.onmessage?.({ data: structuredClone(message) }));
+        },
+      };
+      constructor() {
+        if (starts) serveDownloadWorker(this.scope, () => files);
+        else setImmediate(() => this.onerror?.());
+      }
+      postMessage(message: unknown) {
+        setImmediate(() => this.scope.onmessage?.({ data: structuredClone(message) as never }));
+      }
+      terminate() {
+        this.scope.onmessage = null;
+      }
+    }
+    Object.assign(globalThis, { Worker: FakeWorker });
+    Object.defineProperty(globalThis, 'location', {
+      value: { href: 'http://app.test/', origin: 'http://app.test' },
+      configurable: true,
+    });
+    const app = new Downloads(files, workerFileFetcher(files));
+    running.push(app);
+    return app;
+  }
+
+  beforeEach(() => (posted = []));
+  afterEach(() => {
+    delete (globalThis as { Worker?: unknown }).Worker;
+    if (realLocation) Object.defineProperty(globalThis, 'location', realLocation);
+    else delete (globalThis as { location?: unknown }).location;
+  });
+
+  /** Waits out the worker's news of kept files (real timers). */
+  const heard = async () => {
+    await settle();
+    await new Promise((resolve) => setTimeout(resolve, KEPT_TOLD_EVERY_MS + 50));
+    await settle();
+  };
+
+  it('keeps every file, and tells the page of them in a few messages, not one for each', async () => {
+    serveStream(service);
+    const app = installWorker();
+    await app.add('Sample', title('Sample'), MASTER, 'Free');
+    await heard();
+    const item = app.itemFor('Sample')!;
+    expect(item.status).toBe('done');
+    expect(item.done).not.toContain('0');
+    expect(
+      disk.under(`${ROOT}${item.id}/video/`).filter((uri) => uri.endsWith('.ts')),
+    ).toHaveLength(SEGMENTS);
+    const news = posted.filter((m) => typeof m === 'object' && 'kept' in m);
+    expect(news.length).toBeLessThan(item.files!.length / 2);
+  });
+
+  it.each([
+    ['a file the service did not send', { status: 404, body: '' }, 'failed', 'missing'],
+    ['a dropped connection', { error: 'Network request failed' }, 'paused', 'offline'],
+  ] as const)('reads %s as the page would', async (_, answer, status, reason) => {
+    serveStream(service, (url) => (url.endsWith('mid/seg2.ts') ? answer : null));
+    const app = installWorker();
+    await app.add('Sample', title('Sample'), MASTER, 'Free');
+    await heard();
+    expect(app.itemFor('Sample')).toMatchObject({ status, reason });
+  });
+
+  it('on a full disk stops, says why and removes what it had kept', async () => {
+    serveStream(service);
+    disk.capacity = 200;
+    const app = installWorker();
+    await app.add('Sample', title('Sample'), MASTER, 'Free');
+    await heard();
+    const item = app.itemFor('Sample')!;
+    expect(item).toMatchObject({ status: 'failed', reason: 'space', bytes: 0 });
+    expect(disk.under(`${ROOT}${item.id}/`)).toEqual([]);
+  });
+
+  it('a worker that does not start leaves the files to the page', async () => {
+    serveStream(service);
+    const app = installWorker(false);
+    await app.add('Sample', title('Sample'), MASTER, 'Free');
+    await heard();
+    expect(app.itemFor('Sample')!.status).toBe('done');
+    const fetched = segmentRequests(service);
+    expect(new Set(fetched).size).toBe(fetched.length);
   });
 });
 
