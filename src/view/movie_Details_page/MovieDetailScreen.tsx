@@ -9,6 +9,7 @@ import type { RootStackParamList } from '../../navigation/routes';
 import { useEpisodeAddress } from '../../navigation/useEpisodeAddress';
 import { saidOffline } from '../../platform/connectivity/offlineWatch';
 import { push, replace } from '../../platform/nav';
+import { find } from '../../platform/registry';
 import { useSizing } from '../../platform/sizing';
 import { colors, fonts } from '../../platform/theme';
 import { showSnackBar } from '../../platform/toast';
@@ -32,6 +33,7 @@ import { SeasonPicker } from './SeasonPicker';
 import { StoryLineSection } from './StoryLineSection';
 import { TitleImage } from './TitleImage';
 import { useFirstFramePainted } from './useFirstFramePainted';
+import { NAME_FONT } from './nameFont';
 import { playerParams } from './watchTarget';
 import { useFollowPlayedEpisode } from './useFollowPlayedEpisode';
 import { prefetchStream } from '../video_play_screen/streamSource';
@@ -50,10 +52,12 @@ export const MovieDetailScreen = observer(function MovieDetailScreen() {
     keptTitle,
     ...params
   } = useRoute<RouteProp<RootStackParamList, 'MovieDetailScreen'>>().params;
-  const homeViewModel = usePut(() => new HomeViewModel());
+  // The catalogue is nearly always registered already: no new one is built only to be dropped.
+  const homeViewModel = usePut(() => find(HomeViewModel) ?? new HomeViewModel());
   const { hp, wp } = useSizing();
   const insets = useSafeAreaInsets();
-  // The story line and the related row lie below the fold: they mount once the top is painted.
+  // The downloads control, the story line and the related row lie below the main button: they
+  // mount once the top is painted.
   const belowFold = useFirstFramePainted();
   const [selection, setSelection] = useState<Selection>(() =>
     initialSelection(params.seasonList, openOn),
@@ -195,13 +199,15 @@ export const MovieDetailScreen = observer(function MovieDetailScreen() {
             </Text>
           </Pressable>
           {!offersPremium && keptPlace !== null ? <ResumeProgress share={keptPlace} /> : null}
-          <DownloadControl
-            catalogue={homeViewModel}
-            params={params}
-            selection={selection}
-            paidNow={isPaid}
-            premium={premiumSubscriber}
-          />
+          {belowFold && (
+            <DownloadControl
+              catalogue={homeViewModel}
+              params={params}
+              selection={selection}
+              paidNow={isPaid}
+              premium={premiumSubscriber}
+            />
+          )}
         </View>
       </View>
 
@@ -275,7 +281,7 @@ const styles = StyleSheet.create({
   name: {
     marginTop: 16,
     color: colors.white,
-    fontFamily: fonts.bold,
+    fontFamily: NAME_FONT,
     fontSize: 20,
     textAlign: 'center',
   },
