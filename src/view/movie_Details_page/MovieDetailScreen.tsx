@@ -56,9 +56,11 @@ export const MovieDetailScreen = observer(function MovieDetailScreen() {
   const homeViewModel = usePut(() => find(HomeViewModel) ?? new HomeViewModel());
   const { hp, wp } = useSizing();
   const insets = useSafeAreaInsets();
-  // The downloads control, the story line and the related row lie below the main button: they
-  // mount once the top is painted.
-  const belowFold = useFirstFramePainted();
+  // The first frame holds the poster, the name and the main button with what lies between
+  // them. The rest mounts once it is painted, where it takes no room above the main button:
+  // the buttons over the top and the trailer's (both laid over the artwork), the downloads
+  // control, the story line and the related row (below the main button).
+  const painted = useFirstFramePainted();
   const [selection, setSelection] = useState<Selection>(() =>
     initialSelection(params.seasonList, openOn),
   );
@@ -113,7 +115,7 @@ export const MovieDetailScreen = observer(function MovieDetailScreen() {
       stickyHeaderIndices={[0]}
       testID="movie-detail"
     >
-      <DetailTopBar params={params} />
+      <DetailTopBar params={params} buttons={painted} />
       <View style={{ minHeight: hp(70) }}>
         <View style={[styles.backdrop, { height: hp(70) }]}>
           <TitleImage
@@ -126,7 +128,7 @@ export const MovieDetailScreen = observer(function MovieDetailScreen() {
           <BackdropShade />
         </View>
 
-        {!!trailerLink && (
+        {painted && !!trailerLink && (
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Trailer"
@@ -199,7 +201,7 @@ export const MovieDetailScreen = observer(function MovieDetailScreen() {
             </Text>
           </Pressable>
           {!offersPremium && keptPlace !== null ? <ResumeProgress share={keptPlace} /> : null}
-          {belowFold && (
+          {painted && (
             <DownloadControl
               catalogue={homeViewModel}
               params={params}
@@ -211,7 +213,7 @@ export const MovieDetailScreen = observer(function MovieDetailScreen() {
         </View>
       </View>
 
-      {belowFold && (
+      {painted && (
         <View style={styles.below}>
           <View style={styles.divider} />
           <StoryLineSection storyLine={params.storyLine} />
