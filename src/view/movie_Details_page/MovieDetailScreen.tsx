@@ -57,9 +57,10 @@ export const MovieDetailScreen = observer(function MovieDetailScreen() {
   const { hp, wp } = useSizing();
   const insets = useSafeAreaInsets();
   // The first frame holds the poster, the name and the main button with what lies between
-  // them. The rest mounts once it is painted, where it takes no room above the main button:
-  // the buttons over the top and the trailer's (both laid over the artwork), the downloads
-  // control, the story line and the related row (below the main button).
+  // them, on the backdrop's plain colour. The rest mounts once it is painted, where it takes no
+  // room above the main button: the artwork behind and its shade (an image fades in once
+  // loaded, so it was never in the first frame), the buttons over the top and the trailer's,
+  // the downloads control, the story line and the related row (below the main button).
   const painted = useFirstFramePainted();
   const [selection, setSelection] = useState<Selection>(() =>
     initialSelection(params.seasonList, openOn),
@@ -118,14 +119,18 @@ export const MovieDetailScreen = observer(function MovieDetailScreen() {
       <DetailTopBar params={params} buttons={painted} />
       <View style={{ minHeight: hp(70) }}>
         <View style={[styles.backdrop, { height: hp(70) }]}>
-          <TitleImage
-            uri={media.posterUrl}
-            style={StyleSheet.absoluteFill}
-            onErrorShow="broken-image"
-            iconSize={56}
-            testID="detail-backdrop"
-          />
-          <BackdropShade />
+          {painted && (
+            <>
+              <TitleImage
+                uri={media.posterUrl}
+                style={StyleSheet.absoluteFill}
+                onErrorShow="broken-image"
+                iconSize={56}
+                testID="detail-backdrop"
+              />
+              <BackdropShade />
+            </>
+          )}
         </View>
 
         {painted && !!trailerLink && (
