@@ -33,7 +33,6 @@ import { SeasonPicker } from './SeasonPicker';
 import { StoryLineSection } from './StoryLineSection';
 import { TitleImage } from './TitleImage';
 import { useFirstFramePainted } from './useFirstFramePainted';
-import { NAME_FONT } from './nameFont';
 import { playerParams } from './watchTarget';
 import { useFollowPlayedEpisode } from './useFollowPlayedEpisode';
 import { prefetchStream } from '../video_play_screen/streamSource';
@@ -288,7 +287,7 @@ const styles = StyleSheet.create({
   name: {
     marginTop: 16,
     color: colors.white,
-    fontFamily: NAME_FONT,
+    fontFamily: fonts.bold,
     fontSize: 20,
     textAlign: 'center',
   },
