@@ -11,6 +11,8 @@ async function openFirstLatest(page: Page): Promise<{ detail: Locator; name: str
   const detail = screenOf(page, 'movie-detail');
   const name = (await detail.getByRole('heading').first().textContent()) ?? '';
   expect(name).not.toBe('');
+  // The buttons over the artwork come after the page's first frame, the trailer's among them.
+  await detail.getByRole('button', { name: 'Back' }).waitFor();
   return { detail, name };
 }
 

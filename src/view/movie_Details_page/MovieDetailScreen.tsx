@@ -9,6 +9,7 @@ import type { RootStackParamList } from '../../navigation/routes';
 import { useEpisodeAddress } from '../../navigation/useEpisodeAddress';
 import { saidOffline } from '../../platform/connectivity/offlineWatch';
 import { push, replace } from '../../platform/nav';
+import { find } from '../../platform/registry';
 import { useSizing } from '../../platform/sizing';
 import { colors, fonts } from '../../platform/theme';
 import { showSnackBar } from '../../platform/toast';
@@ -50,11 +51,16 @@ export const MovieDetailScreen = observer(function MovieDetailScreen() {
     keptTitle,
     ...params
   } = useRoute<RouteProp<RootStackParamList, 'MovieDetailScreen'>>().params;
-  const homeViewModel = usePut(() => new HomeViewModel());
+  // The catalogue is nearly always registered already: no new one is built only to be dropped.
+  const homeViewModel = usePut(() => find(HomeViewModel) ?? new HomeViewModel());
   const { hp, wp } = useSizing();
   const insets = useSafeAreaInsets();
-  // The story line and the related row lie below the fold: they mount once the top is painted.
-  const belowFold = useFirstFramePainted();
+  // The first frame holds the poster, the name and the main button with what lies between
+  // them, on the backdrop's plain colour. The rest mounts once it is painted, where it takes no
+  // room above the main button: the artwork behind and its shade (an image fades in once
+  // loaded, so it was never in the first frame), the buttons over the top and the trailer's,
+  // the downloads control, the story line and the related row (below the main button).
+  const painted = useFirstFramePainted();
   const [selection, setSelection] = useState<Selection>(() =>
     initialSelection(params.seasonList, openOn),
   );
@@ -109,20 +115,24 @@ export const MovieDetailScreen = observer(function MovieDetailScreen() {
       stickyHeaderIndices={[0]}
       testID="movie-detail"
     >
-      <DetailTopBar params={params} />
+      <DetailTopBar params={params} buttons={painted} />
       <View style={{ minHeight: hp(70) }}>
         <View style={[styles.backdrop, { height: hp(70) }]}>
-          <TitleImage
-            uri={media.posterUrl}
-            style={StyleSheet.absoluteFill}
-            onErrorShow="broken-image"
-            iconSize={56}
-            testID="detail-backdrop"
-          />
-          <BackdropShade />
+          {painted && (
+            <>
+              <TitleImage
+                uri={media.posterUrl}
+                style={StyleSheet.absoluteFill}
+                onErrorShow="broken-image"
+                iconSize={56}
+                testID="detail-backdrop"
+              />
+              <BackdropShade />
+            </>
+          )}
         </View>
 
-        {!!trailerLink && (
+        {painted && !!trailerLink && (
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Trailer"
@@ -195,17 +205,19 @@ export const MovieDetailScreen = observer(function MovieDetailScreen() {
             </Text>
           </Pressable>
           {!offersPremium && keptPlace !== null ? <ResumeProgress share={keptPlace} /> : null}
-          <DownloadControl
-            catalogue={homeViewModel}
-            params={params}
-            selection={selection}
-            paidNow={isPaid}
-            premium={premiumSubscriber}
-          />
+          {painted && (
+            <DownloadControl
+              catalogue={homeViewModel}
+              params={params}
+              selection={selection}
+              paidNow={isPaid}
+              premium={premiumSubscriber}
+            />
+          )}
         </View>
       </View>
 
-      {belowFold && (
+      {painted && (
         <View style={styles.below}>
           <View style={styles.divider} />
           <StoryLineSection storyLine={params.storyLine} />
