@@ -4,11 +4,15 @@
  */
 import { loadHlsJs } from '../hlsJs';
 import type { StreamSource } from '../streamSource';
+import { VIDEO_AHEAD_KEPT_MS } from '../videoElements';
 
 /** A video element as far as the stream source and expo-video's player touch it. */
 class FakeVideo {
   attributes = new Map<string, string>();
   calls: string[] = [];
+  readyState = 0;
+  error: { code: number } | null = null;
+  style = {};
   // Handlers the browser player of expo-video sets on the element.
   onplay: (() => void) | null = null;
   onpause: (() => void) | null = null;
@@ -20,6 +24,12 @@ class FakeVideo {
   set src(value: string) {
     this.attributes.set('src', value);
   }
+  hasAttribute(name: string) {
+    return this.attributes.has(name);
+  }
+  canPlayType(type: string) {
+    return type === 'application/vnd.apple.mpegurl' ? 'maybe' : '';
+  }
   pause() {
     this.calls.push('pause');
   }
@@ -29,6 +39,10 @@ class FakeVideo {
   removeAttribute(name: string) {
     this.calls.push(`remove ${name}`);
     this.attributes.delete(name);
+  }
+  dispatchEvent(event: { type: string }) {
+    this.calls.push(`event ${event.type}`);
+    return true;
   }
 }
 
@@ -76,6 +90,8 @@ const RENDITIONS =
 let requests: { url: string; signal: AbortSignal; answer: () => void }[];
 let playlists: Record<string, string>;
 let streams: typeof import('../streamSource.web');
+/** Every video element made, oldest first. */
+let made: FakeVideo[];
 
 const globals = globalThis as Record<string, unknown>;
 const realFetch = globals.fetch;
@@ -84,7 +100,16 @@ beforeEach(() => {
   jest.mocked(loadHlsJs).mockClear();
   requests = [];
   playlists = {};
+  made = [];
   globals.HTMLVideoElement = FakeVideo;
+  globals.document = {
+    createElement: (tag: string) => {
+      if (tag !== 'video') throw new Error(`no ${tag} elements here`);
+      const video = new FakeVideo();
+      made.push(video);
+      return video;
+    },
+  };
   globals.fetch = jest.fn(
     (url: string, { signal }: { signal: AbortSignal }) =>
       new Promise((resolve, reject) => {
@@ -100,9 +125,13 @@ beforeEach(() => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- no reads kept from another test
     streams = require('../streamSource.web') as typeof import('../streamSource.web');
   });
+  // The browser's check for HLS of its own makes an element of its own: not one of these.
+  expect(streams.needsHlsJs('http://cdn/any.m3u8')).toBe(false);
+  made = [];
 });
 afterEach(() => {
   delete globals.HTMLVideoElement;
+  delete globals.document;
   globals.fetch = realFetch;
   jest.useRealTimers();
 });
@@ -111,15 +140,17 @@ const flush = async () => {
   for (let i = 0; i < 5; i++) await new Promise((resolve) => setImmediate(resolve));
 };
 const viewOf = (video: FakeVideo) => ({ nativeRef: { current: video } });
+const videoOf = (stream: StreamSource) => stream.video as unknown as FakeVideo;
 
+/** A player of `url` whose view has been mounted with the stream's element. */
 function playing(url: string): { stream: StreamSource; video: FakeVideo } {
   const stream = streams.openStream(url, (message) => {
     throw new Error(`the stream failed: ${message}`);
   });
-  const video = new FakeVideo();
-  stream.attach(viewOf(video));
+  const video = videoOf(stream);
   // What expo-video's player sets on the element it plays in.
   video.onplay = video.onpause = video.oncanplay = video.onerror = () => {};
+  stream.attach(viewOf(video));
   return { stream, video };
 }
 
@@ -165,42 +196,59 @@ describe('a player that is left lets go of its video element', () => {
   });
 });
 
-describe('a playlist read started by "Watch Now"', () => {
+describe('what "Watch Now" starts before the player is there', () => {
   const url = 'http://cdn/title.m3u8';
 
-  it('is the one the player uses, once, and it starts before the element is there', async () => {
+  it('an element already loading the URL, and the read of its playlist: the player takes both, once', async () => {
     streams.prefetchStream(url);
     streams.prefetchStream(url);
+    expect(made.map((v) => v.src)).toEqual([url]);
     expect(requests.map((r) => r.url)).toEqual([url]);
-    const stream = streams.openStream(url, jest.fn());
+
+    const { stream, video } = playing(url);
+    expect(video).toBe(made[0]);
     expect(requests).toHaveLength(1);
     requests[0].answer();
     await flush();
-    const video = new FakeVideo();
-    stream.attach(viewOf(video));
-    await flush();
+    // The stream plays on in the element it started in.
     expect(video.src).toBe(url);
-    expect(requests).toHaveLength(1);
+    expect(video.calls).toEqual([]);
+    expect(MockHls.made).toHaveLength(0);
 
-    // The next player of the same stream reads it again for itself.
-    streams.openStream(url, jest.fn());
+    // The next player of the same stream starts afresh.
+    const again = streams.openStream(url, jest.fn());
+    expect(again.video).not.toBe(stream.video);
     expect(requests).toHaveLength(2);
   });
 
-  it('with renditions sends the player through hls.js as a read of its own would', async () => {
-    playlists[url] = RENDITIONS;
-    streams.prefetchStream(url);
-    requests[0].answer();
-    await flush();
-    // hls.js is on its way before the player is there.
-    expect(loadHlsJs).toHaveBeenCalledTimes(1);
-    const { video } = playing(url);
-    await flush();
-    expect(MockHls.made[0].media).toBe(video);
-    expect(requests).toHaveLength(1);
-  });
+  it.each([
+    { when: 'before the player is there', answerFirst: true },
+    { when: 'once the player has taken the element', answerFirst: false },
+  ])(
+    'a playlist with renditions read $when: the element stops loading it and hls.js plays it instead',
+    async ({ answerFirst }) => {
+      playlists[url] = RENDITIONS;
+      streams.prefetchStream(url);
+      const ahead = made[0];
+      if (answerFirst) {
+        requests[0].answer();
+        await flush();
+        // hls.js is on its way before the player is there.
+        expect(loadHlsJs).toHaveBeenCalledTimes(1);
+      }
+      const { video } = playing(url);
+      requests[0].answer();
+      await flush();
+      expect(ahead.attributes.has('src')).toBe(false);
+      expect(ahead.calls.slice(-2)).toEqual(['remove src', 'load']);
+      expect(MockHls.made).toHaveLength(1);
+      expect(MockHls.made[0].media).toBe(video);
+      expect(video.attributes.has('src')).toBe(false);
+      expect(requests).toHaveLength(1);
+    },
+  );
 
-  it('that no player takes is stopped after a while, and only the latest few are kept', () => {
+  it('reads and elements no player takes are dropped after a while; only the latest element and few reads are kept', () => {
     jest.useFakeTimers();
     const urls = Array.from(
       { length: streams.PREFETCH_KEPT_MAX + 1 },
@@ -211,17 +259,58 @@ describe('a playlist read started by "Watch Now"', () => {
       true,
       ...urls.slice(1).map(() => false),
     ]);
-    jest.advanceTimersByTime(streams.PREFETCH_KEPT_MS);
+    // Each tap on another title empties the element made for the one before.
+    expect(made.map((v) => v.attributes.has('src'))).toEqual([
+      ...urls.slice(1).map(() => false),
+      true,
+    ]);
+    jest.advanceTimersByTime(Math.max(streams.PREFETCH_KEPT_MS, VIDEO_AHEAD_KEPT_MS));
     expect(requests.every((r) => r.signal.aborted)).toBe(true);
-    // A player opened after that reads the playlist anew.
-    streams.openStream(urls[1], jest.fn());
-    expect(requests.map((r) => r.url).at(-1)).toBe(urls[1]);
+    expect(made.at(-1)!.calls).toEqual(['pause', 'remove src', 'load']);
+    // A player opened after that reads the playlist anew, in an element of its own.
+    const stream = streams.openStream(urls.at(-1)!, jest.fn());
+    expect(requests.map((r) => r.url).at(-1)).toBe(urls.at(-1));
     expect(requests).toHaveLength(urls.length + 1);
+    expect(stream.video).toBe(made.at(-1));
+    expect(made).toHaveLength(urls.length + 1);
   });
 
-  it('is not started for a stream that needs no reading', () => {
-    streams.prefetchStream('http://cdn/a.mp4');
-    streams.prefetchStream('');
+  it.each([
+    { stream: 'a file the element plays itself', url: 'http://cdn/a.mp4', element: true },
+    { stream: 'no stream', url: '', element: false },
+    { stream: 'a download', url: 'http://localhost/__downloads/t/index.m3u8', element: false },
+  ])('reads no playlist for $stream', ({ url, element }) => {
+    // The element made for a file waits for a player that never comes.
+    jest.useFakeTimers();
+    globals.location = { href: 'http://localhost/', origin: 'http://localhost' };
+    try {
+      streams.prefetchStream(url);
+    } finally {
+      delete globals.location;
+    }
     expect(requests).toHaveLength(0);
+    expect(made.map((v) => v.src)).toEqual(element ? [url] : []);
+  });
+});
+
+describe('what the element said before the player listened to it', () => {
+  it.each([
+    { state: 'ready to play', readyState: 4, error: null, said: ['event canplay'] },
+    { state: 'failed', readyState: 0, error: { code: 4 }, said: ['event error'] },
+    { state: 'still loading', readyState: 1, error: null, said: [] },
+  ])('an element $state is said again once the view is there', async (c) => {
+    const url = 'http://cdn/early.m3u8';
+    streams.prefetchStream(url);
+    Object.assign(made[0], { readyState: c.readyState, error: c.error });
+    const stream = streams.openStream(url, jest.fn());
+    await flush();
+    expect(made[0].calls).toEqual([]);
+    stream.attach(viewOf(made[0]));
+    // Nothing before the playlist says how the stream plays.
+    await flush();
+    expect(made[0].calls).toEqual([]);
+    requests[0].answer();
+    await flush();
+    expect(made[0].calls).toEqual(c.said);
   });
 });
