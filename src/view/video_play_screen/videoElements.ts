@@ -3,7 +3,7 @@
  * rather than the video view's, so that "Watch Now" can give one its source on the tap itself
  * (`keepVideoAhead`): the browser starts fetching and decoding the stream while the player's
  * screen is still being built, and the screen takes that element into its tree. An element
- * made ahead that no player takes is emptied after a while; only the latest is kept.
+ * made ahead that no player takes is emptied after a while, or by the next tap.
  */
 
 /** How long an element made ahead waits for its player. */
@@ -35,9 +35,11 @@ export function emptyVideoElement(video: HTMLVideoElement): void {
 let ahead: { url: string; video: HTMLVideoElement; expiry: ReturnType<typeof setTimeout> } | null =
   null;
 
-/** An element already loading `url`, made before its player; the one made last is kept. */
+/**
+ * An element already loading `url`, made before its player; only the one made last is kept.
+ * Each call starts afresh: what an element made by an earlier tap fetched may be stale.
+ */
 export function keepVideoAhead(url: string): void {
-  if (ahead?.url === url) return;
   if (ahead) dropVideoAhead(ahead.url);
   const video = newVideoElement();
   video.src = url;

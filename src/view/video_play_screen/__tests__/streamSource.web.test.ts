@@ -199,14 +199,16 @@ describe('a player that is left lets go of its video element', () => {
 describe('what "Watch Now" starts before the player is there', () => {
   const url = 'http://cdn/title.m3u8';
 
-  it('an element already loading the URL, and the read of its playlist: the player takes both, once', async () => {
+  it('an element already loading the URL, and the read of its playlist: the player takes both', async () => {
     streams.prefetchStream(url);
     streams.prefetchStream(url);
-    expect(made.map((v) => v.src)).toEqual([url]);
+    // A second tap starts the element afresh; the read goes on.
+    expect(made.map((v) => v.src)).toEqual(['', url]);
+    expect(made[0].calls).toEqual(['pause', 'remove src', 'load']);
     expect(requests.map((r) => r.url)).toEqual([url]);
 
     const { stream, video } = playing(url);
-    expect(video).toBe(made[0]);
+    expect(video).toBe(made[1]);
     expect(requests).toHaveLength(1);
     requests[0].answer();
     await flush();
