@@ -6,8 +6,12 @@
  * made ahead that no player takes is emptied after a while, or by the next tap.
  */
 
-/** How long an element made ahead waits for its player. */
-export const VIDEO_AHEAD_KEPT_MS = 10_000;
+/**
+ * How long an element made ahead waits for its player. The player's screen follows the tap
+ * within moments when it follows at all (a tap that leads to signing in opens no player), and
+ * an element loading a stream nobody watches costs data.
+ */
+export const VIDEO_AHEAD_KEPT_MS = 3_000;
 
 export function newVideoElement(): HTMLVideoElement {
   const video = document.createElement('video');
