@@ -17,6 +17,7 @@
  */
 import { debugLog } from '../../platform/debugLog';
 import { isDownloadUrl, localLoader } from '../../platform/downloads/localHlsLoader';
+import { SessionStore } from '../../platform/session/SessionStore';
 import { needsChoices } from './hlsPlaylist';
 import { loadHlsJs, type HlsModule } from './hlsJs';
 import { hlsQualities } from './hlsQualities';
@@ -101,9 +102,9 @@ function dropReadAhead(url: string): void {
 }
 
 /**
- * Starts what the player will need to play `url`, before its screen is there: an element
- * with the URL as its source where the browser may play the stream itself, and the read of
- * its master playlist. A read no player takes is dropped after a while, and only the latest
+ * Starts what the player will need to play `url`, before its screen is there: for a viewer
+ * who is signed in, an element with the URL as its source where the browser may play the
+ * stream itself, and the read of its master playlist. A read no player takes is dropped after a while, and only the latest
  * few are kept.
  */
 export function prefetchStream(url: string): void {
@@ -111,7 +112,13 @@ export function prefetchStream(url: string): void {
   if (!url || isDownloadUrl(url)) return;
   const hlsStream = HLS_PATH.test(url);
   if (hlsStream && !playsHlsNatively()) return;
-  keepVideoAhead(url);
+  // A guest's tap leads to signing in, not to the player: nothing of the stream is fetched.
+  void SessionStore.open().then(
+    (store) => {
+      if (store.readFlag('isLogin')) keepVideoAhead(url);
+    },
+    () => {},
+  );
   if (!hlsStream || readsAhead.has(url)) return;
   while (readsAhead.size >= PREFETCH_KEPT_MAX) dropReadAhead(readsAhead.keys().next().value!);
   const read = startRead(url);

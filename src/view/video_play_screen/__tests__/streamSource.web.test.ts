@@ -81,6 +81,11 @@ jest.mock('../hlsJs', () => ({
   ),
 }));
 
+let mockSignedIn = true;
+jest.mock('../../../platform/session/SessionStore', () => ({
+  SessionStore: { open: () => Promise.resolve({ readFlag: () => mockSignedIn }) },
+}));
+
 const PLAIN = '#EXTM3U\n#EXT-X-STREAM-INF:BANDWIDTH=800000\nlow.m3u8\n';
 const RENDITIONS =
   '#EXTM3U\n#EXT-X-MEDIA:TYPE=AUDIO,GROUP-ID="a",NAME="English",URI="en.m3u8"\n' +
@@ -101,6 +106,7 @@ beforeEach(() => {
   requests = [];
   playlists = {};
   made = [];
+  mockSignedIn = true;
   globals.HTMLVideoElement = FakeVideo;
   globals.document = {
     createElement: (tag: string) => {
@@ -138,6 +144,15 @@ afterEach(() => {
 
 const flush = async () => {
   for (let i = 0; i < 5; i++) await new Promise((resolve) => setImmediate(resolve));
+};
+/** Promises already settled run on; no timers, so that fake ones do not hold it up. */
+const settle = async () => {
+  for (let i = 0; i < 3; i++) await Promise.resolve();
+};
+/** A tap of "Watch Now" on the title streamed at `url`. */
+const tap = async (url: string) => {
+  streams.prefetchStream(url);
+  await settle();
 };
 const viewOf = (video: FakeVideo) => ({ nativeRef: { current: video } });
 const videoOf = (stream: StreamSource) => stream.video as unknown as FakeVideo;
@@ -200,8 +215,8 @@ describe('what "Watch Now" starts before the player is there', () => {
   const url = 'http://cdn/title.m3u8';
 
   it('an element already loading the URL, and the read of its playlist: the player takes both', async () => {
-    streams.prefetchStream(url);
-    streams.prefetchStream(url);
+    await tap(url);
+    await tap(url);
     // A second tap starts the element afresh; the read goes on.
     expect(made.map((v) => v.src)).toEqual(['', url]);
     expect(made[0].calls).toEqual(['pause', 'remove src', 'load']);
@@ -230,7 +245,7 @@ describe('what "Watch Now" starts before the player is there', () => {
     'a playlist with renditions read $when: the element stops loading it and hls.js plays it instead',
     async ({ answerFirst }) => {
       playlists[url] = RENDITIONS;
-      streams.prefetchStream(url);
+      await tap(url);
       const ahead = made[0];
       if (answerFirst) {
         requests[0].answer();
@@ -250,13 +265,13 @@ describe('what "Watch Now" starts before the player is there', () => {
     },
   );
 
-  it('reads and elements no player takes are dropped after a while; only the latest element and few reads are kept', () => {
+  it('reads and elements no player takes are dropped after a while; only the latest element and few reads are kept', async () => {
     jest.useFakeTimers();
     const urls = Array.from(
       { length: streams.PREFETCH_KEPT_MAX + 1 },
       (_, i) => `http://cdn/${i}.m3u8`,
     );
-    urls.forEach((u) => streams.prefetchStream(u));
+    for (const u of urls) await tap(u);
     expect(requests.map((r) => r.signal.aborted)).toEqual([
       true,
       ...urls.slice(1).map(() => false),
@@ -281,7 +296,7 @@ describe('what "Watch Now" starts before the player is there', () => {
     { stream: 'a file the element plays itself', url: 'http://cdn/a.mp4', element: true },
     { stream: 'no stream', url: '', element: false },
     { stream: 'a download', url: 'http://localhost/__downloads/t/index.m3u8', element: false },
-  ])('reads no playlist for $stream', ({ url, element }) => {
+  ])('reads no playlist for $stream', async ({ url, element }) => {
     // The element made for a file waits for a player that never comes.
     jest.useFakeTimers();
     globals.location = { href: 'http://localhost/', origin: 'http://localhost' };
@@ -290,8 +305,17 @@ describe('what "Watch Now" starts before the player is there', () => {
     } finally {
       delete globals.location;
     }
+    await settle();
     expect(requests).toHaveLength(0);
     expect(made.map((v) => v.src)).toEqual(element ? [url] : []);
+  });
+
+  it("a guest's tap reads the playlist but fetches nothing of the stream", async () => {
+    jest.useFakeTimers();
+    mockSignedIn = false;
+    await tap(url);
+    expect(requests.map((r) => r.url)).toEqual([url]);
+    expect(made).toEqual([]);
   });
 });
 
@@ -302,7 +326,7 @@ describe('what the element said before the player listened to it', () => {
     { state: 'still loading', readyState: 1, error: null, said: [] },
   ])('an element $state is said again once the view is there', async (c) => {
     const url = 'http://cdn/early.m3u8';
-    streams.prefetchStream(url);
+    await tap(url);
     Object.assign(made[0], { readyState: c.readyState, error: c.error });
     const stream = streams.openStream(url, jest.fn());
     await flush();
