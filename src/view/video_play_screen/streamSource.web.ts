@@ -9,10 +9,10 @@
  *
  * Whether a stream has them is read from its master playlist. "Watch Now" starts that
  * read (`prefetchStream`) while the player screen is still mounting, and the player takes it
- * over; it also gives a video element the URL at once (`keepVideoAhead`), as a page with a
- * plain `<video>` would, and the player plays in that element unless the read sends the
- * stream through hls.js. The stream owns its element; the player's view takes it into the
- * page. A player that is left stops its element and lets go of it, so that nothing keeps the
+ * over; once the read shows that the browser plays the stream itself, a video element gets
+ * the URL (`keepVideoAhead`), and the player plays in that element, which has been loading
+ * while the screen was built. The stream owns its element; the player's view takes it into
+ * the page. A player that is left stops its element and lets go of it, so that nothing keeps the
  * element, or the media it buffered, alive.
  */
 import { debugLog } from '../../platform/debugLog';
@@ -26,7 +26,6 @@ import type { TrackSource } from './mediaTracks';
 import type { StreamSource } from './streamSource';
 import type { QualitySource } from './videoQualities';
 import {
-  dropVideoAhead,
   emptyVideoElement,
   keepVideoAhead,
   newVideoElement,
@@ -102,32 +101,37 @@ function dropReadAhead(url: string): void {
 }
 
 /**
- * Starts what the player will need to play `url`, before its screen is there: for a viewer
- * who is signed in, an element with the URL as its source where the browser may play the
- * stream itself, and the read of its master playlist. A read no player takes is dropped after a while, and only the latest
- * few are kept.
+ * Starts what the player will need to play `url`, before its screen is there: the read of its
+ * master playlist and, for a viewer who is signed in, an element with the URL as its source as
+ * soon as it is known that the browser plays the stream itself (at once for a stream that is
+ * not HLS). A read no player takes is dropped after a while, and only the latest few are kept.
  */
 export function prefetchStream(url: string): void {
   // A download is read from the device by hls.js's loader of kept files.
   if (!url || isDownloadUrl(url)) return;
   const hlsStream = HLS_PATH.test(url);
   if (hlsStream && !playsHlsNatively()) return;
+  let read: PlaylistRead | null = null;
+  if (hlsStream) {
+    read = readsAhead.get(url) ?? null;
+    if (!read) {
+      while (readsAhead.size >= PREFETCH_KEPT_MAX) dropReadAhead(readsAhead.keys().next().value!);
+      read = startRead(url);
+      read.expiry = setTimeout(() => dropReadAhead(url), PREFETCH_KEPT_MS);
+      readsAhead.set(url, read);
+    }
+  }
+  const tapped = read;
   // A guest's tap leads to signing in, not to the player: nothing of the stream is fetched.
-  void SessionStore.open().then(
-    (store) => {
-      if (store.readFlag('isLogin')) keepVideoAhead(url);
+  // Each tap makes its own element: one made by an earlier tap may hold what was then.
+  void Promise.all([SessionStore.open(), tapped?.renditions ?? false]).then(
+    ([store, throughHlsJs]) => {
+      // A player that took the read before it was answered gives the URL to its own element.
+      if (tapped && readsAhead.get(url) !== tapped) return;
+      if (store.readFlag('isLogin') && !throughHlsJs) keepVideoAhead(url);
     },
     () => {},
   );
-  if (!hlsStream || readsAhead.has(url)) return;
-  while (readsAhead.size >= PREFETCH_KEPT_MAX) dropReadAhead(readsAhead.keys().next().value!);
-  const read = startRead(url);
-  // A stream that plays through hls.js does not go on loading in the element made for it.
-  void read.renditions.then((through) => {
-    if (through) dropVideoAhead(url);
-  });
-  read.expiry = setTimeout(() => dropReadAhead(url), PREFETCH_KEPT_MS);
-  readsAhead.set(url, read);
 }
 
 /** The read started ahead for `url`, now the caller's own, or a new one. */
@@ -200,14 +204,8 @@ export function openStream(url: string, onFatalError: (message: string) => void)
     ? Promise.resolve()
     : (read ? read.renditions : Promise.resolve(true)).then((useHlsJs) => {
         if (released) return;
-        if (useHlsJs) {
-          // An element made ahead started on the URL itself: hls.js feeds it instead.
-          if (video.hasAttribute('src')) {
-            video.removeAttribute('src');
-            video.load();
-          }
-          void playThroughHlsJs();
-        } else if (!video.hasAttribute('src')) {
+        if (useHlsJs) void playThroughHlsJs();
+        else if (!video.hasAttribute('src')) {
           video.src = url;
         }
       });

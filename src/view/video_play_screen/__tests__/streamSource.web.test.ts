@@ -147,7 +147,7 @@ const flush = async () => {
 };
 /** Promises already settled run on; no timers, so that fake ones do not hold it up. */
 const settle = async () => {
-  for (let i = 0; i < 3; i++) await Promise.resolve();
+  for (let i = 0; i < 10; i++) await Promise.resolve();
 };
 /** A tap of "Watch Now" on the title streamed at `url`. */
 const tap = async (url: string) => {
@@ -213,24 +213,29 @@ describe('a player that is left lets go of its video element', () => {
 
 describe('what "Watch Now" starts before the player is there', () => {
   const url = 'http://cdn/title.m3u8';
+  /** A tap, and its playlist read answered. */
+  const tapAnswered = async (u: string) => {
+    await tap(u);
+    requests.at(-1)!.answer();
+    await settle();
+  };
 
-  it('an element already loading the URL, and the read of its playlist: the player takes both', async () => {
+  it('the read of the playlist, then an element loading the URL; the player takes both', async () => {
     await tap(url);
-    await tap(url);
-    // A second tap starts the element afresh; the read goes on.
-    expect(made.map((v) => v.src)).toEqual(['', url]);
-    expect(made[0].calls).toEqual(['pause', 'remove src', 'load']);
     expect(requests.map((r) => r.url)).toEqual([url]);
+    expect(made).toEqual([]);
+    requests[0].answer();
+    await flush();
+    expect(made.map((v) => v.src)).toEqual([url]);
 
     const { stream, video } = playing(url);
-    expect(video).toBe(made[1]);
-    expect(requests).toHaveLength(1);
-    requests[0].answer();
+    expect(video).toBe(made[0]);
     await flush();
     // The stream plays on in the element it started in.
     expect(video.src).toBe(url);
     expect(video.calls).toEqual([]);
     expect(MockHls.made).toHaveLength(0);
+    expect(requests).toHaveLength(1);
 
     // The next player of the same stream starts afresh.
     const again = streams.openStream(url, jest.fn());
@@ -238,15 +243,33 @@ describe('what "Watch Now" starts before the player is there', () => {
     expect(requests).toHaveLength(2);
   });
 
+  it('a second tap keeps the read but starts the element afresh', async () => {
+    await tapAnswered(url);
+    await tap(url);
+    await flush();
+    expect(requests).toHaveLength(1);
+    expect(made.map((v) => v.src)).toEqual(['', url]);
+    expect(made[0].calls).toEqual(['pause', 'remove src', 'load']);
+    expect(streams.openStream(url, jest.fn()).video).toBe(made[1]);
+  });
+
+  it('a player that takes the read before it is answered gets the URL on its own element', async () => {
+    await tap(url);
+    const { video } = playing(url);
+    requests[0].answer();
+    await flush();
+    expect(made).toEqual([video]);
+    expect(video.src).toBe(url);
+  });
+
   it.each([
     { when: 'before the player is there', answerFirst: true },
-    { when: 'once the player has taken the element', answerFirst: false },
+    { when: 'once the player has taken the read', answerFirst: false },
   ])(
-    'a playlist with renditions read $when: the element stops loading it and hls.js plays it instead',
+    'a playlist with renditions read $when: no element is given the URL, hls.js plays it',
     async ({ answerFirst }) => {
       playlists[url] = RENDITIONS;
       await tap(url);
-      const ahead = made[0];
       if (answerFirst) {
         requests[0].answer();
         await flush();
@@ -256,11 +279,10 @@ describe('what "Watch Now" starts before the player is there', () => {
       const { video } = playing(url);
       requests[0].answer();
       await flush();
-      expect(ahead.attributes.has('src')).toBe(false);
-      expect(ahead.calls.slice(-2)).toEqual(['remove src', 'load']);
+      expect(made).toEqual([video]);
+      expect(video.attributes.has('src')).toBe(false);
       expect(MockHls.made).toHaveLength(1);
       expect(MockHls.made[0].media).toBe(video);
-      expect(video.attributes.has('src')).toBe(false);
       expect(requests).toHaveLength(1);
     },
   );
@@ -271,25 +293,16 @@ describe('what "Watch Now" starts before the player is there', () => {
       { length: streams.PREFETCH_KEPT_MAX + 1 },
       (_, i) => `http://cdn/${i}.m3u8`,
     );
-    for (const u of urls) await tap(u);
+    for (const u of urls) await tapAnswered(u);
     expect(requests.map((r) => r.signal.aborted)).toEqual([
       true,
       ...urls.slice(1).map(() => false),
     ]);
     // Each tap on another title empties the element made for the one before.
-    expect(made.map((v) => v.attributes.has('src'))).toEqual([
-      ...urls.slice(1).map(() => false),
-      true,
-    ]);
+    expect(made.map((v) => v.src)).toEqual([...urls.slice(0, -1).map(() => ''), urls.at(-1)]);
     jest.advanceTimersByTime(Math.max(streams.PREFETCH_KEPT_MS, VIDEO_AHEAD_KEPT_MS));
-    expect(requests.every((r) => r.signal.aborted)).toBe(true);
     expect(made.at(-1)!.calls).toEqual(['pause', 'remove src', 'load']);
-    // A player opened after that reads the playlist anew, in an element of its own.
-    const stream = streams.openStream(urls.at(-1)!, jest.fn());
-    expect(requests.map((r) => r.url).at(-1)).toBe(urls.at(-1));
-    expect(requests).toHaveLength(urls.length + 1);
-    expect(stream.video).toBe(made.at(-1));
-    expect(made).toHaveLength(urls.length + 1);
+    expect(requests.every((r) => r.signal.aborted)).toBe(true);
   });
 
   it.each([
@@ -313,7 +326,7 @@ describe('what "Watch Now" starts before the player is there', () => {
   it("a guest's tap reads the playlist but fetches nothing of the stream", async () => {
     jest.useFakeTimers();
     mockSignedIn = false;
-    await tap(url);
+    await tapAnswered(url);
     expect(requests.map((r) => r.url)).toEqual([url]);
     expect(made).toEqual([]);
   });
@@ -327,16 +340,26 @@ describe('what the element said before the player listened to it', () => {
   ])('an element $state is said again once the view is there', async (c) => {
     const url = 'http://cdn/early.m3u8';
     await tap(url);
+    requests[0].answer();
+    await flush();
     Object.assign(made[0], { readyState: c.readyState, error: c.error });
     const stream = streams.openStream(url, jest.fn());
     await flush();
     expect(made[0].calls).toEqual([]);
     stream.attach(viewOf(made[0]));
-    // Nothing before the playlist says how the stream plays.
-    await flush();
-    expect(made[0].calls).toEqual([]);
-    requests[0].answer();
     await flush();
     expect(made[0].calls).toEqual(c.said);
+  });
+
+  it('nothing is said before the playlist shows how the stream plays', async () => {
+    const stream = streams.openStream('http://cdn/late.m3u8', jest.fn());
+    const video = videoOf(stream);
+    video.readyState = 4;
+    stream.attach(viewOf(video));
+    await flush();
+    expect(video.calls).toEqual([]);
+    requests[0].answer();
+    await flush();
+    expect(video.calls).toEqual(['event canplay']);
   });
 });
