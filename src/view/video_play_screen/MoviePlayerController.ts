@@ -125,6 +125,11 @@ export class MoviePlayerController {
     return this.controls === null && !this.failed;
   }
 
+  /** The element the picture plays in, where the stream makes it (browsers). */
+  get video(): HTMLVideoElement | null {
+    return this.stream.video;
+  }
+
   /** Hands the view showing the picture to the stream (browsers playing HLS through hls.js need it). */
   attachView(view: unknown): void {
     if (this.disposed || !view) return;

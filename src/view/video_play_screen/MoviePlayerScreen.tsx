@@ -1,6 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { VideoView } from 'expo-video';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -15,6 +14,7 @@ import { CONTROLS_AFTER_PAINT } from './controlsAfterPaint';
 import { NextEpisodeCard } from './NextEpisodeCard';
 import { AutoplayStreak } from './NextEpisodeCountdown';
 import { nextEpisodeOf, type PlayerParams } from './nextEpisode';
+import { PictureView } from './PictureView';
 import { menuOffersPictureInPicture } from './pictureInPicture';
 import { PlayerControlsOverlay } from './PlayerControlsOverlay';
 import { usePlayerKeys } from './usePlayerKeys';
@@ -133,6 +133,7 @@ const PlayerAttempt = observer(function PlayerAttempt({
   }, [controls]);
   useBackHandler(onBack);
   usePlayerKeys(failed ? null : controls, controller.tracks);
+  const onView = useCallback((view: unknown) => controller.attachView(view), [controller]);
 
   const loading = controller.isLoading;
   const side = Math.min(width, height - TOP_BAR_HEIGHT - insets.top);
@@ -163,16 +164,12 @@ const PlayerAttempt = observer(function PlayerAttempt({
           ]}
           testID="player-box"
         >
-          <VideoView
-            ref={(view) => controller.attachView(view)}
+          <PictureView
             player={controller.player}
-            nativeControls={false}
-            contentFit="contain"
-            // Leaving the app while a stream plays continues it in a small window (Android).
-            allowsPictureInPicture
-            startsPictureInPictureAutomatically={!failed}
-            playsInline
+            video={controller.video}
+            failed={failed}
             style={styles.picture}
+            onView={onView}
           />
           {controls && controlsShown && (
             <PlayerControlsOverlay

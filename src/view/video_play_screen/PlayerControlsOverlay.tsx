@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   PanResponder,
@@ -10,13 +10,13 @@ import {
   Text,
   View,
   useWindowDimensions,
-  type GestureResponderEvent,
 } from 'react-native';
 import { CloseOnEscape } from '../../platform/CloseOnEscape';
 import { colors, fonts } from '../../platform/theme';
 import { clockText } from './clockText';
 import type { MediaTrack } from './mediaTracks';
-import { PictureTaps, seekAmountText, sideOf } from './PictureTaps';
+import { PictureTapArea } from './PictureTapArea';
+import { PictureTaps, seekAmountText, type PictureSide } from './PictureTaps';
 import { PLAYBACK_SPEEDS, SKIP_S, type PlayerControls } from './PlayerControls';
 import { playerPreferences } from './PlayerPreferences';
 import type { PlayerQuality } from './PlayerQuality';
@@ -46,12 +46,6 @@ export interface OverlayProps {
   onPictureInPicture?: () => void;
 }
 
-/** Where a press landed across the element pressed: React Native's offset, else the browser's. */
-function pressX(e: GestureResponderEvent | undefined): number {
-  const event = e?.nativeEvent as { locationX?: number; offsetX?: number } | undefined;
-  return event?.locationX ?? event?.offsetX ?? NaN;
-}
-
 /** The picture's taps, for as long as the controls last. */
 function usePictureTaps(controls: PlayerControls): PictureTaps {
   const taps = useMemo(() => new PictureTaps(controls), [controls]);
@@ -75,20 +69,13 @@ export const PlayerControlsOverlay = observer(function PlayerControlsOverlay({
   const visible = controls.overlayVisible;
   const cueText = tracks?.cueText ?? '';
   const taps = usePictureTaps(controls);
-  const pictureWidth = useRef(0);
+  const onTap = useCallback((side: PictureSide) => taps.tap(side), [taps]);
   // On a very narrow screen (a small phone at a large zoom) the skip buttons come closer and
   // smaller, so the row of three fits.
   const compact = useWindowDimensions().width < COMPACT_WIDTH;
   return (
     <View style={StyleSheet.absoluteFill} testID="player-controls">
-      <Pressable
-        style={StyleSheet.absoluteFill}
-        onLayout={(e) => (pictureWidth.current = e.nativeEvent.layout.width)}
-        onPress={(e) => taps.tap(sideOf(pressX(e), pictureWidth.current))}
-        accessibilityRole="button"
-        accessibilityLabel={visible ? 'Hide controls' : 'Show controls'}
-        testID="player-picture"
-      />
+      <PictureTapArea label={visible ? 'Hide controls' : 'Show controls'} onTap={onTap} />
       <SeekBadge taps={taps} />
       {controls.buffering && controls.playing && (
         <View style={styles.centre} pointerEvents="none">

@@ -9,7 +9,12 @@ import type { QualitySource } from './videoQualities';
 export interface StreamSource {
   /** The source the video player is created with. */
   source: VideoSource;
-  /** Called with the element the picture is shown in, once it is mounted. */
+  /**
+   * The element the picture plays in where the stream makes it itself (browsers), for the
+   * player's view to show; null where the video view has its own.
+   */
+  video: HTMLVideoElement | null;
+  /** Called with the view the picture is shown in, once it is mounted. */
   attach(view: unknown): void;
   /** The stream's tracks where the video player cannot report them; null where it can. */
   tracks(): TrackSource | null;
@@ -21,6 +26,7 @@ export interface StreamSource {
 export function openStream(url: string, _onFatalError: (message: string) => void): StreamSource {
   return {
     source: { uri: url },
+    video: null,
     attach() {},
     tracks: () => null,
     qualities: () => null,

@@ -9,12 +9,15 @@
  *
  * Whether a stream has them is read from its master playlist. "Watch Now" starts that
  * read (`prefetchStream`) while the player screen is still mounting, and the player takes it
- * over. A player that is left stops its element and lets go of it, so that nothing keeps the
+ * over; once the read shows that the browser plays the stream itself, a video element gets
+ * the URL (`keepVideoAhead`), and the player plays in that element, which has been loading
+ * while the screen was built. The stream owns its element; the player's view takes it into
+ * the page. A player that is left stops its element and lets go of it, so that nothing keeps the
  * element, or the media it buffered, alive.
  */
-import type { VideoSource } from 'expo-video';
 import { debugLog } from '../../platform/debugLog';
 import { isDownloadUrl, localLoader } from '../../platform/downloads/localHlsLoader';
+import { SessionStore } from '../../platform/session/SessionStore';
 import { needsChoices } from './hlsPlaylist';
 import { loadHlsJs, type HlsModule } from './hlsJs';
 import { hlsQualities } from './hlsQualities';
@@ -22,6 +25,12 @@ import { hlsTracks } from './hlsTracks';
 import type { TrackSource } from './mediaTracks';
 import type { StreamSource } from './streamSource';
 import type { QualitySource } from './videoQualities';
+import {
+  emptyVideoElement,
+  keepVideoAhead,
+  newVideoElement,
+  takeVideoAhead,
+} from './videoElements';
 
 export type { StreamSource } from './streamSource';
 
@@ -92,17 +101,37 @@ function dropReadAhead(url: string): void {
 }
 
 /**
- * Starts reading what the player will need to play `url`, before its screen is there. A read
- * no player takes is dropped after a while, and only the latest few are kept.
+ * Starts what the player will need to play `url`, before its screen is there: the read of its
+ * master playlist and, for a viewer who is signed in, an element with the URL as its source as
+ * soon as it is known that the browser plays the stream itself (at once for a stream that is
+ * not HLS). A read no player takes is dropped after a while, and only the latest few are kept.
  */
 export function prefetchStream(url: string): void {
-  if (!HLS_PATH.test(url) || !playsHlsNatively() || readsAhead.has(url)) return;
   // A download is read from the device by hls.js's loader of kept files.
-  if (isDownloadUrl(url)) return;
-  while (readsAhead.size >= PREFETCH_KEPT_MAX) dropReadAhead(readsAhead.keys().next().value!);
-  const read = startRead(url);
-  read.expiry = setTimeout(() => dropReadAhead(url), PREFETCH_KEPT_MS);
-  readsAhead.set(url, read);
+  if (!url || isDownloadUrl(url)) return;
+  const hlsStream = HLS_PATH.test(url);
+  if (hlsStream && !playsHlsNatively()) return;
+  let read: PlaylistRead | null = null;
+  if (hlsStream) {
+    read = readsAhead.get(url) ?? null;
+    if (!read) {
+      while (readsAhead.size >= PREFETCH_KEPT_MAX) dropReadAhead(readsAhead.keys().next().value!);
+      read = startRead(url);
+      read.expiry = setTimeout(() => dropReadAhead(url), PREFETCH_KEPT_MS);
+      readsAhead.set(url, read);
+    }
+  }
+  const tapped = read;
+  // A guest's tap leads to signing in, not to the player: nothing of the stream is fetched.
+  // Each tap makes its own element: one made by an earlier tap may hold what was then.
+  void Promise.all([SessionStore.open(), tapped?.renditions ?? false]).then(
+    ([store, throughHlsJs]) => {
+      // A player that took the read before it was answered gives the URL to its own element.
+      if (tapped && readsAhead.get(url) !== tapped) return;
+      if (store.readFlag('isLogin') && !throughHlsJs) keepVideoAhead(url);
+    },
+    () => {},
+  );
 }
 
 /** The read started ahead for `url`, now the caller's own, or a new one. */
@@ -120,18 +149,16 @@ function videoElementOf(view: unknown): HTMLVideoElement | null {
 }
 
 /**
- * Stops the element and empties it: none of the handlers the video player set on it, no
- * source, nothing buffered: the browser keeps an element that still has a source alive.
+ * What the element reported before the video player listened to it, said again: an element
+ * made ahead may have failed, or be ready to play, before the player's view was there.
  */
-function emptyVideoElement(video: HTMLVideoElement): void {
-  const handlers = video as unknown as Record<string, unknown>;
-  for (const name in video) {
-    if (name.startsWith('on') && typeof handlers[name] === 'function') handlers[name] = null;
-  }
-  video.pause();
-  video.removeAttribute('src');
-  video.load();
+function reportAgain(video: HTMLVideoElement): void {
+  if (video.error) video.dispatchEvent(new Event('error'));
+  else if (video.readyState >= HAVE_FUTURE_DATA) video.dispatchEvent(new Event('canplay'));
 }
+
+/** `HTMLMediaElement.HAVE_FUTURE_DATA`: enough to start playing. */
+const HAVE_FUTURE_DATA = 3;
 
 export function openStream(url: string, onFatalError: (message: string) => void): StreamSource {
   const hlsStream = HLS_PATH.test(url);
@@ -139,19 +166,22 @@ export function openStream(url: string, onFatalError: (message: string) => void)
   // A download plays through hls.js, which reads its files from the device.
   const kept = isDownloadUrl(url);
   const read = hlsStream && native && !kept ? takeRead(url) : null;
-  let video: HTMLVideoElement | null = null;
+  const video = takeVideoAhead(url) ?? newVideoElement();
+  // A stream that is not HLS is the element's source at once.
+  if (!hlsStream && !video.hasAttribute('src')) video.src = url;
   let hls: InstanceType<HlsModule['default']> | null = null;
   let tracks: TrackSource | null = null;
   let qualities: QualitySource | null = null;
+  let attached = false;
   let released = false;
 
-  const playThroughHlsJs = (element: HTMLVideoElement) =>
+  const playThroughHlsJs = () =>
     loadHlsJs().then(
       ({ default: Hls, Events }) => {
         if (released) return;
         // The class's own check, the one hls.js documents.
         if (!Hls.isSupported()) {
-          if (native) element.src = url;
+          if (native) video.src = url;
           else onFatalError('This browser cannot play HLS streams');
           return;
         }
@@ -159,30 +189,35 @@ export function openStream(url: string, onFatalError: (message: string) => void)
         hls.on(Events.ERROR, (_event, data) => {
           if (data.fatal) onFatalError(data.details);
         });
-        tracks = hlsTracks(hls, Events, element);
+        tracks = hlsTracks(hls, Events, video);
         qualities = hlsQualities(hls, Events);
         hls.loadSource(url);
-        hls.attachMedia(element);
+        hls.attachMedia(video);
       },
       (error: unknown) => {
         if (!released) onFatalError(error instanceof Error ? error.message : String(error));
       },
     );
 
-  return {
-    // A stream that is not HLS is the element's source at once; an HLS stream gets its
-    // source once the way to play it is known.
-    source: hlsStream ? (null as VideoSource) : { uri: url },
-    attach(view) {
-      const element = videoElementOf(view);
-      if (released || video || !element) return;
-      video = element;
-      if (!hlsStream) return;
-      const throughHlsJs = read ? read.renditions : Promise.resolve(true);
-      void throughHlsJs.then((useHlsJs) => {
+  // Settled once the way the stream plays is known and taken.
+  const chosen: Promise<void> = !hlsStream
+    ? Promise.resolve()
+    : (read ? read.renditions : Promise.resolve(true)).then((useHlsJs) => {
         if (released) return;
-        if (useHlsJs) void playThroughHlsJs(element);
-        else element.src = url;
+        if (useHlsJs) void playThroughHlsJs();
+        else if (!video.hasAttribute('src')) {
+          video.src = url;
+        }
+      });
+
+  return {
+    source: null,
+    video,
+    attach(view) {
+      if (released || attached || videoElementOf(view) !== video) return;
+      attached = true;
+      void chosen.then(() => {
+        if (!released) reportAgain(video);
       });
     },
     tracks: () => tracks,
@@ -195,8 +230,7 @@ export function openStream(url: string, onFatalError: (message: string) => void)
       hls = null;
       tracks = null;
       qualities = null;
-      if (video) emptyVideoElement(video);
-      video = null;
+      emptyVideoElement(video);
     },
   };
 }

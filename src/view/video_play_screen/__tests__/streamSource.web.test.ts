@@ -4,11 +4,15 @@
  */
 import { loadHlsJs } from '../hlsJs';
 import type { StreamSource } from '../streamSource';
+import { VIDEO_AHEAD_KEPT_MS } from '../videoElements';
 
 /** A video element as far as the stream source and expo-video's player touch it. */
 class FakeVideo {
   attributes = new Map<string, string>();
   calls: string[] = [];
+  readyState = 0;
+  error: { code: number } | null = null;
+  style = {};
   // Handlers the browser player of expo-video sets on the element.
   onplay: (() => void) | null = null;
   onpause: (() => void) | null = null;
@@ -20,6 +24,12 @@ class FakeVideo {
   set src(value: string) {
     this.attributes.set('src', value);
   }
+  hasAttribute(name: string) {
+    return this.attributes.has(name);
+  }
+  canPlayType(type: string) {
+    return type === 'application/vnd.apple.mpegurl' ? 'maybe' : '';
+  }
   pause() {
     this.calls.push('pause');
   }
@@ -29,6 +39,10 @@ class FakeVideo {
   removeAttribute(name: string) {
     this.calls.push(`remove ${name}`);
     this.attributes.delete(name);
+  }
+  dispatchEvent(event: { type: string }) {
+    this.calls.push(`event ${event.type}`);
+    return true;
   }
 }
 
@@ -67,6 +81,11 @@ jest.mock('../hlsJs', () => ({
   ),
 }));
 
+let mockSignedIn = true;
+jest.mock('../../../platform/session/SessionStore', () => ({
+  SessionStore: { open: () => Promise.resolve({ readFlag: () => mockSignedIn }) },
+}));
+
 const PLAIN = '#EXTM3U\n#EXT-X-STREAM-INF:BANDWIDTH=800000\nlow.m3u8\n';
 const RENDITIONS =
   '#EXTM3U\n#EXT-X-MEDIA:TYPE=AUDIO,GROUP-ID="a",NAME="English",URI="en.m3u8"\n' +
@@ -76,6 +95,8 @@ const RENDITIONS =
 let requests: { url: string; signal: AbortSignal; answer: () => void }[];
 let playlists: Record<string, string>;
 let streams: typeof import('../streamSource.web');
+/** Every video element made, oldest first. */
+let made: FakeVideo[];
 
 const globals = globalThis as Record<string, unknown>;
 const realFetch = globals.fetch;
@@ -84,7 +105,17 @@ beforeEach(() => {
   jest.mocked(loadHlsJs).mockClear();
   requests = [];
   playlists = {};
+  made = [];
+  mockSignedIn = true;
   globals.HTMLVideoElement = FakeVideo;
+  globals.document = {
+    createElement: (tag: string) => {
+      if (tag !== 'video') throw new Error(`no ${tag} elements here`);
+      const video = new FakeVideo();
+      made.push(video);
+      return video;
+    },
+  };
   globals.fetch = jest.fn(
     (url: string, { signal }: { signal: AbortSignal }) =>
       new Promise((resolve, reject) => {
@@ -100,9 +131,13 @@ beforeEach(() => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- no reads kept from another test
     streams = require('../streamSource.web') as typeof import('../streamSource.web');
   });
+  // The browser's check for HLS of its own makes an element of its own: not one of these.
+  expect(streams.needsHlsJs('http://cdn/any.m3u8')).toBe(false);
+  made = [];
 });
 afterEach(() => {
   delete globals.HTMLVideoElement;
+  delete globals.document;
   globals.fetch = realFetch;
   jest.useRealTimers();
 });
@@ -110,16 +145,27 @@ afterEach(() => {
 const flush = async () => {
   for (let i = 0; i < 5; i++) await new Promise((resolve) => setImmediate(resolve));
 };
+/** Promises already settled run on; no timers, so that fake ones do not hold it up. */
+const settle = async () => {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+};
+/** A tap of "Watch Now" on the title streamed at `url`. */
+const tap = async (url: string) => {
+  streams.prefetchStream(url);
+  await settle();
+};
 const viewOf = (video: FakeVideo) => ({ nativeRef: { current: video } });
+const videoOf = (stream: StreamSource) => stream.video as unknown as FakeVideo;
 
+/** A player of `url` whose view has been mounted with the stream's element. */
 function playing(url: string): { stream: StreamSource; video: FakeVideo } {
   const stream = streams.openStream(url, (message) => {
     throw new Error(`the stream failed: ${message}`);
   });
-  const video = new FakeVideo();
-  stream.attach(viewOf(video));
+  const video = videoOf(stream);
   // What expo-video's player sets on the element it plays in.
   video.onplay = video.onpause = video.oncanplay = video.onerror = () => {};
+  stream.attach(viewOf(video));
   return { stream, video };
 }
 
@@ -165,63 +211,155 @@ describe('a player that is left lets go of its video element', () => {
   });
 });
 
-describe('a playlist read started by "Watch Now"', () => {
+describe('what "Watch Now" starts before the player is there', () => {
   const url = 'http://cdn/title.m3u8';
+  /** A tap, and its playlist read answered. */
+  const tapAnswered = async (u: string) => {
+    await tap(u);
+    requests.at(-1)!.answer();
+    await settle();
+  };
 
-  it('is the one the player uses, once, and it starts before the element is there', async () => {
-    streams.prefetchStream(url);
-    streams.prefetchStream(url);
+  it('the read of the playlist, then an element loading the URL; the player takes both', async () => {
+    await tap(url);
     expect(requests.map((r) => r.url)).toEqual([url]);
-    const stream = streams.openStream(url, jest.fn());
-    expect(requests).toHaveLength(1);
+    expect(made).toEqual([]);
     requests[0].answer();
     await flush();
-    const video = new FakeVideo();
-    stream.attach(viewOf(video));
+    expect(made.map((v) => v.src)).toEqual([url]);
+
+    const { stream, video } = playing(url);
+    expect(video).toBe(made[0]);
     await flush();
+    // The stream plays on in the element it started in.
     expect(video.src).toBe(url);
+    expect(video.calls).toEqual([]);
+    expect(MockHls.made).toHaveLength(0);
     expect(requests).toHaveLength(1);
 
-    // The next player of the same stream reads it again for itself.
-    streams.openStream(url, jest.fn());
+    // The next player of the same stream starts afresh.
+    const again = streams.openStream(url, jest.fn());
+    expect(again.video).not.toBe(stream.video);
     expect(requests).toHaveLength(2);
   });
 
-  it('with renditions sends the player through hls.js as a read of its own would', async () => {
-    playlists[url] = RENDITIONS;
-    streams.prefetchStream(url);
-    requests[0].answer();
+  it('a second tap keeps the read but starts the element afresh', async () => {
+    await tapAnswered(url);
+    await tap(url);
     await flush();
-    // hls.js is on its way before the player is there.
-    expect(loadHlsJs).toHaveBeenCalledTimes(1);
-    const { video } = playing(url);
-    await flush();
-    expect(MockHls.made[0].media).toBe(video);
     expect(requests).toHaveLength(1);
+    expect(made.map((v) => v.src)).toEqual(['', url]);
+    expect(made[0].calls).toEqual(['pause', 'remove src', 'load']);
+    expect(streams.openStream(url, jest.fn()).video).toBe(made[1]);
   });
 
-  it('that no player takes is stopped after a while, and only the latest few are kept', () => {
+  it('a player that takes the read before it is answered gets the URL on its own element', async () => {
+    await tap(url);
+    const { video } = playing(url);
+    requests[0].answer();
+    await flush();
+    expect(made).toEqual([video]);
+    expect(video.src).toBe(url);
+  });
+
+  it.each([
+    { when: 'before the player is there', answerFirst: true },
+    { when: 'once the player has taken the read', answerFirst: false },
+  ])(
+    'a playlist with renditions read $when: no element is given the URL, hls.js plays it',
+    async ({ answerFirst }) => {
+      playlists[url] = RENDITIONS;
+      await tap(url);
+      if (answerFirst) {
+        requests[0].answer();
+        await flush();
+        // hls.js is on its way before the player is there.
+        expect(loadHlsJs).toHaveBeenCalledTimes(1);
+      }
+      const { video } = playing(url);
+      requests[0].answer();
+      await flush();
+      expect(made).toEqual([video]);
+      expect(video.attributes.has('src')).toBe(false);
+      expect(MockHls.made).toHaveLength(1);
+      expect(MockHls.made[0].media).toBe(video);
+      expect(requests).toHaveLength(1);
+    },
+  );
+
+  it('reads and elements no player takes are dropped after a while; only the latest element and few reads are kept', async () => {
     jest.useFakeTimers();
     const urls = Array.from(
       { length: streams.PREFETCH_KEPT_MAX + 1 },
       (_, i) => `http://cdn/${i}.m3u8`,
     );
-    urls.forEach((u) => streams.prefetchStream(u));
+    for (const u of urls) await tapAnswered(u);
     expect(requests.map((r) => r.signal.aborted)).toEqual([
       true,
       ...urls.slice(1).map(() => false),
     ]);
-    jest.advanceTimersByTime(streams.PREFETCH_KEPT_MS);
+    // Each tap on another title empties the element made for the one before.
+    expect(made.map((v) => v.src)).toEqual([...urls.slice(0, -1).map(() => ''), urls.at(-1)]);
+    jest.advanceTimersByTime(Math.max(streams.PREFETCH_KEPT_MS, VIDEO_AHEAD_KEPT_MS));
+    expect(made.at(-1)!.calls).toEqual(['pause', 'remove src', 'load']);
     expect(requests.every((r) => r.signal.aborted)).toBe(true);
-    // A player opened after that reads the playlist anew.
-    streams.openStream(urls[1], jest.fn());
-    expect(requests.map((r) => r.url).at(-1)).toBe(urls[1]);
-    expect(requests).toHaveLength(urls.length + 1);
   });
 
-  it('is not started for a stream that needs no reading', () => {
-    streams.prefetchStream('http://cdn/a.mp4');
-    streams.prefetchStream('');
+  it.each([
+    { stream: 'a file the element plays itself', url: 'http://cdn/a.mp4', element: true },
+    { stream: 'no stream', url: '', element: false },
+    { stream: 'a download', url: 'http://localhost/__downloads/t/index.m3u8', element: false },
+  ])('reads no playlist for $stream', async ({ url, element }) => {
+    // The element made for a file waits for a player that never comes.
+    jest.useFakeTimers();
+    globals.location = { href: 'http://localhost/', origin: 'http://localhost' };
+    try {
+      streams.prefetchStream(url);
+    } finally {
+      delete globals.location;
+    }
+    await settle();
     expect(requests).toHaveLength(0);
+    expect(made.map((v) => v.src)).toEqual(element ? [url] : []);
+  });
+
+  it("a guest's tap reads the playlist but fetches nothing of the stream", async () => {
+    jest.useFakeTimers();
+    mockSignedIn = false;
+    await tapAnswered(url);
+    expect(requests.map((r) => r.url)).toEqual([url]);
+    expect(made).toEqual([]);
+  });
+});
+
+describe('what the element said before the player listened to it', () => {
+  it.each([
+    { state: 'ready to play', readyState: 4, error: null, said: ['event canplay'] },
+    { state: 'failed', readyState: 0, error: { code: 4 }, said: ['event error'] },
+    { state: 'still loading', readyState: 1, error: null, said: [] },
+  ])('an element $state is said again once the view is there', async (c) => {
+    const url = 'http://cdn/early.m3u8';
+    await tap(url);
+    requests[0].answer();
+    await flush();
+    Object.assign(made[0], { readyState: c.readyState, error: c.error });
+    const stream = streams.openStream(url, jest.fn());
+    await flush();
+    expect(made[0].calls).toEqual([]);
+    stream.attach(viewOf(made[0]));
+    await flush();
+    expect(made[0].calls).toEqual(c.said);
+  });
+
+  it('nothing is said before the playlist shows how the stream plays', async () => {
+    const stream = streams.openStream('http://cdn/late.m3u8', jest.fn());
+    const video = videoOf(stream);
+    video.readyState = 4;
+    stream.attach(viewOf(video));
+    await flush();
+    expect(video.calls).toEqual([]);
+    requests[0].answer();
+    await flush();
+    expect(video.calls).toEqual(['event canplay']);
   });
 });
