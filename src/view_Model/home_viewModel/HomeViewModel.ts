@@ -10,6 +10,7 @@ import { AppUrl } from '../../res/app_url/AppUrl';
 import { fetchFeedPage, type FeedPage, type FeedPageResult } from './catalogueFeed';
 import { takeFeedPrefetch } from './feedPrefetch';
 import { FeedTrail, isFeedPageUrl } from './feedTrail';
+import { PageBatch } from './pageBatch';
 import { failureText } from '../../platform/service/failures';
 import { readKeptCatalogue, saveKeptCatalogue } from '../../platform/keptCatalogue/keptCatalogue';
 import type { KeptCatalogue } from '../../platform/keptCatalogue/keptCopy';
@@ -298,6 +299,19 @@ export class HomeViewModel implements Lifecycle {
       return answer;
     };
     let pending = request(url);
+    // Pages go into the lists in order, those arriving within one frame in one update.
+    let addedFirst = false;
+    const batch = new PageBatch((pages) =>
+      runInAction(() => {
+        // A load overtaken by a newer one writes nothing more.
+        if (!current()) return;
+        for (const page of pages) {
+          this._addPage(page, !addedFirst);
+          addedFirst = true;
+          perfMark('movara:feed-page');
+        }
+      }),
+    );
     try {
       while (url !== null) {
         if (first) {
@@ -306,6 +320,7 @@ export class HomeViewModel implements Lifecycle {
         }
         const result = await pending;
         if (!current()) {
+          batch.drop();
           prefetched?.close();
           return;
         }
@@ -324,14 +339,18 @@ export class HomeViewModel implements Lifecycle {
         // travels while the rows rebuild.
         if (next !== null) pending = request(next);
         if (first && gathered === null) this._startFreshLists(trail);
-        if (gathered !== null) gathered.push(page);
-        else this._addPage(page, first);
-        perfMark('movara:feed-page');
+        if (gathered !== null) {
+          gathered.push(page);
+          perfMark('movara:feed-page');
+        } else {
+          batch.push(page);
+        }
         url = next;
         first = false;
       }
     } catch (error) {
       if (!current()) {
+        batch.drop();
         prefetched?.close();
         return;
       }
@@ -344,7 +363,8 @@ export class HomeViewModel implements Lifecycle {
     }
     // Pages fetched ahead and not taken (paging ended early) are not waited for.
     prefetched?.close();
-    if (!current()) return;
+    if (!current()) return batch.drop();
+    batch.flush();
     const pages = gathered;
     runInAction(() => {
       this.isLoading = false;
