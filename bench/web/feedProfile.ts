@@ -11,7 +11,7 @@
  *
  * BENCH_RUNS loads (default 1), BENCH_RATE the slowdown (default 1, see dutyCycle.ts). The app
  * is exported unminified, so that the functions keep their names; BENCH_DIST names an export
- * made for BENCH_PORT (default 18731) instead.
+ * made for BENCH_PORT (default 18731) instead; BENCH_KEEP_TRACE keeps the trace file.
  */
 import { chromium } from 'playwright-core';
 import { execFileSync } from 'node:child_process';
@@ -133,10 +133,12 @@ function feedTimeline(events: TraceEvent[], start: number) {
   const requests: string[] = [];
   for (const e of events) {
     const data = e.args?.data as { requestId?: string; url?: string } | undefined;
+    if (e.name === 'ResourceSendRequest' && data?.url?.includes('/feedWorker'))
+      urls.set(data.requestId, "the worker's script");
     if (e.name === 'ResourceSendRequest' && data?.url?.includes(FEED))
       urls.set(data.requestId, data.url.replace(/.*page=/, 'p').replace(/^http.*/, 'p1'));
     const url = urls.get(data?.requestId);
-    if (url === undefined || e.ts < start) continue;
+    if (url === undefined) continue;
     const step = { ResourceSendRequest: 'sent', ResourceReceiveResponse: 'answered' }[e.name];
     if (step !== undefined) requests.push(`${url} ${step} ${at(e.ts)}`);
     if (e.name === 'ResourceFinish') requests.push(`${url} finished ${at(e.ts)}`);
@@ -155,6 +157,8 @@ function feedTimeline(events: TraceEvent[], start: number) {
       .filter((e) => e.name === name)
       .map((e) => at(e.ts))
       .join(' ');
+  const spawned = events.find((e) => e.name === 'movara:feed-worker')?.ts;
+  if (spawned !== undefined) console.log(`  worker started at ${at(spawned)}`);
   console.log(`  requests (ms from the feed's start): ${requests.join(', ')}`);
   console.log(`  messages handled on the page (start+duration): ${messages.join(' ')}`);
   console.log(
@@ -218,7 +222,8 @@ async function main() {
       await closePage(page);
       const events = (JSON.parse(readFileSync(file, 'utf8')) as { traceEvents: TraceEvent[] })
         .traceEvents;
-      rmSync(file);
+      if (!process.env.BENCH_KEEP_TRACE) rmSync(file);
+      else console.log(`trace kept in ${file}`);
       const mark = (name: string) => events.find((e) => e.name === name)?.ts ?? NaN;
       console.log(
         `\nCPU ${RATE}x: feed ${app.loadMs.toFixed(0)} ms, plain chain ${plain.toFixed(0)} ms`,

@@ -44,6 +44,7 @@ function startWorker(): Follower | null {
     // No worker here: the catalogue fetches its pages itself.
     return null;
   }
+  perfMark('movara:feed-worker');
   const feed = new PrefetchedFeed(() => {
     clearTimeout(startLimit);
     worker.terminate();
