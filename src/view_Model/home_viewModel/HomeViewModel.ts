@@ -106,8 +106,9 @@ export function sortRecords(records: readonly MovieRecord[]): Sorted {
  * Started once per registered instance: it fetches the banners and, alongside, every page of
  * the home feed, following each page's next-page link to the last page (each page once, at most
  * `MAX_FEED_PAGES` of them, see `FeedTrail`). Each page's titles are
- * sorted into the category lists as the page arrives, in one update, so the rows fill from the
- * first page on; the lists at the end are those of sorting the whole feed at once.
+ * sorted into the category lists as the page arrives, in one update (in the browser, pages that
+ * arrive within one frame share one update, see `PageBatch`), so the rows fill from the first
+ * page on; the lists at the end are those of sorting the whole feed at once.
  *
  * The last feed that loaded to its end is kept on the device with the banners of the time. A new
  * instance fills its lists from that copy first (before the first feed page is taken), and
