@@ -12,9 +12,16 @@ import { settingsResult } from './platform/settings';
 import { startMetrics } from './platform/startMetrics';
 import { colors } from './platform/theme';
 import { AppUrl } from './res/app_url/AppUrl';
-import { startFeedPrefetch } from './view_Model/home_viewModel/feedPrefetch';
+import {
+  prepareFeedPrefetch,
+  startFeedPrefetch,
+} from './view_Model/home_viewModel/feedPrefetch';
 import { SplashPage } from './view/splash_view/SplashPage';
 import { markSplashShown } from './view/splash_view/splashClock';
+
+// On the web the feed's worker loads and starts while the first frame is painted, so that it
+// fetches at once when it is told the feed's URL just after that frame.
+if (settingsResult.ok) prepareFeedPrefetch();
 
 // The stack and its screens arrive after the first frame.
 const AppNavigation = lazy(loadAppNavigation);

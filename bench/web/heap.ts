@@ -5,7 +5,15 @@
  */
 import type { Browser } from 'playwright-core';
 import { startLocalService } from '../../local-service/src/index';
-import { appFeed, closePage, coldPage, feedBytes, heapAfterGc, plainFetchChain } from './probes';
+import {
+  appFeed,
+  closePage,
+  coldPage,
+  feedBytes,
+  heapAfterGc,
+  keptCopySaved,
+  plainFetchChain,
+} from './probes';
 import { median } from './stats';
 
 export interface FeedHeap {
@@ -31,6 +39,7 @@ export async function defaultCatalogueHeap(
       const page = await coldPage(browser, 1);
       await page.goto(service.url + '/');
       await appFeed(page);
+      await keptCopySaved(page);
       heaps.push(await heapAfterGc(page));
       // Pages fetched in the worker leave no entries here: fetch the chain once on the page.
       await plainFetchChain(page, service.url + feedPath);

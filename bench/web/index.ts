@@ -33,6 +33,7 @@ import {
   fixedLoop,
   heapAfterGc,
   imagePaint,
+  keptCopySaved,
   plainFetchChain,
   wheelScroll,
 } from './probes';
@@ -205,6 +206,7 @@ async function feedRun(
   runs.firstRows.push(app.firstRowMs);
   runs.firstRowGaps.push(app.firstRowAfterFirstPageMs);
   if (!gridOnly) {
+    await keptCopySaved(page);
     runs.heaps.push(await heapAfterGc(page));
     runs.plain.push(await plainFetchChain(page, feedUrl));
     runs.jsonBytes = await feedBytes(page, feedUrl);

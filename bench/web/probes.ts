@@ -119,6 +119,20 @@ export async function appFeed(page: Page): Promise<FeedFigures> {
   });
 }
 
+/**
+ * Waits until the app has saved the catalogue it loaded on the device (or failed to): until
+ * then the copy being written holds memory and time of its own, which are no part of the
+ * loaded catalogue's heap nor of the plain chain measured after it. A build that does not mark
+ * the save's end (an older checkout) is given `limitMs`.
+ */
+export async function keptCopySaved(page: Page, limitMs = 10_000): Promise<void> {
+  await page
+    .waitForFunction(() => performance.getEntriesByName('movara:kept-save-end').length > 0, null, {
+      timeout: limitMs,
+    })
+    .catch(() => {});
+}
+
 /** Bytes of JSON the pages at `feedUrl` carried, from the page's resource timeline. */
 export function feedBytes(page: Page, feedUrl: string): Promise<number> {
   return page.evaluate((url) => {

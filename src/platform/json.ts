@@ -66,21 +66,33 @@ export function parseJson(text: string): Json {
 /**
  * Whether a parsed value nests lists and objects more than `limit` levels deep (the value itself
  * is the first level when it is a list or an object). One pass over its lists and objects with
- * a stack of its own, not recursion.
+ * a stack of its own, not recursion; only lists and objects go on the stack, and an object's
+ * values are read in place, so that a page of records allocates next to nothing.
  */
 export function valueNestsDeeperThan(value: unknown, limit: number): boolean {
-  const open: unknown[] = [value];
+  if (typeof value !== 'object' || value === null) return false;
+  const open: object[] = [value];
   const depths: number[] = [1];
   while (open.length > 0) {
-    const item = open.pop();
+    const item = open.pop() as Record<string, unknown> | unknown[];
     const depth = depths.pop()!;
-    if (typeof item !== 'object' || item === null) continue;
     if (depth > limit) return true;
-    const values: unknown[] = Array.isArray(item) ? item : Object.values(item);
-    for (const inner of values) {
-      if (typeof inner === 'object' && inner !== null) {
-        open.push(inner);
-        depths.push(depth + 1);
+    if (Array.isArray(item)) {
+      for (let i = 0; i < item.length; i++) {
+        const inner = item[i];
+        if (typeof inner === 'object' && inner !== null) {
+          open.push(inner);
+          depths.push(depth + 1);
+        }
+      }
+    } else {
+      // A parsed value's objects are plain: every key `in` finds is its own.
+      for (const key in item) {
+        const inner = item[key];
+        if (typeof inner === 'object' && inner !== null) {
+          open.push(inner);
+          depths.push(depth + 1);
+        }
       }
     }
   }

@@ -109,6 +109,8 @@ describe('the nesting bound of service JSON', () => {
       ['brackets inside strings', `{"t":"${'[{'.repeat(100)}"}`, false],
       ['siblings, each within the bound', `[${nested(63)},${nested(63)},${nested(63)}]`, false],
       ['a deep list after a shallow sibling', `[[1],${nested(64)}]`, true],
+      ['a deep value among an object\'s texts', `{"a":"x","b":${nested(64)},"c":1}`, true],
+      ['empty lists and objects', '[{},[],{"a":[],"b":{}}]', false],
       ['a scalar', '"text"', false],
       ['null', 'null', false],
     ])('agrees with the text scan: %s', (_name, text, tooDeep) => {

@@ -53,6 +53,8 @@ export async function saveKeptCatalogue(copy: KeptCatalogue): Promise<boolean> {
   } catch (error) {
     log('Could not save the kept copy; the old one stays: ', error);
     return false;
+  } finally {
+    perfMark('movara:kept-save-end');
   }
 }
 

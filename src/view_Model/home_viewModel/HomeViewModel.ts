@@ -10,6 +10,7 @@ import { AppUrl } from '../../res/app_url/AppUrl';
 import { fetchFeedPage, type FeedPage, type FeedPageResult } from './catalogueFeed';
 import { takeFeedPrefetch } from './feedPrefetch';
 import { FeedTrail, isFeedPageUrl } from './feedTrail';
+import { PageBatch } from './pageBatch';
 import { failureText } from '../../platform/service/failures';
 import { readKeptCatalogue, saveKeptCatalogue } from '../../platform/keptCatalogue/keptCatalogue';
 import type { KeptCatalogue } from '../../platform/keptCatalogue/keptCopy';
@@ -105,8 +106,9 @@ export function sortRecords(records: readonly MovieRecord[]): Sorted {
  * Started once per registered instance: it fetches the banners and, alongside, every page of
  * the home feed, following each page's next-page link to the last page (each page once, at most
  * `MAX_FEED_PAGES` of them, see `FeedTrail`). Each page's titles are
- * sorted into the category lists as the page arrives, in one update, so the rows fill from the
- * first page on; the lists at the end are those of sorting the whole feed at once.
+ * sorted into the category lists as the page arrives, in one update (in the browser, pages that
+ * arrive within one frame share one update, see `PageBatch`), so the rows fill from the first
+ * page on; the lists at the end are those of sorting the whole feed at once.
  *
  * The last feed that loaded to its end is kept on the device with the banners of the time. A new
  * instance fills its lists from that copy first (before the first feed page is taken), and
@@ -298,6 +300,19 @@ export class HomeViewModel implements Lifecycle {
       return answer;
     };
     let pending = request(url);
+    // Pages go into the lists in order, those arriving within one frame in one update.
+    let addedFirst = false;
+    const batch = new PageBatch((pages) =>
+      runInAction(() => {
+        // A load overtaken by a newer one writes nothing more.
+        if (!current()) return;
+        for (const page of pages) {
+          this._addPage(page, !addedFirst);
+          addedFirst = true;
+          perfMark('movara:feed-page');
+        }
+      }),
+    );
     try {
       while (url !== null) {
         if (first) {
@@ -306,6 +321,7 @@ export class HomeViewModel implements Lifecycle {
         }
         const result = await pending;
         if (!current()) {
+          batch.drop();
           prefetched?.close();
           return;
         }
@@ -324,14 +340,18 @@ export class HomeViewModel implements Lifecycle {
         // travels while the rows rebuild.
         if (next !== null) pending = request(next);
         if (first && gathered === null) this._startFreshLists(trail);
-        if (gathered !== null) gathered.push(page);
-        else this._addPage(page, first);
-        perfMark('movara:feed-page');
+        if (gathered !== null) {
+          gathered.push(page);
+          perfMark('movara:feed-page');
+        } else {
+          batch.push(page);
+        }
         url = next;
         first = false;
       }
     } catch (error) {
       if (!current()) {
+        batch.drop();
         prefetched?.close();
         return;
       }
@@ -344,7 +364,8 @@ export class HomeViewModel implements Lifecycle {
     }
     // Pages fetched ahead and not taken (paging ended early) are not waited for.
     prefetched?.close();
-    if (!current()) return;
+    if (!current()) return batch.drop();
+    batch.flush();
     const pages = gathered;
     runInAction(() => {
       this.isLoading = false;

@@ -5,6 +5,9 @@
  */
 import type { PrefetchedFeed } from './prefetchedFeed';
 
+/** Starts the follower ahead of the feed (nothing on a device). */
+export function prepareFeedPrefetch(): void {}
+
 /** Starts following the feed from `firstUrl` (nothing on a device). */
 export function startFeedPrefetch(_firstUrl: string): void {}
 
