@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { when } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { afterNextPaint } from '../../platform/afterNextPaint';
@@ -11,6 +11,7 @@ import { colors } from '../../platform/theme';
 import { usePut } from '../../platform/usePut';
 import { HomeViewModel } from '../../view_Model/home_viewModel/HomeViewModel';
 import { BannerCarousel } from './components/BannerCarousel';
+import { useHoverPause } from './components/useHoverPause';
 import { ContinueWatchingRow } from './components/ContinueWatchingRow';
 import { FeedFailedNotice, feedFailedWithoutTitles } from './components/FeedFailedNotice';
 import { HomeSection, type HomeRowConfig } from './components/HomeSection';
@@ -74,6 +75,14 @@ export const HomeScView = observer(function HomeScView() {
   const insets = useSafeAreaInsets();
   const [refreshing, setRefreshing] = useState(false);
   const allRows = useAllRowsShown(viewModel);
+  // In the browser the cards ignore the resting pointer while the page scrolls under it.
+  const scrollRef = useRef<ScrollView>(null);
+  const pauseHover = useHoverPause(scrollRef);
+  const showAllRows = allRows.show;
+  const onScroll = useCallback(() => {
+    pauseHover();
+    showAllRows();
+  }, [pauseHover, showAllRows]);
 
   // Pulling down loads banners and feed again, so a failed load can be repeated.
   const onRefresh = useCallback(() => {
@@ -83,8 +92,9 @@ export const HomeScView = observer(function HomeScView() {
 
   return (
     <ScrollView
+      ref={scrollRef}
       style={styles.page}
-      onScroll={allRows.current ? undefined : allRows.show}
+      onScroll={allRows.current ? pauseHover : onScroll}
       scrollEventThrottle={100}
       contentContainerStyle={styles.content}
       testID="home-scroll"
