@@ -1,6 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect } from '@react-navigation/native';
-import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import { memo, useCallback, useRef, useState } from 'react';
 import {
@@ -21,6 +20,7 @@ import { colors, fonts } from '../../../platform/theme';
 import type { HomeViewModel } from '../../../view_Model/home_viewModel/HomeViewModel';
 import { releaseYearOf } from '../../../view_Model/home_viewModel/movieDetailParams';
 import { ShimmerLoading } from '../ShimmerLoading';
+import { BannerShade } from './BannerShade';
 import { openTitle } from './openTitle';
 import { PosterImage } from './PosterImage';
 
@@ -209,12 +209,7 @@ const BannerBackdrop = memo(function BannerBackdrop({
     <>
       <PosterImage uri={poster} width={width} height={height} blurRadius={20} />
       <View style={[StyleSheet.absoluteFill, styles.tint]} />
-      <LinearGradient
-        colors={SHADE}
-        start={SHADE_START}
-        end={SHADE_END}
-        style={StyleSheet.absoluteFill}
-      />
+      <BannerShade />
     </>
   );
 });
@@ -246,9 +241,6 @@ const BannerText = memo(function BannerText({ record }: { record: MovieRecord })
   );
 });
 
-const SHADE = ['rgba(0,0,0,0.7)', 'rgba(0,0,0,0)'] as const;
-const SHADE_START = { x: 0.5, y: 1 };
-const SHADE_END = { x: 0.5, y: 0 };
 const AMBER = '#FFC107';
 const POSTER = { width: 220, height: 340 };
 /** The name, genre and rating lines under the poster at the default text size, with their gaps. */
