@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { when } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { afterNextPaint } from '../../platform/afterNextPaint';
@@ -11,6 +11,7 @@ import { colors } from '../../platform/theme';
 import { usePut } from '../../platform/usePut';
 import { HomeViewModel } from '../../view_Model/home_viewModel/HomeViewModel';
 import { BannerCarousel } from './components/BannerCarousel';
+import { useHoverPause } from './components/useHoverPause';
 import { ContinueWatchingRow } from './components/ContinueWatchingRow';
 import { FeedFailedNotice, feedFailedWithoutTitles } from './components/FeedFailedNotice';
 import { HomeSection, type HomeRowConfig } from './components/HomeSection';
@@ -73,7 +74,15 @@ export const HomeScView = observer(function HomeScView() {
   const { hp } = useSizing();
   const insets = useSafeAreaInsets();
   const [refreshing, setRefreshing] = useState(false);
-  const allRows = useAllRowsShown(viewModel);
+  const filled = useRowsFilled(viewModel, HOME_SECTIONS.length);
+  // In the browser the cards ignore the resting pointer while the page scrolls under it.
+  const scrollRef = useRef<ScrollView>(null);
+  const pauseHover = useHoverPause(scrollRef);
+  const fillMore = filled.more;
+  const onScroll = useCallback(() => {
+    pauseHover();
+    fillMore();
+  }, [pauseHover, fillMore]);
 
   // Pulling down loads banners and feed again, so a failed load can be repeated.
   const onRefresh = useCallback(() => {
@@ -83,8 +92,9 @@ export const HomeScView = observer(function HomeScView() {
 
   return (
     <ScrollView
+      ref={scrollRef}
       style={styles.page}
-      onScroll={allRows.current ? undefined : allRows.show}
+      onScroll={filled.count >= HOME_SECTIONS.length ? pauseHover : onScroll}
       scrollEventThrottle={100}
       contentContainerStyle={styles.content}
       testID="home-scroll"
@@ -123,7 +133,7 @@ export const HomeScView = observer(function HomeScView() {
             key={row.list}
             row={row}
             viewModel={viewModel}
-            deferred={index >= ROWS_AT_ONCE && !allRows.current}
+            deferred={index >= filled.count}
           />
         ))
       )}
@@ -134,32 +144,36 @@ export const HomeScView = observer(function HomeScView() {
 /** The top bar's height below the safe area: its padding and the logo's row. */
 const TOP_BAR_HEIGHT = 46;
 
-/** Rows filled in the same frame as the first feed page; the others fill in the next one. */
+/** Rows filled in the same frame as the first feed page; the others fill one a frame after it. */
 const ROWS_AT_ONCE = 2;
 
 /**
- * Whether every row may show its titles yet. The rows below the first ones are off screen when
- * the first feed page arrives: they fill just after the frame that paints the first rows (or as
- * soon as the user scrolls), so that frame only builds what is on screen.
+ * How many rows, from the top, may show their titles yet. The rows below the first ones are off
+ * screen when the first feed page arrives: they fill one at a time, each just after the frame
+ * that painted the one above (and one more at each scroll event), so no frame builds more than
+ * one row, even while the user scrolls down the freshly opened tab.
  */
-function useAllRowsShown(viewModel: HomeViewModel): { current: boolean; show: () => void } {
-  const [shown, setShown] = useState(false);
+function useRowsFilled(
+  viewModel: HomeViewModel,
+  total: number,
+): { count: number; more: () => void } {
+  const [count, setCount] = useState(ROWS_AT_ONCE);
   useEffect(() => {
-    if (shown) return;
+    if (count >= total) return;
     let cancelFrame = () => {};
     // Watched outside rendering: the screen does not rebuild for each page the feed adds.
     const stop = when(
       // Titles to show, or a feed that has ended (the rows then say so) without any.
       () => viewModel.allMovies.length > 0 || viewModel.tvShows.length > 0 || viewModel.feedLoaded,
-      () => (cancelFrame = afterNextPaint(() => setShown(true))),
+      () => (cancelFrame = afterNextPaint(() => setCount((c) => Math.min(total, c + 1)))),
     );
     return () => {
       stop();
       cancelFrame();
     };
-  }, [shown, viewModel]);
-  const show = useCallback(() => setShown(true), []);
-  return { current: shown, show };
+  }, [count, total, viewModel]);
+  const more = useCallback(() => setCount((c) => Math.min(total, c + 1)), [total]);
+  return { count, more };
 }
 
 /** The account icon: the profile page, as a page of its own above the shell. */

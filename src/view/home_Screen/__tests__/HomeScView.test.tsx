@@ -137,7 +137,7 @@ describe('HomeScView', () => {
     expect(screen.getAllByTestId('banner-page')).toHaveLength(1);
   });
 
-  it('fills the rows on screen in the frame of the first page, and the rows below it after that frame', async () => {
+  it('fills the rows on screen in the frame of the first page, and the rows below one a frame, top down', async () => {
     mockFrames.held = true;
     serve({ json: { bannerMovies: [] } });
     renderApp('BottomBarView');
@@ -145,16 +145,25 @@ describe('HomeScView', () => {
     expect(rowNames('latestMovies')).toEqual(['Action One', 'Drama Two']);
     expect(rowNames('trendingMovies')).toEqual(['Drama One', 'Action One', 'Drama Two']);
     // Below the first rows: still placeholders, though their titles are in.
-    expect(screen.getByTestId('placeholders-tvShows')).toBeTruthy();
-    expect(screen.getByTestId('placeholders-dramaMovies')).toBeTruthy();
+    const below = HOME_SECTIONS.slice(2).map(({ list }) => list);
+    for (const list of below) expect(screen.getByTestId(`placeholders-${list}`)).toBeTruthy();
 
-    await act(async () => mockFrames.waiting.splice(0).forEach((frame) => frame()));
+    // Each painted frame fills the next row down, and only that one.
+    for (const [filled, list] of below.entries()) {
+      await act(async () => mockFrames.waiting.splice(0).forEach((frame) => frame()));
+      expect(screen.queryByTestId(`placeholders-${list}`)).toBeNull();
+      for (const later of below.slice(filled + 1))
+        expect(screen.getByTestId(`placeholders-${later}`)).toBeTruthy();
+    }
     expect(rowNames('tvShows')).toEqual(['The Show']);
     expect(rowNames('dramaMovies')).toEqual(['Drama One', 'Drama Two']);
     expect(rowNames('romanceMovies')).toEqual(['Drama Two']);
+    // Every row is in: no frame is asked for any more.
+    await act(async () => mockFrames.waiting.splice(0).forEach((frame) => frame()));
+    expect(mockFrames.waiting).toHaveLength(0);
   });
 
-  it('fills every row at once when the user scrolls before that frame', async () => {
+  it('fills the next row at once when the user scrolls before that frame', async () => {
     mockFrames.held = true;
     serve({ json: { bannerMovies: [] } });
     renderApp('BottomBarView');
@@ -167,6 +176,7 @@ describe('HomeScView', () => {
       },
     });
     expect(rowNames('tvShows')).toEqual(['The Show']);
+    expect(screen.getByTestId('placeholders-suggestionMovies')).toBeTruthy();
   });
 
   it.each<[string, () => void]>([

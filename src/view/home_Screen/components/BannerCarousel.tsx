@@ -1,8 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect } from '@react-navigation/native';
-import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import {
   FlatList,
   Pressable,
@@ -21,6 +20,7 @@ import { colors, fonts } from '../../../platform/theme';
 import type { HomeViewModel } from '../../../view_Model/home_viewModel/HomeViewModel';
 import { releaseYearOf } from '../../../view_Model/home_viewModel/movieDetailParams';
 import { ShimmerLoading } from '../ShimmerLoading';
+import { BannerShade } from './BannerShade';
 import { openTitle } from './openTitle';
 import { PosterImage } from './PosterImage';
 
@@ -143,7 +143,12 @@ export const BannerCarousel = observer(function BannerCarousel({
   );
 });
 
-function BannerPage({
+/**
+ * One page of the carousel. Turning the carousel changes which page is in view, and with it the
+ * list's render function: only the pages whose own inputs changed render again, and of those only
+ * the poster's button, which carries the keyboard stop.
+ */
+const BannerPage = memo(function BannerPage({
   record,
   width,
   height,
@@ -159,19 +164,14 @@ function BannerPage({
   const top = hp(10);
   const poster = readText(record, 'movie_poster', null);
   const name = readText(record, 'movie_name', '');
-  const firstGenre = readList(record, 'movie_genres')[0];
-  const rating = readText(record, 'imdb', '');
-  const year = releaseYearOf(record);
+  const { width: posterWidth, height: posterHeight } = bannerPosterSize(
+    width,
+    height - top,
+    fontScale,
+  );
   return (
     <View style={{ width, height }} testID="banner-page">
-      <PosterImage uri={poster} width={width} height={height} blurRadius={20} />
-      <View style={[StyleSheet.absoluteFill, styles.tint]} />
-      <LinearGradient
-        colors={['rgba(0,0,0,0.7)', 'rgba(0,0,0,0)']}
-        start={{ x: 0.5, y: 1 }}
-        end={{ x: 0.5, y: 0 }}
-        style={StyleSheet.absoluteFill}
-      />
+      <BannerBackdrop poster={poster} width={width} height={height} />
       <View style={[StyleSheet.absoluteFill, styles.column]}>
         <View style={{ height: top }} />
         <Pressable
@@ -183,30 +183,63 @@ function BannerPage({
         >
           <PosterImage
             uri={poster}
-            {...bannerPosterSize(width, height - top, fontScale)}
+            width={posterWidth}
+            height={posterHeight}
             radius={16}
             testID="banner-poster"
           />
         </Pressable>
-        <Text style={styles.name} numberOfLines={1}>
-          {name}
-        </Text>
-        {typeof firstGenre === 'string' ? <Text style={styles.genre}>{firstGenre}</Text> : null}
-        <View style={styles.info}>
-          {rating !== '' ? (
-            <>
-              <Ionicons name="star" size={16} color={AMBER} />
-              <Text style={styles.infoText}>{rating}</Text>
-              <Text style={styles.infoText}>{`| ${year}`}</Text>
-            </>
-          ) : (
-            <Text style={styles.infoText}>{year}</Text>
-          )}
-        </View>
+        <BannerText record={record} />
       </View>
     </View>
   );
-}
+});
+
+/** The page's blurred, tinted and shaded poster behind everything else. */
+const BannerBackdrop = memo(function BannerBackdrop({
+  poster,
+  width,
+  height,
+}: {
+  poster: string | null;
+  width: number;
+  height: number;
+}) {
+  return (
+    <>
+      <PosterImage uri={poster} width={width} height={height} blurRadius={20} />
+      <View style={[StyleSheet.absoluteFill, styles.tint]} />
+      <BannerShade />
+    </>
+  );
+});
+
+/** The name, the first genre and the rating with the year under the page's poster. */
+const BannerText = memo(function BannerText({ record }: { record: MovieRecord }) {
+  const name = readText(record, 'movie_name', '');
+  const firstGenre = readList(record, 'movie_genres')[0];
+  const rating = readText(record, 'imdb', '');
+  const year = releaseYearOf(record);
+  return (
+    <>
+      <Text style={styles.name} numberOfLines={1}>
+        {name}
+      </Text>
+      {typeof firstGenre === 'string' ? <Text style={styles.genre}>{firstGenre}</Text> : null}
+      <View style={styles.info}>
+        {rating !== '' ? (
+          <>
+            <Ionicons name="star" size={16} color={AMBER} />
+            <Text style={styles.infoText}>{rating}</Text>
+            <Text style={styles.infoText}>{`| ${year}`}</Text>
+          </>
+        ) : (
+          <Text style={styles.infoText}>{year}</Text>
+        )}
+      </View>
+    </>
+  );
+});
 
 const AMBER = '#FFC107';
 const POSTER = { width: 220, height: 340 };

@@ -1,7 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import {
+  FlatList,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 import type { CatalogueListName, MovieRecord } from '../../../model/catalogue';
 import { push } from '../../../platform/nav';
 import { useSizing } from '../../../platform/sizing';
@@ -33,6 +41,13 @@ const GAP = 8;
 /** Cards a row shows at first and adds each time its end comes near. */
 const ROW_STEP = 30;
 const PLACEHOLDERS = [0, 1, 2, 3, 4];
+/**
+ * Screens' widths of cards a row keeps built around the visible ones. In the browser each card
+ * built costs its row's batches, its poster's load and its share of the tab's layout while the
+ * freshly opened tab scrolls: a row there keeps one screen's width on each side, which still
+ * builds a swipe's next cards ahead of it.
+ */
+const WINDOW_SIZE = Platform.OS === 'web' ? 3 : 5;
 
 /** One headed row of the home screen: a horizontally scrolling list of poster cards. */
 export const HomeSection = observer(function HomeSection({
@@ -92,7 +107,7 @@ export const HomeSection = observer(function HomeSection({
         ItemSeparatorComponent={Separator}
         initialNumToRender={4}
         maxToRenderPerBatch={4}
-        windowSize={5}
+        windowSize={WINDOW_SIZE}
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.rowContent}
         testID={`row-${row.list}`}

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { loadableImageUrl } from '../../../platform/imageUrl';
 import { ShimmerLoading } from '../ShimmerLoading';
@@ -20,7 +20,7 @@ export interface PosterImageProps {
  * corners while it loads, the error icon when it cannot be loaded or there is none (an address
  * other than an absolute http(s) URL counts as none).
  */
-export function PosterImage({
+export const PosterImage = memo(function PosterImage({
   uri,
   width,
   height,
@@ -59,7 +59,7 @@ export function PosterImage({
       ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   box: { overflow: 'hidden' },

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { loadableImageUrl } from '../../../platform/imageUrl';
 import { ShimmerLoading } from '../ShimmerLoading';
@@ -15,7 +15,7 @@ export type { PosterImageProps } from './PosterImage';
  * these as the first feed page arrives, and the network image view costs several elements,
  * hooks and renders per poster there.
  */
-export function PosterImage({
+export const PosterImage = memo(function PosterImage({
   uri,
   width,
   height,
@@ -54,7 +54,7 @@ export function PosterImage({
       ) : null}
     </View>
   );
-}
+});
 
 const image = {
   position: 'absolute',
