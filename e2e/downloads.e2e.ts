@@ -19,7 +19,9 @@ const printLine = console.log;
 async function serve(): Promise<LocalService> {
   await stop();
   const { port, distDir } = serviceSlot();
-  service = await startLocalService({ port, distDir, quiet: false });
+  // Each answer comes a little late, as from a real service, so that a download takes long enough
+  // for its bar to be seen between 0 and 100 % (its progress is shown four times a second).
+  service = await startLocalService({ port, distDir, quiet: false, latencyMs: 60 });
   return service;
 }
 async function stop(): Promise<void> {
