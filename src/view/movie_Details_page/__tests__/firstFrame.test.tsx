@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
-import type { MovieDetailParams } from '../../../model/catalogue';
 import { installFakeService, type FakeService } from '../../../testing/fakeService';
 import { renderApp } from '../../../testing/renderApp';
+import { titleParams } from '../../../testing/titleParams';
 import { HomeViewModel } from '../../../view_Model/home_viewModel/HomeViewModel';
 
 // The browser's split: the page's first frame, then the rest once that frame is painted.
@@ -9,20 +9,10 @@ let mockPainted = false;
 type Node = ReturnType<typeof screen.getByTestId>;
 jest.mock('../useFirstFramePainted', () => ({ useFirstFramePainted: () => mockPainted }));
 
-const movie: MovieDetailParams = {
+const movie = titleParams({
   posterUrl: 'https://img.example/poster.jpg',
-  titleName: 'Harbour Lights',
-  genres: ['Drama'],
-  rating: '8.9',
-  releaseYear: '2018',
-  durationText: '2h 13m',
-  storyLine: 'A family is pulled apart.',
-  accessType: 'Free',
-  streamUrl: 'http://localhost:8080/media/hls/a/index.m3u8',
   trailerLink: 'https://www.youtube.com/watch?v=aqz-KE-bpKQ',
-  seasonList: [],
-  relatedTitles: 'trendingMovies',
-};
+});
 
 let service: FakeService;
 beforeEach(() => {
