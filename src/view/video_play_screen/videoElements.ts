@@ -1,8 +1,9 @@
 /**
  * The `<video>` elements the browser's player plays in. The player makes its own element
- * rather than the video view's, so that "Watch Now" can give one its source on the tap itself
- * (`keepVideoAhead`): the browser starts fetching and decoding the stream while the player's
- * screen is still being built, and the screen takes that element into its tree. An element
+ * rather than the video view's, so that a stream "Watch Now" found the browser plays itself can
+ * be given its source at once (`keepVideoAhead`): the browser starts fetching and decoding it
+ * while the player's screen is still being built, and the screen takes that element into its
+ * tree. An element
  * made ahead that no player takes is emptied after a while, or by the next tap.
  */
 
