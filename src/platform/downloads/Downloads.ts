@@ -72,6 +72,11 @@ export class Downloads {
   private files: DownloadFiles;
   private fetcher: FileFetcher;
   private running: { id: string; stop: AbortController } | null = null;
+  /**
+   * Every run not yet ended, the one running and any stopped still finishing its writes: a
+   * download's folder is removed only once its runs have ended, so no file lands after it.
+   */
+  private runs = new Set<{ id: string; ended: Promise<void> }>();
   /** The list has changed since it was last written. */
   private dirty = false;
   private flushing: Promise<void> | null = null;
@@ -238,7 +243,7 @@ export class Downloads {
       this.running.stop.abort();
       this.running = null;
     }
-    await this.forget(id);
+    await this.forget(id, this.runsEnded(id));
     this.pump();
   }
 
@@ -250,6 +255,7 @@ export class Downloads {
     this.update(() => (this.items = []));
     try {
       await this.flushing;
+      await this.runsEnded();
       await this.files.removeAll();
     } catch (error) {
       log('The downloads could not be removed: ', error);
@@ -318,9 +324,17 @@ export class Downloads {
     }, RETRY_AFTER_MS);
   }
 
-  private async forget(id: string): Promise<void> {
+  /** Resolves once the runs of download `id` (of every download without it) have ended. */
+  private async runsEnded(id?: string): Promise<void> {
+    const runs = [...this.runs].filter((run) => id === undefined || run.id === id);
+    await Promise.all(runs.map((run) => run.ended));
+  }
+
+  /** Takes a download off the list, and its files once `stopped` (its runs' end) is in. */
+  private async forget(id: string, stopped?: Promise<void>): Promise<void> {
     this.update(() => (this.items = this.items.filter((item) => item.id !== id)));
     await this.persist();
+    await stopped;
     try {
       await this.files.removeFolder(id);
     } catch (error) {
@@ -378,7 +392,9 @@ export class Downloads {
     const stop = new AbortController();
     this.running = { id: next.id, stop };
     this.update(() => this.replace(next.id, { status: 'running', reason: null }));
-    void this.run(next.id, stop.signal);
+    const run = { id: next.id, ended: this.run(next.id, stop.signal) };
+    this.runs.add(run);
+    void run.ended.then(() => this.runs.delete(run));
   }
 
   private async run(id: string, signal: AbortSignal): Promise<void> {

@@ -15,7 +15,6 @@ import { inProcessFetcher, type FileFetcher, type FileToFetch, type OnKept } fro
 const WORKER_START_LIMIT_MS = 5000;
 
 interface Job {
-  id: number;
   /** The files the worker has not told as kept yet. */
   left: Map<number, FileToFetch>;
   signal: AbortSignal;
@@ -29,38 +28,41 @@ export function deviceFileFetcher(files: DownloadFiles): FileFetcher {
   let worker: Worker | null = null;
   let broken = typeof Worker === 'undefined';
   let startLimit: ReturnType<typeof setTimeout> | undefined;
-  let job: Job | null = null;
-  let jobs = 0;
+  /**
+   * The jobs the worker has not ended. A stopped job stays until the worker says it has ended,
+   * since the files it had in hand are still being written until then.
+   */
+  const jobs = new Map<number, Job>();
+  let lastJob = 0;
 
-  /** Gives the worker up; the job it had goes on here. */
+  /** Gives the worker up; the jobs it had go on here. */
   const breakDown = () => {
     if (broken) return;
     broken = true;
     clearTimeout(startLimit);
     worker?.terminate();
     worker = null;
-    const current = job;
-    job = null;
-    if (current === null) return;
-    here
-      .fetch([...current.left.values()], current.signal, current.onKept)
-      .then(current.resolve, current.reject);
+    const current = [...jobs.values()];
+    jobs.clear();
+    for (const job of current)
+      here.fetch([...job.left.values()], job.signal, job.onKept).then(job.resolve, job.reject);
   };
 
   const heard = (message: FromWorker) => {
     if (message === WORKER_READY) return clearTimeout(startLimit);
     if ('kept' in message) {
       for (const [id, index, bytes] of message.kept) {
-        if (job?.id !== id) continue;
+        const job = jobs.get(id);
+        if (job === undefined) continue;
         job.left.delete(index);
         if (!job.signal.aborted) job.onKept(index, bytes);
       }
       if (message.answered !== undefined) reportRequestOutcome(message.answered);
       return;
     }
-    if (job?.id !== message.job) return;
-    const ended = job;
-    job = null;
+    const ended = jobs.get(message.job);
+    if (ended === undefined) return;
+    jobs.delete(message.job);
     if (message.end === null) ended.resolve();
     else ended.reject(failureError(message.end));
   };
@@ -87,11 +89,10 @@ export function deviceFileFetcher(files: DownloadFiles): FileFetcher {
       if (running === null) return here.fetch(list, signal, onKept);
       if (signal.aborted)
         return Promise.reject(new ServiceFailure('cancelled', 'The request was cancelled.'));
-      // One job at a time: one still waiting for its end is over for whoever asked for it.
-      job?.reject(new ServiceFailure('cancelled', 'The files were asked for again.'));
       return new Promise<void>((resolve, reject) => {
-        const id = ++jobs;
-        job = { id, left: new Map(list.map((f) => [f.index, f])), signal, onKept, resolve, reject };
+        const id = ++lastJob;
+        const left = new Map(list.map((f) => [f.index, f]));
+        jobs.set(id, { left, signal, onKept, resolve, reject });
         signal.addEventListener('abort', () => worker?.postMessage({ stop: id }), { once: true });
         running.postMessage({ job: id, files: list });
       });

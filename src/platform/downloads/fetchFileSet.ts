@@ -32,7 +32,8 @@ export type OnKept = (index: number, bytes: number) => void;
 export interface FileFetcher {
   /**
    * Fetches `files` in order and writes each; resolves once all are in, rejects with the first
-   * failure once the files in hand have ended. After `signal` aborts no file is told as kept.
+   * failure once the files in hand have ended. After `signal` aborts no file is told as kept,
+   * and it still settles only once every write it began has ended.
    */
   fetch(files: readonly FileToFetch[], signal: AbortSignal, onKept: OnKept): Promise<void>;
   /** Gets ready for files soon to come, where there is anything to get ready. */

@@ -15,6 +15,7 @@ import {
 } from '../Downloads';
 import { decodeList } from '../downloadItem';
 import { deviceDownloadFiles } from '../downloadFiles';
+import type { DownloadFiles } from '../downloadFilesTypes';
 import { deviceFileFetcher as workerFileFetcher } from '../downloadFetcher.web';
 import {
   KEPT_TOLD_EVERY_MS,
@@ -99,6 +100,18 @@ const title = (name: string): WatchTitle => ({
 
 const segmentRequests = (service: FakeService) =>
   service.requests.map((r) => r.url).filter((url) => /\/seg\d/.test(url));
+
+/** Files whose segment writes wait until `release` is called, as a slow disk's do. */
+function heldWrites(): { files: DownloadFiles; release: () => void } {
+  const files = deviceDownloadFiles();
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const write: DownloadFiles['write'] = async (path, data) => {
+    if (!path.endsWith('.m3u8')) await held;
+    return files.write(path, data);
+  };
+  return { files: { ...files, write }, release };
+}
 
 /** Lets the download's requests and writes run until nothing is left to do. */
 async function settle(): Promise<void> {
@@ -434,8 +447,7 @@ describe('through a web worker', () => {
   const realLocation = Object.getOwnPropertyDescriptor(globalThis, 'location');
 
   /** A worker on this thread: the real worker's work, its messages copied across as a browser does. */
-  function installWorker(starts = true) {
-    const files = deviceDownloadFiles();
+  function installWorker(starts = true, files = deviceDownloadFiles()) {
     class FakeWorker {
       onmessage: ((event: { data: FromWorker }) => void) | null = null;
       onerror: (() => void) | null = null;
@@ -519,6 +531,27 @@ describe('through a web worker', () => {
     expect(disk.under(`${ROOT}${item.id}/`)).toEqual([]);
   });
 
+  it('a download paused while the next one starts, then removed, leaves no file once its writes land', async () => {
+    serveStream(service);
+    const { files, release } = heldWrites();
+    const app = installWorker(true, files);
+    await app.add('First', title('First'), MASTER, 'Free');
+    await app.add('Second', title('Second'), MASTER, 'Free');
+    await heard();
+    const [first] = app.items;
+    // The worker goes on to the second download while the first one's writes are held.
+    app.pause(first.id);
+    await settle();
+    expect(app.itemFor('Second')!.status).toBe('running');
+    const removed = app.remove(first.id);
+    await settle();
+    release();
+    await removed;
+    await heard();
+    expect(disk.under(`${ROOT}${first.id}/`)).toEqual([]);
+    expect(app.itemFor('Second')!.status).toBe('done');
+  });
+
   it('a worker that does not start leaves the files to the page', async () => {
     serveStream(service);
     const app = installWorker(false);
@@ -544,6 +577,38 @@ describe('removing', () => {
     expect(app.items.map((item) => item.key)).toEqual(['Second']);
     expect(app.bytesUsed).toBe(second.bytes);
   });
+
+  it.each([
+    ['removed', (app: Downloads, id: string) => app.remove(id)],
+    [
+      'paused, then removed',
+      async (app: Downloads, id: string) => {
+        app.pause(id);
+        await settle();
+        await app.remove(id);
+      },
+    ],
+    ['removed with every download', (app: Downloads) => app.removeAll()],
+  ])(
+    'a download %s while its files are being written leaves none once they land',
+    async (_, removal) => {
+      serveStream(service);
+      const { files, release } = heldWrites();
+      const app = new Downloads(files);
+      running.push(app);
+      await app.add('Sample', title('Sample'), MASTER, 'Free');
+      await settle();
+      const { id } = app.itemFor('Sample')!;
+      const removed = removal(app, id);
+      await settle();
+      // Gone from the list at once, though its last files are still on their way.
+      expect(app.itemFor('Sample')).toBeUndefined();
+      release();
+      await removed;
+      await settle();
+      expect(disk.under(`${ROOT}${id}/`)).toEqual([]);
+    },
+  );
 
   it('everything leaves no file and an empty list after a restart', async () => {
     serveStream(service);
