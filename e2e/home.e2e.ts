@@ -81,11 +81,8 @@ for (const [what, list, wheel] of [
     const home = await openHome(page);
     await expect(home.getByTestId('poster-card').first()).toBeVisible();
     const scrolled = list === 'home-scroll' ? home : home.getByTestId(list);
-    // How far the list has scrolled: its own scrolling element, or the one it holds.
-    const offset = () =>
-      scrolled.evaluate((el) =>
-        [el, ...el.querySelectorAll('div')].reduce((far, n) => far + n.scrollTop + n.scrollLeft, 0),
-      );
+    // How far the list has scrolled (each list's test id is on its scrolling element).
+    const offset = () => scrolled.evaluate((el) => el.scrollTop + el.scrollLeft);
     // Hovering may scroll the list into view: the wheel goes to the cards once they take it.
     await scrolled.hover();
     await cellTakingPointer(scrolled, 'poster-card');
