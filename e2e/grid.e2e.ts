@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { lineCoverage } from './support/lineCoverage';
+import { cellTakingPointer } from './support/restingPointer';
 import { useLocalService } from './support/localService';
 
 // A catalogue of several screens of titles per category.
@@ -75,14 +76,7 @@ test('the grid ignores the pointer while it scrolls, each time, and a click open
   }
 
   // The mouse, not a locator's click: the click goes wherever the pointer is, as a user's would.
-  const centre = await list.evaluate((el) => {
-    const view = el.getBoundingClientRect();
-    const cell = [...el.querySelectorAll('[data-testid="grid-cell"]')]
-      .map((c) => c.getBoundingClientRect())
-      .find((r) => r.top >= view.top && r.bottom <= view.bottom);
-    return cell ? { x: cell.left + cell.width / 2, y: cell.top + cell.height / 2 } : null;
-  });
-  expect(centre).not.toBeNull();
-  await page.mouse.click(centre!.x, centre!.y);
+  const centre = await cellTakingPointer(list, 'grid-cell');
+  await page.mouse.click(centre.x, centre.y);
   await expect(page.getByTestId('movie-detail').filter({ visible: true })).toBeVisible();
 });

@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { useLocalService } from './support/localService';
+import { cellTakingPointer } from './support/restingPointer';
 
 const service = useLocalService();
 
@@ -67,6 +68,36 @@ test('the carousel turns to the next banner by itself', async ({ page }) => {
   expect(await scrollLeft()).toBe(0);
   await expect.poll(scrollLeft, { timeout: 10_000 }).toBeGreaterThan(390);
 });
+
+// Each scrolled by wheel under the resting pointer, twice: a list ignores the pointer while it
+// scrolls, and its cards take it again once it stops, after the second scroll as after the first.
+for (const [what, list, wheel] of [
+  ['the home list', 'home-scroll', { x: 0, y: 450 }],
+  ['a home row', 'row-trendingMovies', { x: 450, y: 0 }],
+] as const) {
+  test(`the cards of ${what} take the pointer and a click after it was scrolled twice`, async ({
+    page,
+  }) => {
+    const home = await openHome(page);
+    await expect(home.getByTestId('poster-card').first()).toBeVisible();
+    const scrolled = list === 'home-scroll' ? home : home.getByTestId(list);
+    // How far the list has scrolled (each list's test id is on its scrolling element).
+    const offset = () => scrolled.evaluate((el) => el.scrollTop + el.scrollLeft);
+    // Hovering may scroll the list into view: the wheel goes to the cards once they take it.
+    await scrolled.hover();
+    await cellTakingPointer(scrolled, 'poster-card');
+    let reached = 0;
+    for (let time = 0; time < 2; time++) {
+      for (let step = 0; step < 3; step++) await page.mouse.wheel(wheel.x / 3, wheel.y / 3);
+      await expect.poll(offset).toBeGreaterThan(reached);
+      reached = await offset();
+      await cellTakingPointer(scrolled, 'poster-card');
+    }
+    const centre = await cellTakingPointer(scrolled, 'poster-card');
+    await page.mouse.click(centre.x, centre.y);
+    await expect(screenOf(page, 'movie-detail')).toBeVisible();
+  });
+}
 
 test('after a feed page fails, the rows stop loading and the grid resumes at that page', async ({
   page,
