@@ -15,6 +15,9 @@
  *   npm run bench:search -- --web      (the Chromium half only)
  *   npm run bench:search -- --web --profile   (where a key's time goes, bench/search-profile.ts)
  *
+ * BENCH_RATES picks the speeds of the Chromium half (default 1,4); E2E_NO_MINIFY=1 keeps the
+ * bundle's function names for a profile.
+ *
  * Targets: per keystroke median 4 ms and p95 12 ms at most; the index 50 ms at most; key to
  * paint at most 1.2 times the bare input's, at 1x and 4x.
  */
@@ -42,6 +45,11 @@ const PAGE_SIZE = 1_000;
 /** `--profile`: where the time of this many keys goes, instead of the figures. */
 const PROFILE = process.argv.includes('--profile');
 const PROFILE_KEYS = 60;
+/** BENCH_RATES picks the speeds, comma-separated (default 1,4). */
+const RATES = String(process.env.BENCH_RATES ?? '1,4')
+  .split(',')
+  .map(Number)
+  .filter((rate) => rate >= 1);
 
 const summary = (xs: number[]) =>
   `median ${ms(median(xs))}   p95 ${ms(quantile(xs, 0.95))}   max ${ms(Math.max(...xs))}`;
@@ -204,7 +212,7 @@ async function chromiumHalf(keys: Keystroke[]): Promise<void> {
     // The slowdown check: a fixed loop on the page's thread at each rate (a busy machine
     // pushes the 4x reading above 4).
     const loops = new Map<number, number[]>();
-    for (const rate of [1, 4]) {
+    for (const rate of RATES) {
       const slowdown = await slowRenderers(rate);
       try {
         const loop: number[] = [];

@@ -31,8 +31,9 @@ import {
   entryCount,
   keyOfPlace,
   layoutOf,
-  lineOf,
+  lineLength,
   placeOf,
+  titleOf,
   type ResultSections,
 } from './resultItems';
 import { searchBoxStyle } from './searchBoxStyle';
@@ -40,6 +41,7 @@ import { searchDetailParams } from './searchDetailParams';
 import { SearchResultsState, SUGGESTION_COUNT } from './SearchResultsState';
 import { SearchTile } from './SearchTile';
 import { searchTileHeight } from './searchTileCommon';
+import { titleKeyOf } from './titleKeys';
 
 const log = (message: string) => debugLog('SearchResultsScreen: ' + message);
 
@@ -182,8 +184,8 @@ const ResultsBody = observer(function ResultsBody({
     [recent, exact, closeMatches],
   );
 
-  // One list entry per line of the grid, looked up only for the lines on screen: a line
-  // re-renders only when its own results change.
+  // The entries on screen are looked up by index: the lines of titles as cells, each kept by
+  // its title, so that a query that moves a title moves its tile.
   const renderEntry = useCallback(
     (index: number) => {
       const place = placeOf(sections, index);
@@ -194,28 +196,50 @@ const ResultsBody = observer(function ResultsBody({
           return (
             <RecentSearchRow query={place.query} onChoose={chooseRecent} onRemove={removeRecent} />
           );
-        case 'closeHead':
+        default:
           return (
             <Text style={styles.heading} accessibilityRole="header">
               Close matches
             </Text>
           );
-        default: {
-          const [left, right] = lineOf(sections, place.section, place.line);
-          return (
-            <ResultLine
-              left={left}
-              right={right}
-              first={place.line * COLUMNS}
-              width={cellWidth}
-              height={cellHeight}
-              onOpen={openResult}
-            />
-          );
-        }
       }
     },
-    [sections, cellWidth, cellHeight, openResult, chooseRecent],
+    [sections, chooseRecent],
+  );
+  const cellCountOf = useCallback(
+    (index: number) => {
+      const place = placeOf(sections, index);
+      return place.section === 'exact' || place.section === 'close'
+        ? lineLength(sections, place.section, place.line)
+        : 0;
+    },
+    [sections],
+  );
+  const titleAt = useCallback(
+    (index: number, column: number) => {
+      const place = placeOf(sections, index) as { section: 'exact' | 'close'; line: number };
+      return titleOf(sections, place.section, place.line, column);
+    },
+    [sections],
+  );
+  const renderCell = useCallback(
+    (index: number, column: number) => {
+      const place = placeOf(sections, index) as { section: 'exact' | 'close'; line: number };
+      return (
+        <ResultTile
+          record={titleOf(sections, place.section, place.line, column)}
+          position={place.line * COLUMNS + column}
+          width={cellWidth}
+          height={cellHeight}
+          onOpen={openResult}
+        />
+      );
+    },
+    [sections, cellWidth, cellHeight, openResult],
+  );
+  const keyOfCell = useCallback(
+    (index: number, column: number) => titleKeyOf(titleAt(index, column)),
+    [titleAt],
   );
   const keyOf = useCallback((index: number) => keyOfPlace(placeOf(sections, index)), [sections]);
   const entryLayout = useCallback(
@@ -270,6 +294,11 @@ const ResultsBody = observer(function ResultsBody({
       count={entryCount(sections)}
       renderEntry={renderEntry}
       keyOf={keyOf}
+      cellCountOf={cellCountOf}
+      renderCell={renderCell}
+      keyOfCell={keyOfCell}
+      cellWidth={cellWidth}
+      cellGap={GAP}
       layoutOf={entryLayout}
       initialCount={3 + recent.length}
       paddingTop={top}
@@ -329,7 +358,7 @@ function NoResults({
 }
 
 /** One line of results: up to two tiles. */
-const ResultLine = memo(function ResultLine({
+function ResultLine({
   left,
   right,
   first,
@@ -348,21 +377,45 @@ const ResultLine = memo(function ResultLine({
   const records = right === undefined ? [left] : [left, right];
   return (
     <GridRow gap={GAP}>
-      {records.map((record, column) => {
-        log(`Building item ${first + column}: ${readText(record, 'movie_name', 'Unknown')}`);
-        return (
-          <SearchTile
-            key={column}
-            record={record}
-            width={width}
-            height={height}
-            posterHeight={POSTER_HEIGHT}
-            logTag="SearchResultsScreen"
-            onOpen={onOpen}
-          />
-        );
-      })}
+      {records.map((record, column) => (
+        <ResultTile
+          key={column}
+          record={record}
+          position={first + column}
+          width={width}
+          height={height}
+          onOpen={onOpen}
+        />
+      ))}
     </GridRow>
+  );
+}
+
+/** A result's tile, built again only when its title, its place or its size changes. */
+const ResultTile = memo(function ResultTile({
+  record,
+  position,
+  width,
+  height,
+  onOpen,
+}: {
+  record: MovieRecord;
+  /** The title's position in its group. */
+  position: number;
+  width: number;
+  height: number;
+  onOpen: (record: MovieRecord) => void;
+}) {
+  log(`Building item ${position}: ${readText(record, 'movie_name', 'Unknown')}`);
+  return (
+    <SearchTile
+      record={record}
+      width={width}
+      height={height}
+      posterHeight={POSTER_HEIGHT}
+      logTag="SearchResultsScreen"
+      onOpen={onOpen}
+    />
   );
 });
 
