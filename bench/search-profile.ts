@@ -133,5 +133,9 @@ export async function profileKeys(
   for (const [label, t] of top(self, 20)) console.log(`      ${(t / n).toFixed(2)} ms  ${label}`);
   console.log('    most time per key with what it called:');
   for (const [label, t] of top(total, 30)) console.log(`      ${(t / n).toFixed(2)} ms  ${label}`);
+  // Components by the convention of their names (an unminified build, E2E_NO_MINIFY=1).
+  const components = new Map([...total].filter(([label]) => /^[A-Z][A-Za-z]+ /.test(label)));
+  console.log('    most time per key in a component and what it called:');
+  for (const [label, t] of top(components, 15)) console.log(`      ${(t / n).toFixed(2)} ms  ${label}`);
   await session.detach();
 }

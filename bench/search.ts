@@ -243,7 +243,7 @@ async function chromiumHalf(keys: Keystroke[]): Promise<void> {
       `search key to paint, Chromium web build: ${TITLES} titles in ${TITLES / PAGE_SIZE} pages, ` +
         `${count} tiles mounted at the end`,
     );
-    const [fast, slow] = [median(loops.get(1) ?? []), median(loops.get(4) ?? [])];
+    const [fast, slow] = [median(loops.get(1) ?? [NaN]), median(loops.get(4) ?? [NaN])];
     console.log(
       `  slowdown check, fixed loop on the page's thread: ${ms(slow)} at 4x, ${ms(fast)} at 1x, ` +
         `x${(slow / fast).toFixed(2)}`,
