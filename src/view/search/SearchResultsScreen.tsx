@@ -1,13 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -19,10 +18,10 @@ import { pop, push } from '../../platform/nav';
 import { useSizing } from '../../platform/sizing';
 import { colors, fonts } from '../../platform/theme';
 import { usePut } from '../../platform/usePut';
-import { noOutline } from '../login_view/fieldOutline';
 import { HomeViewModel } from '../../view_Model/home_viewModel/HomeViewModel';
 import { GridRow } from '../home_Screen/components/GridRow';
 import { useGridRows } from '../home_Screen/components/gridRows';
+import { QueryField, type FocusableField } from './QueryField';
 import { recentSearches } from './recentSearches';
 import { RecentSearchesHead, RecentSearchRow } from './RecentSearchRows';
 import { ResultList } from './ResultList';
@@ -73,7 +72,7 @@ export const SearchResultsScreen = observer(function SearchResultsScreen() {
   // that one; only a screen reached some other way would start a catalogue of its own.
   const viewModel = usePut(() => new HomeViewModel());
   const [state] = useState(() => new SearchResultsState(viewModel));
-  const input = useRef<TextInput>(null);
+  const input = useRef<FocusableField>(null);
   const insets = useSafeAreaInsets();
 
   useEffect(() => {
@@ -124,36 +123,6 @@ function SearchAddress({ state }: { state: SearchResultsState }) {
   return null;
 }
 
-/** The query field: the only part of the top bar that follows the typed text. */
-const QueryField = observer(function QueryField({
-  state,
-  input,
-}: {
-  state: SearchResultsState;
-  input: RefObject<TextInput | null>;
-}) {
-  const onChangeText = useCallback((text: string) => state.setQuery(text), [state]);
-  return (
-    <TextInput
-      ref={input}
-      autoFocus
-      value={state.query}
-      onChangeText={onChangeText}
-      placeholder="Search movies or series"
-      placeholderTextColor={colors.grey}
-      selectionColor={colors.red}
-      cursorColor={colors.red}
-      keyboardType="default"
-      returnKeyType="search"
-      autoCorrect={false}
-      autoCapitalize="none"
-      style={inputStyle}
-      accessibilityLabel="Search movies or series"
-      testID="search-query"
-    />
-  );
-});
-
 const ResultsBody = observer(function ResultsBody({
   viewModel,
   state,
@@ -197,11 +166,7 @@ const ResultsBody = observer(function ResultsBody({
             <RecentSearchRow query={place.query} onChoose={chooseRecent} onRemove={removeRecent} />
           );
         default:
-          return (
-            <Text style={styles.heading} accessibilityRole="header">
-              Close matches
-            </Text>
-          );
+          return <CloseMatchesHead />;
       }
     },
     [sections, chooseRecent],
@@ -225,12 +190,16 @@ const ResultsBody = observer(function ResultsBody({
   const renderCell = useCallback(
     (index: number, column: number) => {
       const place = placeOf(sections, index) as { section: 'exact' | 'close'; line: number };
+      const record = titleOf(sections, place.section, place.line, column);
+      logBuilt(place.line * COLUMNS + column, record);
+      // The same title keeps its tile as it is wherever it moves.
       return (
-        <ResultTile
-          record={titleOf(sections, place.section, place.line, column)}
-          position={place.line * COLUMNS + column}
+        <SearchTile
+          record={record}
           width={cellWidth}
           height={cellHeight}
+          posterHeight={POSTER_HEIGHT}
+          logTag="SearchResultsScreen"
           onOpen={openResult}
         />
       );
@@ -357,8 +326,20 @@ function NoResults({
   );
 }
 
+const logBuilt = (position: number, record: MovieRecord) =>
+  log(`Building item ${position}: ${readText(record, 'movie_name', 'Unknown')}`);
+
+/** The heading over the close matches: the same element from key to key. */
+const CloseMatchesHead = memo(function CloseMatchesHead() {
+  return (
+    <Text style={styles.heading} accessibilityRole="header">
+      Close matches
+    </Text>
+  );
+});
+
 /** One line of results: up to two tiles. */
-function ResultLine({
+const ResultLine = memo(function ResultLine({
   left,
   right,
   first,
@@ -377,45 +358,21 @@ function ResultLine({
   const records = right === undefined ? [left] : [left, right];
   return (
     <GridRow gap={GAP}>
-      {records.map((record, column) => (
-        <ResultTile
-          key={column}
-          record={record}
-          position={first + column}
-          width={width}
-          height={height}
-          onOpen={onOpen}
-        />
-      ))}
+      {records.map((record, column) => {
+        logBuilt(first + column, record);
+        return (
+          <SearchTile
+            key={column}
+            record={record}
+            width={width}
+            height={height}
+            posterHeight={POSTER_HEIGHT}
+            logTag="SearchResultsScreen"
+            onOpen={onOpen}
+          />
+        );
+      })}
     </GridRow>
-  );
-}
-
-/** A result's tile, built again only when its title, its place or its size changes. */
-const ResultTile = memo(function ResultTile({
-  record,
-  position,
-  width,
-  height,
-  onOpen,
-}: {
-  record: MovieRecord;
-  /** The title's position in its group. */
-  position: number;
-  width: number;
-  height: number;
-  onOpen: (record: MovieRecord) => void;
-}) {
-  log(`Building item ${position}: ${readText(record, 'movie_name', 'Unknown')}`);
-  return (
-    <SearchTile
-      record={record}
-      width={width}
-      height={height}
-      posterHeight={POSTER_HEIGHT}
-      logTag="SearchResultsScreen"
-      onOpen={onOpen}
-    />
   );
 });
 
@@ -431,14 +388,6 @@ const styles = StyleSheet.create({
   },
   back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   field: { flex: 1, paddingHorizontal: 12, gap: 8 },
-  input: {
-    flex: 1,
-    height: '100%',
-    color: colors.white,
-    fontFamily: fonts.regular,
-    fontSize: 15,
-    paddingVertical: 0,
-  },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   message: { color: colors.grey, fontFamily: fonts.regular, fontSize: 16 },
   noResults: { textAlign: 'center', marginVertical: 24 },
@@ -451,4 +400,3 @@ const styles = StyleSheet.create({
   },
   gridContent: { paddingHorizontal: SIDE, paddingBottom: BOTTOM },
 });
-const inputStyle = [styles.input, noOutline];
