@@ -195,7 +195,7 @@ async function chromiumHalf(keys: Keystroke[]): Promise<void> {
 
     // The floor: the same keys into a bare input of the same page, which nothing listens to.
     // What it shows is the browser's own cost and the wait for the next frame.
-    const bare = async () => {
+    const withBareInput = async <T>(body: () => Promise<T>): Promise<T> => {
       await page.evaluate(() => {
         const input = document.createElement('input');
         input.id = 'bench-bare-input';
@@ -203,10 +203,11 @@ async function chromiumHalf(keys: Keystroke[]): Promise<void> {
         document.body.appendChild(input);
       });
       await page.focus('#bench-bare-input');
-      const times = await typeAll(page, keys);
+      const out = await body();
       await page.evaluate(() => document.getElementById('bench-bare-input')?.remove());
-      return times;
+      return out;
     };
+    const bare = () => withBareInput(() => typeAll(page, keys));
 
     const figures: [string, number[], number[]][] = [];
     // The slowdown check: a fixed loop on the page's thread at each rate (a busy machine
@@ -222,8 +223,11 @@ async function chromiumHalf(keys: Keystroke[]): Promise<void> {
         await typeAll(page, keys.slice(0, 20)); // warm-up, back to where it started
         await field.fill('');
         if (PROFILE) {
-          console.log(`${rate}x:`);
-          await profileKeys(page, keys.slice(0, PROFILE_KEYS), typeAll);
+          const profiled = keys.slice(0, PROFILE_KEYS);
+          console.log(`${rate}x, the search field:`);
+          await profileKeys(page, profiled, typeAll);
+          console.log(`${rate}x, the bare input (the floor):`);
+          await withBareInput(() => profileKeys(page, profiled, typeAll));
           continue;
         }
         const search = await typeAll(page, keys);

@@ -50,6 +50,17 @@ export function entriesBetween(
   return { first, last };
 }
 
+/**
+ * `key`, or for a key already among `keys` the same with the number of its occurrence; added
+ * to `keys`.
+ */
+export function distinctKey(keys: Set<string>, key: string): string {
+  let out = key;
+  for (let occurrence = 1; keys.has(out); occurrence++) out = `${key}#${occurrence}`;
+  keys.add(out);
+  return out;
+}
+
 /** The scroll offset and the visible height of the list. */
 interface Seen {
   top: number;
@@ -161,13 +172,7 @@ export function ResultList({
       continue;
     }
     for (let column = 0; column < cells; column++) {
-      let key = keyOfCell(index, column);
-      if (keys.has(key)) {
-        let occurrence = 1;
-        while (keys.has(`${key}#${occurrence}`)) occurrence++;
-        key = `${key}#${occurrence}`;
-      }
-      keys.add(key);
+      const key = distinctKey(keys, keyOfCell(index, column));
       // Each cell is a box of its own among the entries: a cell whose title moves keeps its
       // elements and only changes place.
       children.push(
