@@ -60,8 +60,8 @@ test('a key that narrows the results keeps the tiles of the titles still shown, 
   const results = screenOf(page, 'search-results');
   const tiles = results.getByTestId('search-results-grid').getByTestId('search-tile');
   const field = results.getByPlaceholder('Search movies or series');
-  await field.pressSequentially('number 1');
-  await expect(field).toHaveValue('number 1');
+  await field.pressSequentially('number 10');
+  await expect(field).toHaveValue('number 10');
   // Each tile element remembers the title it shows now.
   const before = await tiles.evaluateAll((els) =>
     els.map((el) => {
@@ -72,8 +72,9 @@ test('a key that narrows the results keeps the tiles of the titles still shown, 
   );
   expect(before.length).toBeGreaterThan(2);
 
-  await field.press('2');
-  await expect(field).toHaveValue('number 12');
+  // Title 105 moves up to the first place; the others give way to 1050 and on.
+  await field.press('5');
+  await expect(field).toHaveValue('number 105');
   const shown = () =>
     tiles.evaluateAll((els) =>
       els.map((el) => ({

@@ -173,15 +173,18 @@ export function ResultList({
     }
     for (let column = 0; column < cells; column++) {
       const key = distinctKey(keys, keyOfCell(index, column));
+      const x = paddingHorizontal - OUTSET + column * (cellWidth + cellGap);
       // Each cell is a box of its own among the entries: a cell whose title moves keeps its
-      // elements and only changes place.
+      // elements and only changes place, by a translation, which the browser applies without
+      // laying anything out or painting the tile again.
       children.push(
         <div
           key={key}
           style={{
             ...BOX,
-            top: offset - OUTSET,
-            left: paddingHorizontal - OUTSET + column * (cellWidth + cellGap),
+            top: 0,
+            left: 0,
+            transform: `translate(${x}px, ${offset - OUTSET}px)`,
             width: cellWidth + 2 * OUTSET,
             height: length + 2 * OUTSET,
           }}
