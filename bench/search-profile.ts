@@ -128,7 +128,10 @@ export async function profileKeys(
   const shown = ([label]: [string, number]) =>
     !label.startsWith('(idle)') && !label.startsWith('(program)') && !label.startsWith('(root)');
   const top = (times: Map<string, number>, count: number) =>
-    [...times].filter(shown).sort((a, b) => b[1] - a[1]).slice(0, count);
+    [...times]
+      .filter(shown)
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, count);
   console.log('    most self time per key:');
   for (const [label, t] of top(self, 20)) console.log(`      ${(t / n).toFixed(2)} ms  ${label}`);
   console.log('    most time per key with what it called:');
@@ -136,6 +139,7 @@ export async function profileKeys(
   // Components by the convention of their names (an unminified build, E2E_NO_MINIFY=1).
   const components = new Map([...total].filter(([label]) => /^[A-Z][A-Za-z]+ /.test(label)));
   console.log('    most time per key in a component and what it called:');
-  for (const [label, t] of top(components, 15)) console.log(`      ${(t / n).toFixed(2)} ms  ${label}`);
+  for (const [label, t] of top(components, 15))
+    console.log(`      ${(t / n).toFixed(2)} ms  ${label}`);
   await session.detach();
 }

@@ -34,6 +34,7 @@ import { CloseMatchIndex } from '../src/view/search/closeMatches';
 import { readTitleWords } from '../src/view/search/titleWordsWarmUp';
 import { SearchResultsState } from '../src/view/search/SearchResultsState';
 import { profileKeys } from './search-profile';
+import { traceKeys } from './search-trace';
 import { slowRenderers } from './web/dutyCycle';
 import { fixedLoop } from './web/probes';
 import { keystrokes, median, ms, quantile, type Keystroke } from './search-keys';
@@ -224,10 +225,20 @@ async function chromiumHalf(keys: Keystroke[]): Promise<void> {
         await field.fill('');
         if (PROFILE) {
           const profiled = keys.slice(0, PROFILE_KEYS);
+          const clear = async () => {
+            await page.keyboard.press('ControlOrMeta+A');
+            await page.keyboard.press('Backspace');
+          };
           console.log(`${rate}x, the search field:`);
           await profileKeys(page, profiled, typeAll);
+          await clear();
+          await traceKeys(page, profiled, typeAll);
           console.log(`${rate}x, the bare input (the floor):`);
-          await withBareInput(() => profileKeys(page, profiled, typeAll));
+          await withBareInput(async () => {
+            await profileKeys(page, profiled, typeAll);
+            await clear();
+            await traceKeys(page, profiled, typeAll);
+          });
           continue;
         }
         const search = await typeAll(page, keys);
