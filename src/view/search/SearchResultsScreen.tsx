@@ -1,14 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { MovieRecord } from '../../model/catalogue';
 import { useSearchAddress } from '../../navigation/useSearchAddress';
@@ -145,9 +138,10 @@ const ResultsBody = observer(function ResultsBody({
   );
   const chooseRecent = useCallback((query: string) => state.setQuery(query), [state]);
 
-  const { exact, closeMatches, query } = state;
+  // Not the query itself: a key that finds what the last one found renders nothing here.
+  const { exact, closeMatches, isQueryEmpty } = state;
   // Read only for an empty field, so that a change of them re-renders no other state.
-  const recent = query === '' ? recentSearches.list : NO_RECENT;
+  const recent = isQueryEmpty ? recentSearches.list : NO_RECENT;
   const sections: ResultSections = useMemo(
     () => ({ recent, exact, close: closeMatches, columns: COLUMNS }),
     [recent, exact, closeMatches],
@@ -226,7 +220,7 @@ const ResultsBody = observer(function ResultsBody({
   }
   if (exact.length === 0 && closeMatches.length === 0) {
     log('No results to display');
-    if (query === '') {
+    if (isQueryEmpty) {
       return (
         <View style={styles.page}>
           {recent.length > 0 ? (
@@ -250,7 +244,7 @@ const ResultsBody = observer(function ResultsBody({
     }
     return (
       <NoResults
-        query={query}
+        state={state}
         suggestions={viewModel.trendingMovies.slice(0, SUGGESTION_COUNT)}
         width={cellWidth}
         height={cellHeight}
@@ -284,13 +278,13 @@ const removeRecent = (query: string) => void recentSearches.remove(query);
 
 /** Nothing found: says so, and offers the head of the trending list instead. */
 function NoResults({
-  query,
+  state,
   suggestions,
   width,
   height,
   top,
 }: {
-  query: string;
+  state: SearchResultsState;
   suggestions: readonly MovieRecord[];
   width: number;
   height: number;
@@ -305,7 +299,7 @@ function NoResults({
       contentContainerStyle={[styles.gridContent, { paddingTop: top }]}
       testID="search-no-results"
     >
-      <Text style={[styles.message, styles.noResults]}>{`No results for "${query}"`}</Text>
+      <NoResultsMessage state={state} />
       {lines.length > 0 ? (
         <Text style={styles.heading} accessibilityRole="header">
           Trending now
@@ -335,6 +329,17 @@ const CloseMatchesHead = memo(function CloseMatchesHead() {
     <Text style={styles.heading} accessibilityRole="header">
       Close matches
     </Text>
+  );
+});
+
+/** "No results for" the query: the only part of the message that follows each key. */
+const NoResultsMessage = observer(function NoResultsMessage({
+  state,
+}: {
+  state: SearchResultsState;
+}) {
+  return (
+    <Text style={[styles.message, styles.noResults]}>{`No results for "${state.query}"`}</Text>
   );
 });
 
