@@ -19,13 +19,17 @@ const METRICS = [
 ] as const;
 
 const OBSERVE_SCRIPT = `
-  window.__mutations = { added: 0, removed: 0, attributes: 0, text: 0 };
+  window.__mutations = { added: 0, removed: 0, attributes: 0, text: 0, names: {} };
   window.__mutationObserver = new MutationObserver((records) => {
     const m = window.__mutations;
     for (const r of records) {
       m.added += r.addedNodes.length;
       m.removed += r.removedNodes.length;
-      if (r.type === 'attributes') m.attributes++;
+      if (r.type === 'attributes') {
+        m.attributes++;
+        const name = r.target.nodeName.toLowerCase() + ' ' + r.attributeName;
+        m.names[name] = (m.names[name] || 0) + 1;
+      }
       if (r.type === 'characterData') m.text++;
     }
   });
@@ -61,7 +65,9 @@ export async function profileKeys(
   const after = await read();
   const mutations = await page.evaluate(() => {
     const w = window as unknown as {
-      __mutations: Record<string, number>;
+      __mutations: Record<'added' | 'removed' | 'attributes' | 'text', number> & {
+        names: Record<string, number>;
+      };
       __mutationObserver: MutationObserver;
     };
     w.__mutationObserver.disconnect();
@@ -82,6 +88,10 @@ export async function profileKeys(
     `    document changes per key: ${perKey(mutations.added)} nodes added, ` +
       `${perKey(mutations.removed)} removed, ${perKey(mutations.attributes)} attributes, ` +
       `${perKey(mutations.text)} texts`,
+  );
+  const names = Object.entries(mutations.names).sort((a, b) => b[1] - a[1]);
+  console.log(
+    `    attributes set per key: ${names.map(([name, k]) => `${name} ${perKey(k)}`).join(', ')}`,
   );
 
   // Self time by function, from the samples and the gaps between them; and the time spent in
@@ -118,10 +128,18 @@ export async function profileKeys(
   const shown = ([label]: [string, number]) =>
     !label.startsWith('(idle)') && !label.startsWith('(program)') && !label.startsWith('(root)');
   const top = (times: Map<string, number>, count: number) =>
-    [...times].filter(shown).sort((a, b) => b[1] - a[1]).slice(0, count);
+    [...times]
+      .filter(shown)
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, count);
   console.log('    most self time per key:');
   for (const [label, t] of top(self, 20)) console.log(`      ${(t / n).toFixed(2)} ms  ${label}`);
   console.log('    most time per key with what it called:');
   for (const [label, t] of top(total, 30)) console.log(`      ${(t / n).toFixed(2)} ms  ${label}`);
+  // Components by the convention of their names (an unminified build, E2E_NO_MINIFY=1).
+  const components = new Map([...total].filter(([label]) => /^[A-Z][A-Za-z]+ /.test(label)));
+  console.log('    most time per key in a component and what it called:');
+  for (const [label, t] of top(components, 15))
+    console.log(`      ${(t / n).toFixed(2)} ms  ${label}`);
   await session.detach();
 }

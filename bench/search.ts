@@ -15,6 +15,9 @@
  *   npm run bench:search -- --web      (the Chromium half only)
  *   npm run bench:search -- --web --profile   (where a key's time goes, bench/search-profile.ts)
  *
+ * BENCH_RATES picks the speeds of the Chromium half (default 1,4); E2E_NO_MINIFY=1 keeps the
+ * bundle's function names for a profile.
+ *
  * Targets: per keystroke median 4 ms and p95 12 ms at most; the index 50 ms at most; key to
  * paint at most 1.2 times the bare input's, at 1x and 4x.
  */
@@ -31,6 +34,7 @@ import { CloseMatchIndex } from '../src/view/search/closeMatches';
 import { readTitleWords } from '../src/view/search/titleWordsWarmUp';
 import { SearchResultsState } from '../src/view/search/SearchResultsState';
 import { profileKeys } from './search-profile';
+import { traceKeys } from './search-trace';
 import { slowRenderers } from './web/dutyCycle';
 import { fixedLoop } from './web/probes';
 import { keystrokes, median, ms, quantile, type Keystroke } from './search-keys';
@@ -42,6 +46,11 @@ const PAGE_SIZE = 1_000;
 /** `--profile`: where the time of this many keys goes, instead of the figures. */
 const PROFILE = process.argv.includes('--profile');
 const PROFILE_KEYS = 60;
+/** BENCH_RATES picks the speeds, comma-separated (default 1,4). */
+const RATES = String(process.env.BENCH_RATES ?? '1,4')
+  .split(',')
+  .map(Number)
+  .filter((rate) => rate >= 1);
 
 const summary = (xs: number[]) =>
   `median ${ms(median(xs))}   p95 ${ms(quantile(xs, 0.95))}   max ${ms(Math.max(...xs))}`;
@@ -187,7 +196,7 @@ async function chromiumHalf(keys: Keystroke[]): Promise<void> {
 
     // The floor: the same keys into a bare input of the same page, which nothing listens to.
     // What it shows is the browser's own cost and the wait for the next frame.
-    const bare = async () => {
+    const withBareInput = async <T>(body: () => Promise<T>): Promise<T> => {
       await page.evaluate(() => {
         const input = document.createElement('input');
         input.id = 'bench-bare-input';
@@ -195,16 +204,17 @@ async function chromiumHalf(keys: Keystroke[]): Promise<void> {
         document.body.appendChild(input);
       });
       await page.focus('#bench-bare-input');
-      const times = await typeAll(page, keys);
+      const out = await body();
       await page.evaluate(() => document.getElementById('bench-bare-input')?.remove());
-      return times;
+      return out;
     };
+    const bare = () => withBareInput(() => typeAll(page, keys));
 
     const figures: [string, number[], number[]][] = [];
     // The slowdown check: a fixed loop on the page's thread at each rate (a busy machine
     // pushes the 4x reading above 4).
     const loops = new Map<number, number[]>();
-    for (const rate of [1, 4]) {
+    for (const rate of RATES) {
       const slowdown = await slowRenderers(rate);
       try {
         const loop: number[] = [];
@@ -214,8 +224,21 @@ async function chromiumHalf(keys: Keystroke[]): Promise<void> {
         await typeAll(page, keys.slice(0, 20)); // warm-up, back to where it started
         await field.fill('');
         if (PROFILE) {
-          console.log(`${rate}x:`);
-          await profileKeys(page, keys.slice(0, PROFILE_KEYS), typeAll);
+          const profiled = keys.slice(0, PROFILE_KEYS);
+          const clear = async () => {
+            await page.keyboard.press('ControlOrMeta+A');
+            await page.keyboard.press('Backspace');
+          };
+          console.log(`${rate}x, the search field:`);
+          await profileKeys(page, profiled, typeAll);
+          await clear();
+          await traceKeys(page, profiled, typeAll);
+          console.log(`${rate}x, the bare input (the floor):`);
+          await withBareInput(async () => {
+            await profileKeys(page, profiled, typeAll);
+            await clear();
+            await traceKeys(page, profiled, typeAll);
+          });
           continue;
         }
         const search = await typeAll(page, keys);
@@ -235,7 +258,7 @@ async function chromiumHalf(keys: Keystroke[]): Promise<void> {
       `search key to paint, Chromium web build: ${TITLES} titles in ${TITLES / PAGE_SIZE} pages, ` +
         `${count} tiles mounted at the end`,
     );
-    const [fast, slow] = [median(loops.get(1) ?? []), median(loops.get(4) ?? [])];
+    const [fast, slow] = [median(loops.get(1) ?? [NaN]), median(loops.get(4) ?? [NaN])];
     console.log(
       `  slowdown check, fixed loop on the page's thread: ${ms(slow)} at 4x, ${ms(fast)} at 1x, ` +
         `x${(slow / fast).toFixed(2)}`,

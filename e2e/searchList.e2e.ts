@@ -50,3 +50,44 @@ test('the results list has what is on screen built wherever it is scrolled, and 
       .first(),
   ).toBeVisible();
 });
+
+test('a key that narrows the results keeps the tiles of the titles still shown, and rewrites none', async ({
+  page,
+}) => {
+  await openHome(page, service().url);
+  await page.getByRole('tab', { name: 'Search' }).click();
+  await screenOf(page, 'search-view').getByRole('search', { name: 'Search here' }).click();
+  const results = screenOf(page, 'search-results');
+  const tiles = results.getByTestId('search-results-grid').getByTestId('search-tile');
+  const field = results.getByPlaceholder('Search movies or series');
+  await field.pressSequentially('number 10');
+  await expect(field).toHaveValue('number 10');
+  // Each tile element remembers the title it shows now.
+  const before = await tiles.evaluateAll((els) =>
+    els.map((el) => {
+      const label = el.getAttribute('aria-label');
+      (el as unknown as { shown: string | null }).shown = label;
+      return label;
+    }),
+  );
+  expect(before.length).toBeGreaterThan(2);
+
+  // Title 105 moves up to the first place; the others give way to 1050 and on.
+  await field.press('5');
+  await expect(field).toHaveValue('number 105');
+  const shown = () =>
+    tiles.evaluateAll((els) =>
+      els.map((el) => ({
+        label: el.getAttribute('aria-label'),
+        was: (el as unknown as { shown?: string | null }).shown ?? null,
+      })),
+    );
+  await expect.poll(async () => (await shown()).map((t) => t.label)).not.toEqual(before);
+  const after = await shown();
+  // No element shows another title than it did, and every title shown before and after is
+  // shown by the element that showed it.
+  expect(after.filter((t) => t.was !== null && t.was !== t.label)).toEqual([]);
+  const kept = after.filter((t) => before.includes(t.label));
+  expect(kept.length).toBeGreaterThan(0);
+  expect(kept.filter((t) => t.was === null)).toEqual([]);
+});

@@ -1,13 +1,17 @@
 /**
  * Where a windowed list's built lines leave the visible part of the list uncovered, and how
  * far they reach beyond it, in pixels of the list's content. Runs in the page, on the list's
- * scrolling element, whose first child holds the lines; the last `endPadding` pixels of the
- * content hold no line.
+ * scrolling element, whose first child holds the lines (placed by their offsets, or by a
+ * translation); the last `endPadding` pixels of the content hold no line.
  */
 export function lineCoverage(list: HTMLElement, endPadding = 0) {
   const lines = [...(list.firstElementChild?.children ?? [])]
     .filter((line): line is HTMLElement => line instanceof HTMLElement)
-    .map((line) => ({ top: line.offsetTop, bottom: line.offsetTop + line.offsetHeight }))
+    .map((line) => {
+      // A line placed by a translation stands where the translation puts it.
+      const top = line.offsetTop + new DOMMatrix(getComputedStyle(line).transform).m42;
+      return { top, bottom: top + line.offsetHeight };
+    })
     .sort((a, b) => a.top - b.top);
   const view = {
     top: list.scrollTop,

@@ -1,5 +1,6 @@
-import { useCallback } from 'react';
+import { Fragment, useCallback } from 'react';
 import { VirtualizedList, type ListRenderItem } from 'react-native';
+import { GridRow } from '../home_Screen/components/GridRow';
 import { GRID_WINDOW } from '../home_Screen/components/gridRows';
 import type { ResultListProps } from './resultListProps';
 
@@ -20,6 +21,9 @@ export function ResultList({
   count,
   renderEntry,
   keyOf,
+  cellCountOf,
+  renderCell,
+  cellGap,
   layoutOf,
   initialCount,
   paddingTop,
@@ -27,9 +31,20 @@ export function ResultList({
   paddingBottom,
   testID,
 }: ResultListProps) {
+  // The platform's list builds a line of cells as one entry: its cells side by side.
   const renderItem: ListRenderItem<number> = useCallback(
-    ({ index }) => renderEntry(index),
-    [renderEntry],
+    ({ index }) => {
+      const cells = cellCountOf(index);
+      if (cells === 0) return renderEntry(index);
+      return (
+        <GridRow gap={cellGap}>
+          {Array.from({ length: cells }, (_, column) => (
+            <Fragment key={column}>{renderCell(index, column)}</Fragment>
+          ))}
+        </GridRow>
+      );
+    },
+    [renderEntry, cellCountOf, renderCell, cellGap],
   );
   const keyExtractor = useCallback((_: number, index: number) => keyOf(index), [keyOf]);
   const getItemLayout = useCallback(

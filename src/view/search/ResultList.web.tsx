@@ -10,6 +10,16 @@ const BUILD_AHEAD = 0.5;
 /** The box of each entry reaches this far beyond it, for a focus ring drawn around a cell. */
 const OUTSET = 4;
 
+/** Every entry and cell is a box placed where its index puts it, contained in size, layout and paint. */
+const BOX = {
+  position: 'absolute',
+  padding: OUTSET,
+  boxSizing: 'border-box',
+  display: 'flex',
+  flexDirection: 'column',
+  contain: 'strict',
+} as const;
+
 /** The first and last entries built. */
 interface Range {
   first: number;
@@ -40,6 +50,17 @@ export function entriesBetween(
   return { first, last };
 }
 
+/**
+ * `key`, or for a key already among `keys` the same with the number of its occurrence; added
+ * to `keys`.
+ */
+export function distinctKey(keys: Set<string>, key: string): string {
+  let out = key;
+  for (let occurrence = 1; keys.has(out); occurrence++) out = `${key}#${occurrence}`;
+  keys.add(out);
+  return out;
+}
+
 /** The scroll offset and the visible height of the list. */
 interface Seen {
   top: number;
@@ -58,15 +79,21 @@ const initialRange = (count: number, initialCount: number): Range => ({
 
 /**
  * The results list in the browser: a scrolling element holding the entries around the visible
- * ones, each placed absolutely where its index puts it and contained in size, layout and paint.
- * A key press that changes a few lines has the browser lay out and paint only those, and reads
- * no layout: the visible height and the scroll offset are kept from the element's own resize
+ * ones, each placed absolutely where its index puts it and contained in size, layout and paint;
+ * the cells of a line are boxes of their own beside the other entries, kept by their keys, so
+ * that a key press that moves titles moves their tiles and builds only the titles new on
+ * screen. The browser lays out and paints only what changed, and the list reads no layout: the visible height and the scroll offset are kept from the element's own resize
  * and scroll events, not measured again on the keystroke.
  */
 export function ResultList({
   count,
   renderEntry,
   keyOf,
+  cellCountOf,
+  renderCell,
+  keyOfCell,
+  cellWidth,
+  cellGap,
   layoutOf,
   initialCount,
   paddingTop,
@@ -122,27 +149,50 @@ export function ResultList({
   }, [pauseHover, follow]);
 
   const children = [];
+  // Keys of the cells built, each once: a title held twice is told apart by its occurrence.
+  const keys = new Set<string>();
   for (let index = range.first; index <= range.last; index++) {
     const { offset, length } = layoutOf(index);
-    children.push(
-      <div
-        key={keyOf(index)}
-        style={{
-          position: 'absolute',
-          top: offset - OUTSET,
-          left: paddingHorizontal - OUTSET,
-          right: paddingHorizontal - OUTSET,
-          height: length + 2 * OUTSET,
-          padding: OUTSET,
-          boxSizing: 'border-box',
-          display: 'flex',
-          flexDirection: 'column',
-          contain: 'strict',
-        }}
-      >
-        {renderEntry(index)}
-      </div>,
-    );
+    const cells = cellCountOf(index);
+    if (cells === 0) {
+      children.push(
+        <div
+          key={keyOf(index)}
+          style={{
+            ...BOX,
+            top: offset - OUTSET,
+            left: paddingHorizontal - OUTSET,
+            right: paddingHorizontal - OUTSET,
+            height: length + 2 * OUTSET,
+          }}
+        >
+          {renderEntry(index)}
+        </div>,
+      );
+      continue;
+    }
+    for (let column = 0; column < cells; column++) {
+      const key = distinctKey(keys, keyOfCell(index, column));
+      const x = paddingHorizontal - OUTSET + column * (cellWidth + cellGap);
+      // Each cell is a box of its own among the entries: a cell whose title moves keeps its
+      // elements and only changes place, by a translation, which the browser applies without
+      // laying anything out or painting the tile again.
+      children.push(
+        <div
+          key={key}
+          style={{
+            ...BOX,
+            top: 0,
+            left: 0,
+            transform: `translate(${x}px, ${offset - OUTSET}px)`,
+            width: cellWidth + 2 * OUTSET,
+            height: length + 2 * OUTSET,
+          }}
+        >
+          {renderCell(index, column)}
+        </div>,
+      );
+    }
   }
   const end = count > 0 ? layoutOf(count - 1) : { offset: paddingTop, length: 0 };
   return (

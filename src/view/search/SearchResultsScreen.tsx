@@ -1,15 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { MovieRecord } from '../../model/catalogue';
 import { useSearchAddress } from '../../navigation/useSearchAddress';
@@ -19,10 +11,10 @@ import { pop, push } from '../../platform/nav';
 import { useSizing } from '../../platform/sizing';
 import { colors, fonts } from '../../platform/theme';
 import { usePut } from '../../platform/usePut';
-import { noOutline } from '../login_view/fieldOutline';
 import { HomeViewModel } from '../../view_Model/home_viewModel/HomeViewModel';
 import { GridRow } from '../home_Screen/components/GridRow';
 import { useGridRows } from '../home_Screen/components/gridRows';
+import { QueryField, type FocusableField } from './QueryField';
 import { recentSearches } from './recentSearches';
 import { RecentSearchesHead, RecentSearchRow } from './RecentSearchRows';
 import { ResultList } from './ResultList';
@@ -31,8 +23,9 @@ import {
   entryCount,
   keyOfPlace,
   layoutOf,
-  lineOf,
+  lineLength,
   placeOf,
+  titleOf,
   type ResultSections,
 } from './resultItems';
 import { searchBoxStyle } from './searchBoxStyle';
@@ -40,6 +33,7 @@ import { searchDetailParams } from './searchDetailParams';
 import { SearchResultsState, SUGGESTION_COUNT } from './SearchResultsState';
 import { SearchTile } from './SearchTile';
 import { searchTileHeight } from './searchTileCommon';
+import { titleKeyOf } from './titleKeys';
 
 const log = (message: string) => debugLog('SearchResultsScreen: ' + message);
 
@@ -71,7 +65,7 @@ export const SearchResultsScreen = observer(function SearchResultsScreen() {
   // that one; only a screen reached some other way would start a catalogue of its own.
   const viewModel = usePut(() => new HomeViewModel());
   const [state] = useState(() => new SearchResultsState(viewModel));
-  const input = useRef<TextInput>(null);
+  const input = useRef<FocusableField>(null);
   const insets = useSafeAreaInsets();
 
   useEffect(() => {
@@ -122,36 +116,6 @@ function SearchAddress({ state }: { state: SearchResultsState }) {
   return null;
 }
 
-/** The query field: the only part of the top bar that follows the typed text. */
-const QueryField = observer(function QueryField({
-  state,
-  input,
-}: {
-  state: SearchResultsState;
-  input: RefObject<TextInput | null>;
-}) {
-  const onChangeText = useCallback((text: string) => state.setQuery(text), [state]);
-  return (
-    <TextInput
-      ref={input}
-      autoFocus
-      value={state.query}
-      onChangeText={onChangeText}
-      placeholder="Search movies or series"
-      placeholderTextColor={colors.grey}
-      selectionColor={colors.red}
-      cursorColor={colors.red}
-      keyboardType="default"
-      returnKeyType="search"
-      autoCorrect={false}
-      autoCapitalize="none"
-      style={inputStyle}
-      accessibilityLabel="Search movies or series"
-      testID="search-query"
-    />
-  );
-});
-
 const ResultsBody = observer(function ResultsBody({
   viewModel,
   state,
@@ -174,16 +138,17 @@ const ResultsBody = observer(function ResultsBody({
   );
   const chooseRecent = useCallback((query: string) => state.setQuery(query), [state]);
 
-  const { exact, closeMatches, query } = state;
+  // Not the query itself: a key that finds what the last one found renders nothing here.
+  const { exact, closeMatches, isQueryEmpty } = state;
   // Read only for an empty field, so that a change of them re-renders no other state.
-  const recent = query === '' ? recentSearches.list : NO_RECENT;
+  const recent = isQueryEmpty ? recentSearches.list : NO_RECENT;
   const sections: ResultSections = useMemo(
     () => ({ recent, exact, close: closeMatches, columns: COLUMNS }),
     [recent, exact, closeMatches],
   );
 
-  // One list entry per line of the grid, looked up only for the lines on screen: a line
-  // re-renders only when its own results change.
+  // The entries on screen are looked up by index: the lines of titles as cells, each kept by
+  // its title, so that a query that moves a title moves its tile.
   const renderEntry = useCallback(
     (index: number) => {
       const place = placeOf(sections, index);
@@ -194,28 +159,50 @@ const ResultsBody = observer(function ResultsBody({
           return (
             <RecentSearchRow query={place.query} onChoose={chooseRecent} onRemove={removeRecent} />
           );
-        case 'closeHead':
-          return (
-            <Text style={styles.heading} accessibilityRole="header">
-              Close matches
-            </Text>
-          );
-        default: {
-          const [left, right] = lineOf(sections, place.section, place.line);
-          return (
-            <ResultLine
-              left={left}
-              right={right}
-              first={place.line * COLUMNS}
-              width={cellWidth}
-              height={cellHeight}
-              onOpen={openResult}
-            />
-          );
-        }
+        default:
+          return <CloseMatchesHead />;
       }
     },
-    [sections, cellWidth, cellHeight, openResult, chooseRecent],
+    [sections, chooseRecent],
+  );
+  const cellCountOf = useCallback(
+    (index: number) => {
+      const place = placeOf(sections, index);
+      return place.section === 'exact' || place.section === 'close'
+        ? lineLength(sections, place.section, place.line)
+        : 0;
+    },
+    [sections],
+  );
+  const titleAt = useCallback(
+    (index: number, column: number) => {
+      const place = placeOf(sections, index) as { section: 'exact' | 'close'; line: number };
+      return titleOf(sections, place.section, place.line, column);
+    },
+    [sections],
+  );
+  const renderCell = useCallback(
+    (index: number, column: number) => {
+      const place = placeOf(sections, index) as { section: 'exact' | 'close'; line: number };
+      const record = titleOf(sections, place.section, place.line, column);
+      logBuilt(place.line * COLUMNS + column, record);
+      // The same title keeps its tile as it is wherever it moves.
+      return (
+        <SearchTile
+          record={record}
+          width={cellWidth}
+          height={cellHeight}
+          posterHeight={POSTER_HEIGHT}
+          logTag="SearchResultsScreen"
+          onOpen={openResult}
+        />
+      );
+    },
+    [sections, cellWidth, cellHeight, openResult],
+  );
+  const keyOfCell = useCallback(
+    (index: number, column: number) => titleKeyOf(titleAt(index, column)),
+    [titleAt],
   );
   const keyOf = useCallback((index: number) => keyOfPlace(placeOf(sections, index)), [sections]);
   const entryLayout = useCallback(
@@ -233,7 +220,7 @@ const ResultsBody = observer(function ResultsBody({
   }
   if (exact.length === 0 && closeMatches.length === 0) {
     log('No results to display');
-    if (query === '') {
+    if (isQueryEmpty) {
       return (
         <View style={styles.page}>
           {recent.length > 0 ? (
@@ -257,7 +244,7 @@ const ResultsBody = observer(function ResultsBody({
     }
     return (
       <NoResults
-        query={query}
+        state={state}
         suggestions={viewModel.trendingMovies.slice(0, SUGGESTION_COUNT)}
         width={cellWidth}
         height={cellHeight}
@@ -270,6 +257,11 @@ const ResultsBody = observer(function ResultsBody({
       count={entryCount(sections)}
       renderEntry={renderEntry}
       keyOf={keyOf}
+      cellCountOf={cellCountOf}
+      renderCell={renderCell}
+      keyOfCell={keyOfCell}
+      cellWidth={cellWidth}
+      cellGap={GAP}
       layoutOf={entryLayout}
       initialCount={3 + recent.length}
       paddingTop={top}
@@ -286,13 +278,13 @@ const removeRecent = (query: string) => void recentSearches.remove(query);
 
 /** Nothing found: says so, and offers the head of the trending list instead. */
 function NoResults({
-  query,
+  state,
   suggestions,
   width,
   height,
   top,
 }: {
-  query: string;
+  state: SearchResultsState;
   suggestions: readonly MovieRecord[];
   width: number;
   height: number;
@@ -307,7 +299,7 @@ function NoResults({
       contentContainerStyle={[styles.gridContent, { paddingTop: top }]}
       testID="search-no-results"
     >
-      <Text style={[styles.message, styles.noResults]}>{`No results for "${query}"`}</Text>
+      <NoResultsMessage state={state} />
       {lines.length > 0 ? (
         <Text style={styles.heading} accessibilityRole="header">
           Trending now
@@ -327,6 +319,29 @@ function NoResults({
     </ScrollView>
   );
 }
+
+const logBuilt = (position: number, record: MovieRecord) =>
+  log(`Building item ${position}: ${readText(record, 'movie_name', 'Unknown')}`);
+
+/** The heading over the close matches: the same element from key to key. */
+const CloseMatchesHead = memo(function CloseMatchesHead() {
+  return (
+    <Text style={styles.heading} accessibilityRole="header">
+      Close matches
+    </Text>
+  );
+});
+
+/** "No results for" the query: the only part of the message that follows each key. */
+const NoResultsMessage = observer(function NoResultsMessage({
+  state,
+}: {
+  state: SearchResultsState;
+}) {
+  return (
+    <Text style={[styles.message, styles.noResults]}>{`No results for "${state.query}"`}</Text>
+  );
+});
 
 /** One line of results: up to two tiles. */
 const ResultLine = memo(function ResultLine({
@@ -349,7 +364,7 @@ const ResultLine = memo(function ResultLine({
   return (
     <GridRow gap={GAP}>
       {records.map((record, column) => {
-        log(`Building item ${first + column}: ${readText(record, 'movie_name', 'Unknown')}`);
+        logBuilt(first + column, record);
         return (
           <SearchTile
             key={column}
@@ -378,14 +393,6 @@ const styles = StyleSheet.create({
   },
   back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   field: { flex: 1, paddingHorizontal: 12, gap: 8 },
-  input: {
-    flex: 1,
-    height: '100%',
-    color: colors.white,
-    fontFamily: fonts.regular,
-    fontSize: 15,
-    paddingVertical: 0,
-  },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   message: { color: colors.grey, fontFamily: fonts.regular, fontSize: 16 },
   noResults: { textAlign: 'center', marginVertical: 24 },
@@ -398,4 +405,3 @@ const styles = StyleSheet.create({
   },
   gridContent: { paddingHorizontal: SIDE, paddingBottom: BOTTOM },
 });
-const inputStyle = [styles.input, noOutline];

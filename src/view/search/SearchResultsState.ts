@@ -31,6 +31,13 @@ const titlesAt = (candidates: readonly MovieRecord[], positions: readonly number
   at: (index) => candidates[positions[index]],
 });
 
+function sameItems<T>(a: readonly T[], b: readonly T[]): boolean {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
 /** Titles offered when a query finds nothing, from the head of the trending list. */
 export const SUGGESTION_COUNT = 5;
 
@@ -45,6 +52,12 @@ export class SearchResultsState {
   /** Titles close to the query that `results` does not hold, best first. */
   closeMatches: readonly MovieRecord[] = [];
 
+  /** Where `exact` was found: the candidates and the positions among them. */
+  private exactFrom: { candidates: readonly MovieRecord[]; positions: readonly number[] | null } = {
+    candidates: [],
+    positions: null,
+  };
+
   private readonly stopFollowingCatalogue: IReactionDisposer;
 
   constructor(private readonly catalogue: CatalogueLists) {
@@ -53,6 +66,7 @@ export class SearchResultsState {
       '_candidates' | '_built' | '_search' | '_closeIndex' | '_filterResults'
     >(this, {
       query: observable,
+      isQueryEmpty: computed,
       exact: observable.ref,
       results: computed,
       closeMatches: observable.ref,
@@ -70,6 +84,11 @@ export class SearchResultsState {
       () => this._filterResults(),
     );
     this._filterResults();
+  }
+
+  /** Whether the field is empty: what the results show besides the titles depends on it. */
+  get isQueryEmpty(): boolean {
+    return this.query === '';
   }
 
   /** The titles to show, as a list of their own. */
@@ -110,15 +129,35 @@ export class SearchResultsState {
     const search = this._search;
     log(`Filtering with query: "${query}"`);
     log('Total items to filter: ' + search.size);
+    // A key that finds what the last one found changes nothing that is shown: the lists are
+    // kept as they are, and nothing that shows them renders again.
+    const candidates = this._candidates;
     if (query === '') {
-      this.exact = this._candidates;
-      this.closeMatches = [];
+      this.keepOrSetExact(candidates, null);
+      if (this.closeMatches.length > 0) this.closeMatches = [];
     } else {
       const positions = search.positions(query);
-      this.exact = titlesAt(this._candidates, positions);
-      this.closeMatches = this._closeIndex.find(this.query, positions);
+      this.keepOrSetExact(candidates, positions);
+      const close = this._closeIndex.find(this.query, positions);
+      if (!sameItems(this.closeMatches, close)) this.closeMatches = close;
     }
     log('Filtered results count: ' + this.exact.length);
+  }
+
+  /** All the candidates (no positions), or those at `positions`, unless `exact` holds them. */
+  private keepOrSetExact(
+    candidates: readonly MovieRecord[],
+    positions: readonly number[] | null,
+  ): void {
+    const from = this.exactFrom;
+    if (
+      from.candidates === candidates &&
+      (from.positions === positions ||
+        (from.positions !== null && positions !== null && sameItems(from.positions, positions)))
+    )
+      return;
+    this.exactFrom = { candidates, positions };
+    this.exact = positions === null ? candidates : titlesAt(candidates, positions);
   }
 
   dispose(): void {

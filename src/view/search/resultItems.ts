@@ -54,17 +54,35 @@ export function placeOf({ recent, exact, columns }: ResultSections, index: numbe
   return { section: 'close', line: line - exactLines - 1 };
 }
 
-/** The titles of a line of a group, at most `columns` of them. */
-export function lineOf(
+/** How many titles a line of a group holds: `columns`, fewer on the group's last line. */
+export function lineLength(
   { exact, close, columns }: ResultSections,
   section: 'exact' | 'close',
   line: number,
-): readonly MovieRecord[] {
+): number {
   const titles = section === 'exact' ? exact : close;
-  const out: MovieRecord[] = [];
-  for (let i = line * columns, end = Math.min(i + columns, titles.length); i < end; i++)
-    out.push(titles.at(i) as MovieRecord);
-  return out;
+  return Math.max(0, Math.min(columns, titles.length - line * columns));
+}
+
+/** The title at `column` of a line of a group. */
+export function titleOf(
+  { exact, close, columns }: ResultSections,
+  section: 'exact' | 'close',
+  line: number,
+  column: number,
+): MovieRecord {
+  return (section === 'exact' ? exact : close).at(line * columns + column) as MovieRecord;
+}
+
+/** The titles of a line of a group, at most `columns` of them. */
+export function lineOf(
+  sections: ResultSections,
+  section: 'exact' | 'close',
+  line: number,
+): readonly MovieRecord[] {
+  return Array.from({ length: lineLength(sections, section, line) }, (_, column) =>
+    titleOf(sections, section, line, column),
+  );
 }
 
 export function keyOfPlace(place: ItemPlace): string {

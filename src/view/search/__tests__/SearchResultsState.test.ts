@@ -143,3 +143,41 @@ describe('TitleSearch typed and deleted a key at a time', () => {
     }
   });
 });
+
+describe('what a key changes', () => {
+  it('keeps the lists shown when a key finds what the last one found, and replaces them otherwise', () => {
+    const viewModel = catalogue([harbour, kite, outpost]);
+    const state = new SearchResultsState(viewModel);
+    const lists = () => [state.exact, state.closeMatches] as const;
+
+    state.setQuery('roo');
+    let [exact, close] = lists();
+    // The query, and whether each list is the same object as before it.
+    const steps: [string, boolean, boolean][] = [
+      ['roof', true, true],
+      ['roo', true, true],
+      ['ro', false, true],
+      ['', false, true],
+      ['k', false, true],
+    ];
+    for (const [query, sameExact, sameClose] of steps) {
+      state.setQuery(query);
+      const [nextExact, nextClose] = lists();
+      expect([query, nextExact === exact, nextClose === close]).toEqual([
+        query,
+        sameExact,
+        sameClose,
+      ]);
+      [exact, close] = [nextExact, nextClose];
+    }
+    expect(names(state.results)).toEqual(['Kite Season']);
+
+    // The same positions among a changed catalogue are other titles.
+    state.setQuery('');
+    const before = state.exact;
+    runInAction(() => viewModel.allMovies.replace([outpost, kite, harbour]));
+    expect(state.exact).not.toBe(before);
+    expect(names(state.results)).toEqual(['Outpost Nine', 'Kite Season', 'Harbour Lights']);
+    state.dispose();
+  });
+});

@@ -1,6 +1,6 @@
 import type { MovieRecord } from '../../../model/catalogue';
 import { layoutOf, type ResultSections } from '../resultItems';
-import { entriesBetween } from '../ResultList.web';
+import { distinctKey, entriesBetween } from '../ResultList.web';
 
 const titles = (count: number): MovieRecord[] =>
   Array.from({ length: count }, (_, i) => ({ movie_name: String(i) }));
@@ -38,5 +38,14 @@ describe('the entries the browser list builds for what it shows', () => {
   it('builds nothing for an empty list', () => {
     const { first, last } = entriesBetween(0, at, 0, 1000);
     expect(last).toBeLessThan(first);
+  });
+});
+
+describe('the keys of the cells built', () => {
+  it('tells the occurrences of a title held more than once apart, and keeps the others', () => {
+    const keys = new Set<string>();
+    const built = ['a', 'b', 'a', 'a#1', 'a', 'c'].map((key) => distinctKey(keys, key));
+    expect(built).toEqual(['a', 'b', 'a#1', 'a#1#1', 'a#2', 'c']);
+    expect(new Set(built).size).toBe(built.length);
   });
 });
