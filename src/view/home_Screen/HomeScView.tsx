@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { when } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { afterNextPaint } from '../../platform/afterNextPaint';
@@ -11,11 +11,11 @@ import { colors } from '../../platform/theme';
 import { usePut } from '../../platform/usePut';
 import { HomeViewModel } from '../../view_Model/home_viewModel/HomeViewModel';
 import { BannerCarousel } from './components/BannerCarousel';
-import { useHoverPause } from './components/useHoverPause';
 import { ContinueWatchingRow } from './components/ContinueWatchingRow';
 import { FeedFailedNotice, feedFailedWithoutTitles } from './components/FeedFailedNotice';
 import { HomeSection, type HomeRowConfig } from './components/HomeSection';
 import { MyListRow } from './components/MyListRow';
+import { useHoverShield } from './components/useHoverShield';
 import { LogoImage } from './LogoImage';
 import { OfflineNotice } from './OfflineNotice';
 
@@ -76,8 +76,7 @@ export const HomeScView = observer(function HomeScView() {
   const [refreshing, setRefreshing] = useState(false);
   const filled = useRowsFilled(viewModel, HOME_SECTIONS.length);
   // In the browser the cards ignore the resting pointer while the page scrolls under it.
-  const scrollRef = useRef<ScrollView>(null);
-  const pauseHover = useHoverPause(scrollRef);
+  const { onScroll: pauseHover, shield } = useHoverShield();
   const fillMore = filled.more;
   const onScroll = useCallback(() => {
     pauseHover();
@@ -92,7 +91,6 @@ export const HomeScView = observer(function HomeScView() {
 
   return (
     <ScrollView
-      ref={scrollRef}
       style={styles.page}
       onScroll={filled.count >= HOME_SECTIONS.length ? pauseHover : onScroll}
       scrollEventThrottle={100}
@@ -137,6 +135,7 @@ export const HomeScView = observer(function HomeScView() {
           />
         ))
       )}
+      {shield}
     </ScrollView>
   );
 });
