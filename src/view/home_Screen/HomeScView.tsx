@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { when } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useState } from 'react';
+import { startTransition, useCallback, useEffect, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { afterNextPaint } from '../../platform/afterNextPaint';
@@ -150,7 +150,7 @@ const ROWS_AT_ONCE = 2;
  * How many rows, from the top, may show their titles yet. The rows below the first ones are off
  * screen when the first feed page arrives: they fill one at a time, each just after the frame
  * that painted the one above (and one more at each scroll event), so no frame builds more than
- * one row, even while the user scrolls down the freshly opened tab.
+ * one row, even while the user scrolls down the freshly opened tab; each is built in a transition.
  */
 function useRowsFilled(
   viewModel: HomeViewModel,
@@ -164,15 +164,23 @@ function useRowsFilled(
     const stop = when(
       // Titles to show, or a feed that has ended (the rows then say so) without any.
       () => viewModel.allMovies.length > 0 || viewModel.tvShows.length > 0 || viewModel.feedLoaded,
-      () => (cancelFrame = afterNextPaint(() => setCount((c) => Math.min(total, c + 1)))),
+      () => (cancelFrame = afterNextPaint(() => addRow(setCount, total))),
     );
     return () => {
       stop();
       cancelFrame();
     };
   }, [count, total, viewModel]);
-  const more = useCallback(() => setCount((c) => Math.min(total, c + 1)), [total]);
+  const more = useCallback(() => addRow(setCount, total), [total]);
   return { count, more };
+}
+
+/**
+ * One more row filled, in a transition: React builds the row in slices that leave the browser
+ * free between them to scroll, paint and take events, and only its commit runs as one task.
+ */
+function addRow(setCount: (update: (count: number) => number) => void, total: number): void {
+  startTransition(() => setCount((c) => Math.min(total, c + 1)));
 }
 
 /** The account icon: the profile page, as a page of its own above the shell. */
