@@ -34,11 +34,15 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const ONLY = process.env.BENCH_ONLY ?? '';
 /** With BENCH_TRACE_DIR set, each 4x window's trace is written there, for a closer look. */
 const TRACE_DIR = process.env.BENCH_TRACE_DIR ?? '';
-/** With BENCH_TRACE_EXTRA set, the traces also say what made each style and layout dirty. */
+/**
+ * With BENCH_TRACE_EXTRA set, the traces also say what made each style and layout dirty, and
+ * hold the script's CPU profile (which weighs on the figures a little).
+ */
 const EXTRA_CATEGORIES = process.env.BENCH_TRACE_EXTRA
   ? [
       'disabled-by-default-devtools.timeline.invalidationTracking',
       'disabled-by-default-devtools.timeline.stack',
+      'disabled-by-default-v8.cpu_profiler',
     ]
   : [];
 const LATENCY_MS = 20;
