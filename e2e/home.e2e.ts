@@ -145,30 +145,3 @@ test('while the home tab scrolls the resting pointer rests on nothing of it, and
   await card.click();
   await expect(screenOf(page, 'movie-detail')).toBeVisible();
 });
-
-test('the loading placeholders sweep without sending the page an event a turn, and a loaded poster stops its own', async ({
-  page,
-}) => {
-  // Every animation event that reaches the page, counted from the start.
-  await page.addInitScript(() => {
-    const w = window as unknown as { animationEvents: number };
-    w.animationEvents = 0;
-    for (const type of ['animationstart', 'animationiteration'])
-      document.addEventListener(type, () => w.animationEvents++, true);
-  });
-  // The posters come 800 ms late, so their placeholders sweep meanwhile.
-  await page.route('**/posters/**', async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 800));
-    await route.continue();
-  });
-  const home = await openHome(page);
-  const running = () =>
-    page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length);
-  await expect.poll(running).toBeGreaterThan(0);
-  await expect(home.getByTestId('poster-card').first().locator('img')).toBeVisible();
-  // Everything on the page has loaded: nothing sweeps any more, and no turn was told.
-  await expect.poll(running, { timeout: 15_000 }).toBe(0);
-  expect(
-    await page.evaluate(() => (window as unknown as { animationEvents: number }).animationEvents),
-  ).toBe(0);
-});

@@ -2,38 +2,28 @@ import type { ShimmerLoadingProps } from './ShimmerLoading';
 
 export type { CornerRadii, ShimmerLoadingProps } from './ShimmerLoading';
 
-/**
- * The band's sweep: from one band width before the box to three after its left edge (the band
- * is half the box wide), from half a box before it to half a box past it, once a second.
- */
-const SWEEP: Keyframe[] = [{ transform: 'translateX(-100%)' }, { transform: 'translateX(300%)' }];
-const SWEEP_TIMING: KeyframeAnimationOptions = {
-  duration: 1000,
-  easing: 'ease-in-out',
-  iterations: Infinity,
-};
+const KEYFRAMES = 'movara-shimmer-sweep';
 
-/**
- * Starts the band's sweep as a script animation, which the browser runs off the main thread as
- * it would a style sheet's, and stops it when the band leaves the page. A style sheet's
- * animation sends an event to the page at its start and at every turn, and the app's event
- * handling takes each of them: a screen full of placeholders would cost the page's thread dozens
- * of events a second while its content loads.
- */
-function sweep(band: HTMLDivElement | null): (() => void) | undefined {
-  if (!band || typeof band.animate !== 'function') return undefined;
-  const animation = band.animate(SWEEP, SWEEP_TIMING);
-  return () => animation.cancel();
+/** The sweep's keyframes, added to the page once. */
+function installKeyframes(): void {
+  if (typeof document === 'undefined' || document.getElementById(KEYFRAMES)) return;
+  const style = document.createElement('style');
+  style.id = KEYFRAMES;
+  // The band is half the box wide: from one band width before the box to three after its left
+  // edge is from half a box before it to half a box past it.
+  style.textContent = `@keyframes ${KEYFRAMES} { from { transform: translateX(-100%); } to { transform: translateX(300%); } }`;
+  document.head.appendChild(style);
 }
 
 /**
- * The loading placeholder in the browser: the same grey box and sweeping band, swept by an
- * animation the browser runs off the main thread. A screen full of placeholders would
+ * The loading placeholder in the browser: the same grey box and sweeping band, swept by a CSS
+ * animation, which the browser runs off the main thread. A screen full of placeholders would
  * otherwise step an animation in JavaScript on every frame while its content loads, and
  * measure each box's width first. Plain elements: a screen mounts dozens of these at once, and
  * the toolkit's view costs a component, several hooks and effects for each.
  */
 export function ShimmerLoading({ width = '100%', height, radius = 0 }: ShimmerLoadingProps) {
+  installKeyframes();
   const corners =
     typeof radius === 'number'
       ? { borderRadius: radius }
@@ -48,7 +38,7 @@ export function ShimmerLoading({ width = '100%', height, radius = 0 }: ShimmerLo
       data-testid="shimmer"
       style={{ ...box, ...corners, width: css(width), height: css(height) }}
     >
-      <div ref={sweep} style={band} />
+      <div style={band} />
     </div>
   );
 }
@@ -66,6 +56,7 @@ const band = {
   width: '50%',
   background:
     'linear-gradient(90deg, rgba(224,224,224,0) 0%, rgba(224,224,224,1) 50%, rgba(224,224,224,0) 100%)',
+  animation: `${KEYFRAMES} 1s ease-in-out infinite`,
   willChange: 'transform',
 } as const;
 

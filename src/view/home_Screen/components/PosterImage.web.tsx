@@ -30,11 +30,7 @@ export const PosterImage = memo(function PosterImage({
   // a freshly opened home tab scrolls, and a render and commit for each, which took the
   // placeholder and its running sweep out of the page, cost the page's thread far more.
   const onLoad = (event: SyntheticEvent<HTMLImageElement>) => {
-    const shown = placeholder.current;
-    if (!event.currentTarget.src || !shown) return;
-    shown.style.display = 'none';
-    // Its sweep would go on turning, unseen, on the page's thread.
-    for (const animation of shown.getAnimations({ subtree: true })) animation.cancel();
+    if (event.currentTarget.src && placeholder.current) placeholder.current.style.display = 'none';
   };
   const state = !src || failed ? 'error' : 'shown';
   return (
