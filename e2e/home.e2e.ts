@@ -131,3 +131,48 @@ test('after a feed page fails, the rows stop loading and the grid resumes at tha
     .toBeGreaterThan(shown);
   expect(before).toBeGreaterThan(0);
 });
+
+test('while the home tab scrolls the resting pointer rests on nothing of it, and on its cards again once it stops', async ({
+  page,
+}) => {
+  const home = await openHome(page);
+  await expect(home.getByTestId('poster-card').first()).toBeVisible();
+  const box = (await home.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  // What lies under the pointer at each scroll event, read in the page as the event arrives
+  // (after the page's own handler), so a slow round trip cannot outlast the short pause.
+  await home.evaluate(
+    (el, { x, y }) => {
+      const seen: string[] = [];
+      (window as unknown as { underPointer: string[] }).underPointer = seen;
+      el.addEventListener('scroll', () => {
+        seen.push(document.elementFromPoint(x, y)?.getAttribute('data-testid') ?? '');
+      });
+    },
+    { x, y },
+  );
+  const under = () =>
+    page.evaluate(
+      ({ x, y }) => document.elementFromPoint(x, y)?.getAttribute('data-testid') ?? '',
+      { x, y },
+    );
+  const takeSeen = () =>
+    page.evaluate(() => {
+      const seen = (window as unknown as { underPointer: string[] }).underPointer;
+      return seen.splice(0, seen.length);
+    });
+  await page.mouse.move(x, y);
+  for (const direction of [1, 1, -1]) {
+    for (let step = 0; step < 4; step++) await page.mouse.wheel(0, 250 * direction);
+    await expect.poll(under).not.toBe('hover-shield');
+    const seen = await takeSeen();
+    expect(seen.length).toBeGreaterThan(0);
+    expect(new Set(seen)).toEqual(new Set(['hover-shield']));
+  }
+  // Stopped, the page takes the pointer: a click on the card under it opens its title.
+  const card = home.getByTestId('poster-card').filter({ visible: true }).first();
+  await card.scrollIntoViewIfNeeded();
+  await card.click();
+  await expect(screenOf(page, 'movie-detail')).toBeVisible();
+});

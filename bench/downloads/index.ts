@@ -18,6 +18,7 @@
  * too and measured in turn with this tree, run by run. BENCH_ONLY=time or BENCH_ONLY=tasks
  * picks one of the two figures.
  */
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { loadavg, tmpdir } from 'node:os';
 import path from 'node:path';
@@ -31,6 +32,19 @@ import { longTasksInTrace, TRACE_CATEGORIES, type TracedTask } from './traceTask
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const ONLY = process.env.BENCH_ONLY ?? '';
+/** With BENCH_TRACE_DIR set, each 4x window's trace is written there, for a closer look. */
+const TRACE_DIR = process.env.BENCH_TRACE_DIR ?? '';
+/**
+ * With BENCH_TRACE_EXTRA set, the traces also say what made each style and layout dirty, and
+ * hold the script's CPU profile (which weighs on the figures a little).
+ */
+const EXTRA_CATEGORIES = process.env.BENCH_TRACE_EXTRA
+  ? [
+      'disabled-by-default-devtools.timeline.invalidationTracking',
+      'disabled-by-default-devtools.timeline.stack',
+      'disabled-by-default-v8.cpu_profiler',
+    ]
+  : [];
 const LATENCY_MS = 20;
 const FILES_AT_ONCE = 3;
 const VIEWPORT = { width: 393, height: 851 };
@@ -270,7 +284,7 @@ async function tasksWhileScrolling(
     await page.mouse.move(VIEWPORT.width / 2, VIEWPORT.height / 2);
     scrolling = scrollOnAndOn(page);
     await page.waitForTimeout(1000);
-    await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+    await browser.startTracing(page, { categories: [...TRACE_CATEGORIES, ...EXTRA_CATEGORIES] });
     tracing = true;
     const opened = await page.evaluate(() => performance.mark('bench-window-start').startTime);
     await route?.continue();
@@ -285,6 +299,11 @@ async function tasksWhileScrolling(
     scrolling = null;
     const trace = await browser.stopTracing();
     tracing = false;
+    if (TRACE_DIR) {
+      mkdirSync(TRACE_DIR, { recursive: true });
+      const name = `${scrollOnlyMs === undefined ? 'download' : 'scroll'}-${Date.now()}.json`;
+      writeFileSync(path.join(TRACE_DIR, name), trace);
+    }
     const seen = await page.evaluate(
       () =>
         (window as unknown as { __benchTasks: { start: number; duration: number }[] }).__benchTasks,

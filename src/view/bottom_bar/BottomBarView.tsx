@@ -59,8 +59,6 @@ export function BottomBarView() {
   const [selectedIndex, setSelectedIndex] = useState(() =>
     Math.max(0, TAB_NAMES.indexOf(params?.tab ?? 'home')),
   );
-  // Bumped on every tap so that tapping the shown tab builds its page afresh too.
-  const [pageGeneration, setPageGeneration] = useState(0);
   const [exitAsked, setExitAsked] = useState(false);
   const insets = useSafeAreaInsets();
   // Below this a tab is too narrow for its label at the usual size.
@@ -71,7 +69,6 @@ export function BottomBarView() {
 
   const _onItemTapped = (index: number) => {
     setSelectedIndex(index);
-    setPageGeneration((g) => g + 1);
     navigation.setParams({ tab: TAB_NAMES[index] } as never);
     void SessionStore.open().then((store) => store.writeInt('selectedIndex', index));
   };
@@ -91,7 +88,9 @@ export function BottomBarView() {
   return (
     <View style={styles.shell} testID="bottom-bar-view">
       <View style={styles.page} role="main">
-        <Page key={`${selectedIndex}-${pageGeneration}`} />
+        {/* Keyed by its tab: another tab's page is built afresh, while a tap on the tab shown
+            renders the shell again around the same page, its scroll and rows as they were. */}
+        <Page key={selectedIndex} />
       </View>
       <View role="navigation" aria-label="Tabs">
         <View

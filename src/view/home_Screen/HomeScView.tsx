@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { when } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { afterNextPaint } from '../../platform/afterNextPaint';
@@ -11,11 +11,11 @@ import { colors } from '../../platform/theme';
 import { usePut } from '../../platform/usePut';
 import { HomeViewModel } from '../../view_Model/home_viewModel/HomeViewModel';
 import { BannerCarousel } from './components/BannerCarousel';
-import { useHoverPause } from './components/useHoverPause';
 import { ContinueWatchingRow } from './components/ContinueWatchingRow';
 import { FeedFailedNotice, feedFailedWithoutTitles } from './components/FeedFailedNotice';
 import { HomeSection, type HomeRowConfig } from './components/HomeSection';
 import { MyListRow } from './components/MyListRow';
+import { useHoverShield } from './components/useHoverShield';
 import { LogoImage } from './LogoImage';
 import { OfflineNotice } from './OfflineNotice';
 
@@ -76,8 +76,7 @@ export const HomeScView = observer(function HomeScView() {
   const [refreshing, setRefreshing] = useState(false);
   const filled = useRowsFilled(viewModel, HOME_SECTIONS.length);
   // In the browser the cards ignore the resting pointer while the page scrolls under it.
-  const scrollRef = useRef<ScrollView>(null);
-  const pauseHover = useHoverPause(scrollRef);
+  const { onScroll: pauseHover, shield } = useHoverShield();
   const fillMore = filled.more;
   const onScroll = useCallback(() => {
     pauseHover();
@@ -92,7 +91,6 @@ export const HomeScView = observer(function HomeScView() {
 
   return (
     <ScrollView
-      ref={scrollRef}
       style={styles.page}
       onScroll={filled.count >= HOME_SECTIONS.length ? pauseHover : onScroll}
       scrollEventThrottle={100}
@@ -137,6 +135,7 @@ export const HomeScView = observer(function HomeScView() {
           />
         ))
       )}
+      {shield}
     </ScrollView>
   );
 });
@@ -151,7 +150,7 @@ const ROWS_AT_ONCE = 2;
  * How many rows, from the top, may show their titles yet. The rows below the first ones are off
  * screen when the first feed page arrives: they fill one at a time, each just after the frame
  * that painted the one above (and one more at each scroll event), so no frame builds more than
- * one row, even while the user scrolls down the freshly opened tab.
+ * one row, even while the user scrolls down the freshly opened tab; each is built in a transition.
  */
 function useRowsFilled(
   viewModel: HomeViewModel,
@@ -165,15 +164,23 @@ function useRowsFilled(
     const stop = when(
       // Titles to show, or a feed that has ended (the rows then say so) without any.
       () => viewModel.allMovies.length > 0 || viewModel.tvShows.length > 0 || viewModel.feedLoaded,
-      () => (cancelFrame = afterNextPaint(() => setCount((c) => Math.min(total, c + 1)))),
+      () => (cancelFrame = afterNextPaint(() => addRow(setCount, total))),
     );
     return () => {
       stop();
       cancelFrame();
     };
   }, [count, total, viewModel]);
-  const more = useCallback(() => setCount((c) => Math.min(total, c + 1)), [total]);
+  const more = useCallback(() => addRow(setCount, total), [total]);
   return { count, more };
+}
+
+/**
+ * One more row filled, in a transition: React builds the row in slices that leave the browser
+ * free between them to scroll, paint and take events, and only its commit runs as one task.
+ */
+function addRow(setCount: (update: (count: number) => number) => void, total: number): void {
+  startTransition(() => setCount((c) => Math.min(total, c + 1)));
 }
 
 /** The account icon: the profile page, as a page of its own above the shell. */

@@ -1,4 +1,3 @@
-import { StyleSheet, View } from 'react-native';
 import type { ShimmerLoadingProps } from './ShimmerLoading';
 
 export type { CornerRadii, ShimmerLoadingProps } from './ShimmerLoading';
@@ -20,7 +19,8 @@ function installKeyframes(): void {
  * The loading placeholder in the browser: the same grey box and sweeping band, swept by a CSS
  * animation, which the browser runs off the main thread. A screen full of placeholders would
  * otherwise step an animation in JavaScript on every frame while its content loads, and
- * measure each box's width first.
+ * measure each box's width first. Plain elements: a screen mounts dozens of these at once, and
+ * the toolkit's view costs a component, several hooks and effects for each.
  */
 export function ShimmerLoading({ width = '100%', height, radius = 0 }: ShimmerLoadingProps) {
   installKeyframes();
@@ -34,10 +34,18 @@ export function ShimmerLoading({ width = '100%', height, radius = 0 }: ShimmerLo
           borderBottomRightRadius: radius.bottomRight ?? 0,
         };
   return (
-    <View testID="shimmer" style={[styles.box, corners, { width, height }]}>
+    <div
+      data-testid="shimmer"
+      style={{ ...box, ...corners, width: css(width), height: css(height) }}
+    >
       <div style={band} />
-    </View>
+    </div>
   );
+}
+
+/** A size as an element's style takes it: numbers are pixels, shares stay as they are. */
+function css(size: ShimmerLoadingProps['height']): number | string | undefined {
+  return typeof size === 'number' || typeof size === 'string' ? size : undefined;
 }
 
 const band = {
@@ -52,7 +60,12 @@ const band = {
   willChange: 'transform',
 } as const;
 
-const styles = StyleSheet.create({
-  // The light grey box seen through the grey ends of the gradient.
-  box: { backgroundColor: '#8B8B8B', overflow: 'hidden' },
-});
+/** The light grey box seen through the grey ends of the gradient, laid out as a view is. */
+const box = {
+  position: 'relative',
+  display: 'flex',
+  flexShrink: 0,
+  boxSizing: 'border-box',
+  overflow: 'hidden',
+  backgroundColor: '#8B8B8B',
+} as const;

@@ -33,6 +33,24 @@ describe('BottomBarView', () => {
     expect(screen.getByRole('tab', { name: 'Live Tv' })).not.toBeSelected();
   });
 
+  it('keeps the page shown when its own tab is tapped again, and builds it afresh when coming back', async () => {
+    const app = renderApp('BottomBarView');
+    const first = screen.getByTestId('home-scroll');
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
+    await flush();
+    expect(app.preferences.data.get('selectedIndex')).toBe('0');
+    // The same element: the page was not built again.
+    expect(screen.getByTestId('home-scroll') === first).toBe(true);
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Search' }));
+    await flush();
+    fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
+    await flush();
+    expect(screen.getByRole('tab', { name: 'Home' })).toBeSelected();
+    expect(screen.getByTestId('home-scroll') === first).toBe(false);
+  });
+
   describe('the back button asks "Exit App"', () => {
     let exit: jest.SpyInstance;
     beforeEach(() => {

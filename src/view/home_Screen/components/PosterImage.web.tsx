@@ -1,6 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { memo, useRef, useState, type SyntheticEvent } from 'react';
 import { loadableImageUrl } from '../../../platform/imageUrl';
 import { ShimmerLoading } from '../ShimmerLoading';
 import type { PosterImageProps } from './PosterImage';
@@ -13,7 +12,8 @@ export type { PosterImageProps } from './PosterImage';
  * the error icon when it cannot be loaded or there is none (an address other than an absolute
  * http(s) URL counts as none). The home screen mounts dozens of
  * these as the first feed page arrives, and the network image view costs several elements,
- * hooks and renders per poster there.
+ * hooks and renders per poster there; plain elements, as the toolkit's view costs a component,
+ * several hooks and effects for each too.
  */
 export const PosterImage = memo(function PosterImage({
   uri,
@@ -24,10 +24,17 @@ export const PosterImage = memo(function PosterImage({
   testID,
 }: PosterImageProps) {
   const src = loadableImageUrl(uri);
-  const [state, setState] = useState<'loading' | 'loaded' | 'error'>(src ? 'loading' : 'error');
-  const box = { width, height, borderRadius: radius };
+  const [failed, setFailed] = useState(false);
+  const placeholder = useRef<HTMLDivElement>(null);
+  // A loaded poster hides its placeholder itself, outside React: posters load by the dozen while
+  // a freshly opened home tab scrolls, and a render and commit for each, which took the
+  // placeholder and its running sweep out of the page, cost the page's thread far more.
+  const onLoad = (event: SyntheticEvent<HTMLImageElement>) => {
+    if (event.currentTarget.src && placeholder.current) placeholder.current.style.display = 'none';
+  };
+  const state = !src || failed ? 'error' : 'shown';
   return (
-    <View style={[styles.box, box]} testID={testID}>
+    <div style={{ ...box, width, height, borderRadius: radius }} data-testid={testID}>
       {src ? (
         <img
           src={src}
@@ -38,21 +45,22 @@ export const PosterImage = memo(function PosterImage({
             ...image,
             filter: blurRadius ? `blur(${blurRadius}px)` : undefined,
           }}
-          onLoad={() => setState('loaded')}
-          onError={() => setState('error')}
+          onLoad={onLoad}
+          onError={() => setFailed(true)}
         />
       ) : null}
-      {state === 'loading' ? (
-        <View style={StyleSheet.absoluteFill}>
+      {state === 'shown' ? (
+        // Keyed by the address: another poster shows its placeholder again while it loads.
+        <div key={src} ref={placeholder} style={fill}>
           <ShimmerLoading width="100%" height="100%" radius={radius} />
-        </View>
+        </div>
       ) : null}
       {state === 'error' ? (
-        <View style={[StyleSheet.absoluteFill, styles.center]} testID="poster-error">
+        <div style={errorBox} data-testid="poster-error">
           <MaterialIcons name="error" size={28} color="#E53935" />
-        </View>
+        </div>
       ) : null}
-    </View>
+    </div>
   );
 });
 
@@ -65,7 +73,23 @@ const image = {
   objectFit: 'cover',
 } as const;
 
-const styles = StyleSheet.create({
-  box: { overflow: 'hidden' },
-  center: { alignItems: 'center', justifyContent: 'center' },
-});
+/** The poster's box, laid out as a view is. */
+const box = {
+  position: 'relative',
+  display: 'flex',
+  flexDirection: 'column',
+  flexShrink: 0,
+  boxSizing: 'border-box',
+  overflow: 'hidden',
+} as const;
+
+const fill = {
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  right: 0,
+  bottom: 0,
+  display: 'flex',
+} as const;
+
+const errorBox = { ...fill, alignItems: 'center', justifyContent: 'center' } as const;

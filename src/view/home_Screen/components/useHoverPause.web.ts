@@ -1,10 +1,11 @@
 import { useEffect, useState, type RefObject } from 'react';
+import { StillTimer } from './stillTimer';
 import type { ScrollableList } from './useHoverPause';
 
 export type { ScrollableList } from './useHoverPause';
 
 /** How long after the last scroll event the cells take the pointer again. */
-const RESUME_AFTER_MS = 150;
+export const RESUME_AFTER_MS = 150;
 
 /**
  * Turns the pointer off for a list's cells while it scrolls. Under a resting mouse pointer every
@@ -13,9 +14,8 @@ const RESUME_AFTER_MS = 150;
  * still scrolls the list itself, which keeps the pointer.
  */
 class HoverPause {
-  private timer: ReturnType<typeof setTimeout> | undefined;
   private paused: HTMLElement | null = null;
-  private lastScroll = 0;
+  private readonly still = new StillTimer(RESUME_AFTER_MS, () => this.resume());
 
   constructor(private readonly scrollNode: () => unknown) {}
 
@@ -28,20 +28,11 @@ class HoverPause {
       content.style.pointerEvents = 'none';
       this.paused = content;
     }
-    // One timer for the whole scroll, not one per event: it looks again when it fires.
-    this.lastScroll = Date.now();
-    if (this.timer === undefined) this.timer = setTimeout(this.resumeWhenStill, RESUME_AFTER_MS);
-  };
-
-  private readonly resumeWhenStill = (): void => {
-    const still = Date.now() - this.lastScroll;
-    if (still >= RESUME_AFTER_MS) this.resume();
-    else this.timer = setTimeout(this.resumeWhenStill, RESUME_AFTER_MS - still);
+    this.still.touch();
   };
 
   readonly resume = (): void => {
-    clearTimeout(this.timer);
-    this.timer = undefined;
+    this.still.cancel();
     if (this.paused) this.paused.style.pointerEvents = '';
     this.paused = null;
   };

@@ -24,6 +24,12 @@ function loadedAddresses(): string[] {
   return [...found];
 }
 
+/** Whether a view or a plain element (the browser variants use some) carries this test id. */
+function hasTestId(id: string): boolean {
+  const nodes = screen.UNSAFE_root.findAll(() => true) as Node[];
+  return nodes.some((node) => node.props.testID === id || node.props['data-testid'] === id);
+}
+
 const GOOD = 'https://img.example/posters/p01.jpg';
 const HOSTILE = [
   'javascript:alert(document.domain)',
@@ -64,6 +70,6 @@ describe.each<[string, (uri: string) => ReactElement, string | null]>([
   it.each(HOSTILE)('puts %s into no image and shows the placeholder', (uri) => {
     render(make(uri));
     expect(loadedAddresses()).toEqual([]);
-    if (placeholderId) expect(screen.getByTestId(placeholderId)).toBeTruthy();
+    if (placeholderId) expect(hasTestId(placeholderId)).toBe(true);
   });
 });
