@@ -22,7 +22,8 @@ describe('the offline notice', () => {
     expect(screen.getByTestId('offline-notice')).toHaveTextContent("You're offline", {
       exact: true,
     });
-    act(() => runInAction(() => (catalogue.keptCopySavedAt = at(2026, 12, 20, 9, 5))));
+    // Kept just now: the same day whenever the test runs, so the notice names the time alone.
+    act(() => runInAction(() => (catalogue.keptCopySavedAt = Date.now())));
     expect(screen.getByTestId('offline-notice')).toHaveTextContent(
       /^You're offline · showing titles from \d\d:\d\d$/,
     );
