@@ -4,7 +4,9 @@
  *
  * A covered screen stays laid out but is skipped (`content-visibility: hidden`): it is not
  * painted and neither the pointer, the keyboard nor a screen reader reaches it, while a push
- * over it or a return to it costs no layout of its content. Taking it out of the layout
+ * over it or a return to it costs no layout of its content. Nothing inside it takes a new
+ * style either (as an inherited `visibility: hidden` would have it), so even a script reading
+ * its sizes while it is covered finds them ready. Taking it out of the layout
  * instead (`display: none`) has the browser drop and later rebuild every box of the screen
  * below in the very frame that shows the new one.
  */
@@ -28,7 +30,7 @@ import { memo, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { addStyleSheet } from '../platform/webStyleSheet';
 
-const COVERED_CSS = '[data-stack-covered]{content-visibility:hidden;visibility:hidden}';
+const COVERED_CSS = '[data-stack-covered]{content-visibility:hidden}';
 
 function StackNavigator({
   id,
