@@ -4,11 +4,11 @@
  *
  * A covered screen stays laid out but is skipped (`content-visibility: hidden`): it is not
  * painted and neither the pointer, the keyboard nor a screen reader reaches it, while a push
- * over it or a return to it costs no layout of its content. Nothing inside it takes a new
- * style either (as an inherited `visibility: hidden` would have it), so even a script reading
- * its sizes while it is covered finds them ready. Taking it out of the layout
- * instead (`display: none`) has the browser drop and later rebuild every box of the screen
- * below in the very frame that shows the new one.
+ * over it or a return to it costs no layout of its content. Nothing inside it takes a new style
+ * either (as an inherited `visibility: hidden` would have it), so even a script reading its
+ * sizes while it is covered finds them ready. Taking it out of the layout instead (`display:
+ * none`) has the browser drop and later rebuild every box of the screen below in the very frame
+ * that shows the new one.
  */
 import { SafeAreaProviderCompat } from '@react-navigation/elements';
 import {
