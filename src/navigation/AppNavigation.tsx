@@ -11,6 +11,7 @@ import { navigationRef, onStackChange, topScreenKey } from '../platform/nav';
 import { setTopScreenProvider } from '../platform/registry';
 import { colors } from '../platform/theme';
 import { ToastHost } from '../platform/toast';
+import { warmNameScripts } from '../view/movie_Details_page/warmNameScripts';
 import { linking } from './linking';
 import { pageTitle } from './pageTitle';
 import { RootStack } from './RootStack';
@@ -27,6 +28,8 @@ const theme = { ...DarkTheme, colors: { ...DarkTheme.colors, background: colors.
 
 export default function AppNavigation() {
   useEffect(() => resumeDownloadsSoon(), []);
+  // Title pages open without a pause for their name's script.
+  useEffect(() => warmNameScripts(), []);
   return (
     <>
       <NavigationContainer

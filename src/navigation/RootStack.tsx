@@ -1,8 +1,8 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { onScreenFocus } from '../platform/nav';
 import { colors } from '../platform/theme';
 import { mainRegionOf } from './mainRegion';
+import { createStackNavigator } from './stackNavigator';
 import type { RootStackParamList } from './routes';
 import { BottomBarView } from '../view/bottom_bar/BottomBarView';
 import { LinkedTitleScreen } from '../view/linked_title/LinkedTitleScreen';
@@ -26,7 +26,7 @@ import { SplashScreen } from '../view/splash_view/SplashScreen';
 import { MoviePlayerScreen } from '../view/video_play_screen/MoviePlayerScreen';
 import { YouTubeVideoScreen } from '../view/video_play_screen/YouTubeVideoScreen';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createStackNavigator<RootStackParamList>();
 
 /** Each screen is a route named like its component. */
 export const SCREENS: { [R in keyof RootStackParamList]: ComponentType } = {
