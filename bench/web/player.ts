@@ -61,7 +61,7 @@ function searchedTitle(query: string, name: string): (page: Page) => Promise<Loc
   };
 }
 
-const SAMPLES: Sample[] = [
+export const SAMPLES: Sample[] = [
   {
     name: 'stream the browser plays',
     plain: 'native',
@@ -105,7 +105,7 @@ const NETWORKS = process.env.BENCH_PLAYER_NETWORK === '0' ? [false] : [false, tr
  * the first animation frame that finds it past 0 s, and its `waiting` events, all in ms on the
  * page's clock; and when the last tap began.
  */
-async function watchFirstFrame(page: Page): Promise<void> {
+export async function watchFirstFrame(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const w = window as unknown as Record<string, unknown>;
     const figures: { tap?: number; frame?: number; moving?: number; waiting: number } = {
@@ -145,7 +145,7 @@ interface Start {
   movingMs: number;
 }
 
-async function readStart(page: Page): Promise<Start> {
+export async function readStart(page: Page): Promise<Start> {
   const handle = await page.waitForFunction(
     () => {
       const f = (window as unknown as Record<string, Record<string, number>>).__benchPlayer;
@@ -166,7 +166,11 @@ async function slowNetwork(page: Page): Promise<void> {
 }
 
 /** A signed-in app on the sample's title page. */
-async function appOnTitlePage(page: Page, service: LocalService, sample: Sample): Promise<Locator> {
+export async function appOnTitlePage(
+  page: Page,
+  service: LocalService,
+  sample: Sample,
+): Promise<Locator> {
   await page.goto(service.url + '/');
   await screenOf(page, 'row-latestMovies').getByTestId('poster-card').first().click();
   await screenOf(page, 'movie-detail')
@@ -488,7 +492,7 @@ const SEEK_S = 10;
  * A seek in a page already playing: from the key press, or the second tap's press, to the
  * first frame presented after the element has sought, ms. `picture` is where a tap lands.
  */
-async function seekMs(page: Page, by: SeekBy, picture: Locator): Promise<number> {
+async function seekMs(page: Page, by: SeekBy, picture: Locator, who: string): Promise<number> {
   // Some play first, so that the seek goes past what is buffered at the start.
   await page.waitForTimeout(2000);
   const left = await page.evaluate(() => {
@@ -505,12 +509,25 @@ async function seekMs(page: Page, by: SeekBy, picture: Locator): Promise<number>
     window.addEventListener('pointerdown', () => (w.__benchAskedAt = performance.now()), {
       capture: true,
     });
+    const from = video.currentTime;
+    video.addEventListener(
+      'seeking',
+      () => {
+        w.__benchSeekingAt = performance.now();
+        w.__benchSeekFrom = from;
+        w.__benchSeekTo = video.currentTime;
+      },
+      { once: true },
+    );
     video.addEventListener(
       'seeked',
-      () =>
-        video.requestVideoFrameCallback(
-          (now) => (w.__benchSeekMs = now - (w.__benchAskedAt ?? now)),
-        ),
+      () => {
+        w.__benchSeekedAt = performance.now();
+        video.requestVideoFrameCallback((now) => {
+          w.__benchFrameAt = now;
+          w.__benchSeekMs = now - (w.__benchAskedAt ?? now);
+        });
+      },
       { once: true },
     );
     return video.duration - video.currentTime;
@@ -530,7 +547,23 @@ async function seekMs(page: Page, by: SeekBy, picture: Locator): Promise<number>
     null,
     { timeout: 30_000 },
   );
-  return (await handle.jsonValue()) as number;
+  const seek = (await handle.jsonValue()) as number;
+  if (process.env.BENCH_VERBOSE) console.log(`    ${who}, seek by ${by}: ${await seekSteps(page)}`);
+  return seek;
+}
+
+/** Where a seek's time went: to the element's `seeking`, to `seeked`, to the frame after. */
+function seekSteps(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const w = window as unknown as Record<string, number>;
+    const step = (a: number, b: number) => `${(b - a).toFixed(0)} ms`;
+    return (
+      `asked -> seeking ${step(w.__benchAskedAt, w.__benchSeekingAt)}, ` +
+      `-> seeked ${step(w.__benchSeekingAt, w.__benchSeekedAt)}, ` +
+      `-> frame ${step(w.__benchSeekedAt, w.__benchFrameAt)}; ` +
+      `${w.__benchSeekFrom.toFixed(2)} s -> ${w.__benchSeekTo.toFixed(2)} s`
+    );
+  });
 }
 
 /** One cold page playing the sample, app or plain, seeking once `by`; ms to the frame after. */
@@ -557,7 +590,7 @@ async function oneSeek(
     }
     await readStart(page);
     const url = plainUrl ?? (await playedUrl(page));
-    return { ms: await seekMs(page, by, picture), url };
+    return { ms: await seekMs(page, by, picture, plainUrl === null ? 'app' : 'plain'), url };
   } finally {
     await closePage(page);
   }
