@@ -146,6 +146,31 @@ interface Start {
 }
 
 export async function readStart(page: Page): Promise<Start> {
+  try {
+    return await startFigures(page);
+  } catch (error) {
+    // What the page shows instead of the picture, for the log.
+    const state = await page
+      .evaluate(() =>
+        [...document.querySelectorAll('video')].map((v) => ({
+          src: v.currentSrc,
+          readyState: v.readyState,
+          networkState: v.networkState,
+          error: v.error?.code ?? null,
+          paused: v.paused,
+          connected: v.isConnected,
+        })),
+      )
+      .catch(() => 'unreadable');
+    const text = await page.evaluate(() => document.body.innerText.slice(0, 300)).catch(() => '');
+    console.log(
+      `  no first frame: videos ${JSON.stringify(state)}; page text ${JSON.stringify(text)}`,
+    );
+    throw error;
+  }
+}
+
+async function startFigures(page: Page): Promise<Start> {
   const handle = await page.waitForFunction(
     () => {
       const f = (window as unknown as Record<string, Record<string, number>>).__benchPlayer;
@@ -216,7 +241,12 @@ async function appStart(
 }
 
 /** The plain page of the same origin: one button that plays the URL the way `how` says. */
-async function plainPage(page: Page, service: LocalService, url: string, how: Sample['plain']) {
+export async function plainPage(
+  page: Page,
+  service: LocalService,
+  url: string,
+  how: Sample['plain'],
+) {
   const script =
     how === 'native'
       ? `video.src = ${JSON.stringify(url)}; video.play();`
@@ -484,18 +514,21 @@ export async function playerStalls(
 
 /** How a seek is asked for: → on the keyboard, or a double tap on the right of the picture. */
 type SeekBy = 'key' | 'double tap';
-const SEEKS: SeekBy[] = ['key', 'double tap'];
+/** BENCH_PLAYER_SEEKS picks some of them, comma-separated. */
+const SEEKS: SeekBy[] = (['key', 'double tap'] as const).filter(
+  (by) => !process.env.BENCH_PLAYER_SEEKS || process.env.BENCH_PLAYER_SEEKS.split(',').includes(by),
+);
 /** How far either moves, s; the sample has to go on well past it. */
 const SEEK_S = 10;
 
 /**
  * A seek in a page already playing: from the key press, or the second tap's press, to the
- * first frame presented after the element has sought, ms. `picture` is where a tap lands.
+ * first frame presented from the new place, ms. `picture` is where a tap lands.
  */
 async function seekMs(page: Page, by: SeekBy, picture: Locator, who: string): Promise<number> {
   // Some play first, so that the seek goes past what is buffered at the start.
   await page.waitForTimeout(2000);
-  const left = await page.evaluate(() => {
+  const left = await page.evaluate((seekS) => {
     const w = window as unknown as Record<string, number | undefined>;
     const video = document.querySelector('video')!;
     delete w.__benchSeekMs;
@@ -510,6 +543,7 @@ async function seekMs(page: Page, by: SeekBy, picture: Locator, who: string): Pr
       capture: true,
     });
     const from = video.currentTime;
+    w.__benchOverlayUp = document.querySelector('[data-testid="player-overlay"]') ? 1 : 0;
     video.addEventListener(
       'seeking',
       () => {
@@ -519,19 +553,25 @@ async function seekMs(page: Page, by: SeekBy, picture: Locator, who: string): Pr
       },
       { once: true },
     );
-    video.addEventListener(
-      'seeked',
-      () => {
-        w.__benchSeekedAt = performance.now();
-        video.requestVideoFrameCallback((now) => {
-          w.__benchFrameAt = now;
-          w.__benchSeekMs = now - (w.__benchAskedAt ?? now);
-        });
-      },
-      { once: true },
-    );
+    video.addEventListener('seeked', () => (w.__benchSeekedAt = performance.now()), {
+      once: true,
+    });
+    // The first frame presented from the new place. Not the first frame after `seeked`: the
+    // sought frame may be presented just before that event or just after it, and a frame
+    // callback asked for in the event then waits for the sought one or for the next one, a
+    // whole frame interval later at the sample's 12 frames a second.
+    const jumped = from + seekS / 2;
+    const onFrame: VideoFrameRequestCallback = (now, frame) => {
+      if (w.__benchAskedAt !== undefined && frame.mediaTime >= jumped) {
+        w.__benchFrameAt = now;
+        w.__benchSeekMs = now - w.__benchAskedAt;
+      } else {
+        video.requestVideoFrameCallback(onFrame);
+      }
+    };
+    video.requestVideoFrameCallback(onFrame);
     return video.duration - video.currentTime;
-  });
+  }, SEEK_S);
   // A seek that reaches the end presents no frame after it: the element just ends.
   if (!(left > SEEK_S + 5)) {
     throw new Error(`a ${SEEK_S} s seek needs more of the stream than the ${left} s left`);
@@ -560,8 +600,9 @@ function seekSteps(page: Page): Promise<string> {
     return (
       `asked -> seeking ${step(w.__benchAskedAt, w.__benchSeekingAt)}, ` +
       `-> seeked ${step(w.__benchSeekingAt, w.__benchSeekedAt)}, ` +
-      `-> frame ${step(w.__benchSeekedAt, w.__benchFrameAt)}; ` +
-      `${w.__benchSeekFrom.toFixed(2)} s -> ${w.__benchSeekTo.toFixed(2)} s`
+      `-> frame at the new place ${step(w.__benchSeekedAt, w.__benchFrameAt)}; ` +
+      `${w.__benchSeekFrom.toFixed(2)} s -> ${w.__benchSeekTo.toFixed(2)} s` +
+      (w.__benchOverlayUp ? ', controls were up' : '')
     );
   });
 }
@@ -643,7 +684,7 @@ export async function playerSeek(
  * the last tap ("Watch Now"). Not the first of the page: the tap on the way to signing in read
  * another title's playlist ahead.
  */
-function playedUrl(page: Page): Promise<string> {
+export function playedUrl(page: Page): Promise<string> {
   return page.evaluate(() => {
     const v = document.querySelector('video')!;
     const tap = (window as unknown as { __benchPlayer: { tap?: number } }).__benchPlayer.tap ?? 0;

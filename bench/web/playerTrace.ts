@@ -11,7 +11,7 @@
  * app is exported unminified, so that the functions keep their names; BENCH_DIST names an
  * export made for BENCH_PORT (default 18732) instead; BENCH_KEEP_TRACE keeps the trace file.
  */
-import { chromium } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
 import { execFileSync } from 'node:child_process';
 import { readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -19,7 +19,14 @@ import path from 'node:path';
 import { chromiumPath } from '../../e2e/support/chromium';
 import { startLocalService } from '../../local-service/src/index';
 import { writeWebPolicy } from '../../scripts/webPolicy';
-import { appOnTitlePage, readStart, SAMPLES, watchFirstFrame } from './player';
+import {
+  appOnTitlePage,
+  plainPage,
+  playedUrl,
+  readStart,
+  SAMPLES,
+  watchFirstFrame,
+} from './player';
 import { closePage, coldPage } from './probes';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 1);
@@ -28,6 +35,7 @@ const PORT = Number(process.env.BENCH_PORT ?? 18732);
 const WORD = process.env.BENCH_PLAYER_SAMPLES ?? 'stream the browser';
 
 interface TraceEvent {
+  id?: string;
   name: string;
   ph: string;
   ts: number;
@@ -81,6 +89,81 @@ function report(events: TraceEvent[], frameMs: number): void {
     );
   }
   console.log(`  tasks of 1 ms or more: ${tasks.length}, CPU ${cpu.toFixed(0)} ms`);
+  const first = tasks[0];
+  if (first) {
+    console.log("  the press's task, functions by time in and below them (sampled):");
+    const self = selfTimes(events, tap.pid, first.ts, first.ts + (first.dur ?? 0));
+    for (const [name, us] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 45)) {
+      console.log(`    ${(us / 1000).toFixed(1).padStart(6)} ms  ${name}`);
+    }
+  }
+}
+
+interface ProfileNode {
+  id: number;
+  parent?: number;
+  callFrame: { functionName: string; url?: string; lineNumber: number };
+}
+
+/** Self time per function of the page's sampled thread inside [from, to] (µs). */
+function selfTimes(events: TraceEvent[], pid: number, from: number, to: number) {
+  const nodes = new Map<string, Map<number, ProfileNode>>();
+  const clock = new Map<string, number>();
+  const self = new Map<string, number>();
+  for (const e of events) {
+    if (e.pid !== pid) continue;
+    const key = String(e.id ?? e.tid);
+    const data = e.args?.data as
+      | {
+          startTime?: number;
+          cpuProfile?: { nodes?: ProfileNode[]; samples?: number[] };
+          timeDeltas?: number[];
+        }
+      | undefined;
+    if (e.name === 'Profile') {
+      nodes.set(key, new Map());
+      clock.set(key, data?.startTime ?? 0);
+    }
+    const known = nodes.get(key);
+    if (e.name !== 'ProfileChunk' || !known || !data) continue;
+    for (const node of data.cpuProfile?.nodes ?? []) known.set(node.id, node);
+    const deltas = data.timeDeltas ?? [];
+    let t = clock.get(key) ?? 0;
+    (data.cpuProfile?.samples ?? []).forEach((id, i) => {
+      t += deltas[i] ?? 0;
+      if (t < from || t > to) return;
+      // Each function on the sampled stack once: time spent in it and below it.
+      const seen = new Set<string>();
+      for (
+        let node = known.get(id);
+        node;
+        node = node.parent === undefined ? undefined : known.get(node.parent)
+      ) {
+        const frame = node.callFrame;
+        if (!frame.functionName) continue;
+        const name = `${frame.functionName} ${(frame.url ?? '').split('/').pop()}:${frame.lineNumber}`;
+        if (seen.has(name)) continue;
+        seen.add(name);
+        self.set(name, (self.get(name) ?? 0) + (deltas[i + 1] ?? 0));
+      }
+    });
+    clock.set(key, t);
+  }
+  return self;
+}
+
+/** What the page fetched from the last press on: the playlist, the media, any chunk. */
+function fetchedSinceTap(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const f = (window as unknown as { __benchPlayer: { tap: number } }).__benchPlayer;
+    const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    return entries
+      .filter((e) => e.startTime >= f.tap - 50)
+      .map(
+        (e) =>
+          `${e.name.split('/').slice(-2).join('/')} +${(e.startTime - f.tap).toFixed(0)}..${(e.responseEnd - f.tap).toFixed(0)}`,
+      );
+  });
 }
 
 function unminifiedBuild(port: number): string {
@@ -108,6 +191,7 @@ async function main() {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--no-sandbox'] });
   try {
     for (let i = 0; i < RUNS; i++) {
+      let url = '';
       const page = await coldPage(browser, RATE);
       const file = path.join(tmpdir(), `movara-player-trace-${process.pid}.json`);
       try {
@@ -122,6 +206,7 @@ async function main() {
             'v8.execute',
             'toplevel',
             'media',
+            'disabled-by-default-v8.cpu_profiler',
           ],
         });
         await detailPage.getByRole('button', { name: 'Watch Now' }).click();
@@ -133,18 +218,8 @@ async function main() {
         const events = (JSON.parse(readFileSync(file, 'utf8')) as { traceEvents: TraceEvent[] })
           .traceEvents;
         report(events, start.frameMs);
-        // What the page fetched from the tap on: the playlist, the media, any chunk.
-        const fetched = await page.evaluate(() => {
-          const f = (window as unknown as { __benchPlayer: { tap: number } }).__benchPlayer;
-          const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-          return entries
-            .filter((e) => e.startTime >= f.tap - 50)
-            .map(
-              (e) =>
-                `${e.name.split('/').slice(-2).join('/')} +${(e.startTime - f.tap).toFixed(0)}..${(e.responseEnd - f.tap).toFixed(0)}`,
-            );
-        });
-        console.log(`  fetched (ms from the press): ${fetched.join(', ')}`);
+        console.log(`  fetched (ms from the press): ${(await fetchedSinceTap(page)).join(', ')}`);
+        url = await playedUrl(page);
         const shimmers = await page.evaluate(
           () => document.querySelectorAll('[data-testid="shimmer"]').length,
         );
@@ -153,6 +228,20 @@ async function main() {
         if (!process.env.BENCH_KEEP_TRACE) rmSync(file, { force: true });
         else console.log(`trace kept in ${file}`);
         await closePage(page);
+      }
+      // The plain page playing the same URL, for its fetches.
+      const plain = await coldPage(browser, RATE);
+      try {
+        await watchFirstFrame(plain);
+        await plainPage(plain, service, url, sample.plain);
+        await plain.click('#play');
+        const start = await readStart(plain);
+        console.log(
+          `  plain page: first frame ${start.frameMs.toFixed(0)} ms, moving ${start.movingMs.toFixed(0)} ms`,
+        );
+        console.log(`  fetched (ms from the press): ${(await fetchedSinceTap(plain)).join(', ')}`);
+      } finally {
+        await closePage(plain);
       }
     }
   } finally {
