@@ -184,6 +184,17 @@ async function startFigures(page: Page): Promise<Start> {
   return (await handle.jsonValue()) as Start;
 }
 
+/**
+ * A tap in the middle of `target` by the mouse alone: a locator's click checks, from the page's
+ * thread as the press lands, that the press hit its element, which costs more the larger the
+ * page's DOM is, and so would be counted against the app and not the plain page.
+ */
+async function tap(page: Page, target: Locator): Promise<void> {
+  await target.waitFor();
+  const box = (await target.boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
 async function slowNetwork(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
@@ -226,7 +237,7 @@ async function appStart(
     await watchFirstFrame(page);
     if (network) await slowNetwork(page);
     const detail = await appOnTitlePage(page, service, sample);
-    await detail.getByRole('button', { name: 'Watch Now' }).click();
+    await tap(page, detail.getByRole('button', { name: 'Watch Now' }));
     const start = await readStart(page);
     const url = await playedUrl(page);
     // The master playlist's own request shows whether the network profile reached it.
@@ -290,7 +301,7 @@ async function plainStart(
     await watchFirstFrame(page);
     if (network) await slowNetwork(page);
     await plainPage(page, service, url, how);
-    await page.click('#play');
+    await tap(page, page.locator('#play'));
     return await readStart(page);
   } finally {
     await closePage(page);
