@@ -531,28 +531,14 @@ const SEEKS: SeekBy[] = (['key', 'double tap'] as const).filter(
 );
 /** How far either moves, s; the sample has to go on well past it. */
 const SEEK_S = 10;
-/**
- * Where playback has to be before the seek, s: past the sample's 6 s segments' second key
- * frame once 10 s are added (12 s), with room for the app's position, read four times a second.
- */
-const SEEK_FROM_S = 2.5;
 
 /**
  * A seek in a page already playing: from the key press, or the second tap's press, to the
  * first frame presented from the new place, ms. `picture` is where a tap lands.
  */
 async function seekMs(page: Page, by: SeekBy, picture: Locator, who: string): Promise<number> {
-  // Some play first, so that the seek goes past what is buffered at the start: up to a set place
-  // rather than for a set time, so that the app and the plain page seek from about the same
-  // place to about the same place (a seek that lands on the other side of a key frame decodes
-  // another stretch, and one into a segment not yet fetched waits for it).
-  await page.waitForFunction(
-    (at) => document.querySelector('video')!.currentTime >= at,
-    SEEK_FROM_S,
-    {
-      timeout: 30_000,
-    },
-  );
+  // Some play first, so that the seek goes past what is buffered at the start.
+  await page.waitForTimeout(2000);
   const left = await page.evaluate((seekS) => {
     const w = window as unknown as Record<string, number | undefined>;
     const video = document.querySelector('video')!;
