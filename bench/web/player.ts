@@ -61,7 +61,7 @@ function searchedTitle(query: string, name: string): (page: Page) => Promise<Loc
   };
 }
 
-const SAMPLES: Sample[] = [
+export const SAMPLES: Sample[] = [
   {
     name: 'stream the browser plays',
     plain: 'native',
@@ -105,7 +105,7 @@ const NETWORKS = process.env.BENCH_PLAYER_NETWORK === '0' ? [false] : [false, tr
  * the first animation frame that finds it past 0 s, and its `waiting` events, all in ms on the
  * page's clock; and when the last tap began.
  */
-async function watchFirstFrame(page: Page): Promise<void> {
+export async function watchFirstFrame(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const w = window as unknown as Record<string, unknown>;
     const figures: { tap?: number; frame?: number; moving?: number; waiting: number } = {
@@ -145,7 +145,32 @@ interface Start {
   movingMs: number;
 }
 
-async function readStart(page: Page): Promise<Start> {
+export async function readStart(page: Page): Promise<Start> {
+  try {
+    return await startFigures(page);
+  } catch (error) {
+    // What the page shows instead of the picture, for the log.
+    const state = await page
+      .evaluate(() =>
+        [...document.querySelectorAll('video')].map((v) => ({
+          src: v.currentSrc,
+          readyState: v.readyState,
+          networkState: v.networkState,
+          error: v.error?.code ?? null,
+          paused: v.paused,
+          connected: v.isConnected,
+        })),
+      )
+      .catch(() => 'unreadable');
+    const text = await page.evaluate(() => document.body.innerText.slice(0, 300)).catch(() => '');
+    console.log(
+      `  no first frame: videos ${JSON.stringify(state)}; page text ${JSON.stringify(text)}`,
+    );
+    throw error;
+  }
+}
+
+async function startFigures(page: Page): Promise<Start> {
   const handle = await page.waitForFunction(
     () => {
       const f = (window as unknown as Record<string, Record<string, number>>).__benchPlayer;
@@ -159,6 +184,17 @@ async function readStart(page: Page): Promise<Start> {
   return (await handle.jsonValue()) as Start;
 }
 
+/**
+ * A tap in the middle of `target` by the mouse alone: a locator's click checks, from the page's
+ * thread as the press lands, that the press hit its element, which costs more the larger the
+ * page's DOM is, and so would be counted against the app and not the plain page.
+ */
+async function tap(page: Page, target: Locator): Promise<void> {
+  await target.waitFor();
+  const box = (await target.boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
 async function slowNetwork(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
@@ -166,7 +202,11 @@ async function slowNetwork(page: Page): Promise<void> {
 }
 
 /** A signed-in app on the sample's title page. */
-async function appOnTitlePage(page: Page, service: LocalService, sample: Sample): Promise<Locator> {
+export async function appOnTitlePage(
+  page: Page,
+  service: LocalService,
+  sample: Sample,
+): Promise<Locator> {
   await page.goto(service.url + '/');
   await screenOf(page, 'row-latestMovies').getByTestId('poster-card').first().click();
   await screenOf(page, 'movie-detail')
@@ -197,7 +237,7 @@ async function appStart(
     await watchFirstFrame(page);
     if (network) await slowNetwork(page);
     const detail = await appOnTitlePage(page, service, sample);
-    await detail.getByRole('button', { name: 'Watch Now' }).click();
+    await tap(page, detail.getByRole('button', { name: 'Watch Now' }));
     const start = await readStart(page);
     const url = await playedUrl(page);
     // The master playlist's own request shows whether the network profile reached it.
@@ -212,7 +252,12 @@ async function appStart(
 }
 
 /** The plain page of the same origin: one button that plays the URL the way `how` says. */
-async function plainPage(page: Page, service: LocalService, url: string, how: Sample['plain']) {
+export async function plainPage(
+  page: Page,
+  service: LocalService,
+  url: string,
+  how: Sample['plain'],
+) {
   const script =
     how === 'native'
       ? `video.src = ${JSON.stringify(url)}; video.play();`
@@ -256,7 +301,7 @@ async function plainStart(
     await watchFirstFrame(page);
     if (network) await slowNetwork(page);
     await plainPage(page, service, url, how);
-    await page.click('#play');
+    await tap(page, page.locator('#play'));
     return await readStart(page);
   } finally {
     await closePage(page);
@@ -480,18 +525,21 @@ export async function playerStalls(
 
 /** How a seek is asked for: → on the keyboard, or a double tap on the right of the picture. */
 type SeekBy = 'key' | 'double tap';
-const SEEKS: SeekBy[] = ['key', 'double tap'];
+/** BENCH_PLAYER_SEEKS picks some of them, comma-separated. */
+const SEEKS: SeekBy[] = (['key', 'double tap'] as const).filter(
+  (by) => !process.env.BENCH_PLAYER_SEEKS || process.env.BENCH_PLAYER_SEEKS.split(',').includes(by),
+);
 /** How far either moves, s; the sample has to go on well past it. */
 const SEEK_S = 10;
 
 /**
  * A seek in a page already playing: from the key press, or the second tap's press, to the
- * first frame presented after the element has sought, ms. `picture` is where a tap lands.
+ * first frame presented from the new place, ms. `picture` is where a tap lands.
  */
-async function seekMs(page: Page, by: SeekBy, picture: Locator): Promise<number> {
+async function seekMs(page: Page, by: SeekBy, picture: Locator, who: string): Promise<number> {
   // Some play first, so that the seek goes past what is buffered at the start.
   await page.waitForTimeout(2000);
-  const left = await page.evaluate(() => {
+  const left = await page.evaluate((seekS) => {
     const w = window as unknown as Record<string, number | undefined>;
     const video = document.querySelector('video')!;
     delete w.__benchSeekMs;
@@ -505,16 +553,36 @@ async function seekMs(page: Page, by: SeekBy, picture: Locator): Promise<number>
     window.addEventListener('pointerdown', () => (w.__benchAskedAt = performance.now()), {
       capture: true,
     });
+    const from = video.currentTime;
+    w.__benchOverlayUp = document.querySelector('[data-testid="player-overlay"]') ? 1 : 0;
     video.addEventListener(
-      'seeked',
-      () =>
-        video.requestVideoFrameCallback(
-          (now) => (w.__benchSeekMs = now - (w.__benchAskedAt ?? now)),
-        ),
+      'seeking',
+      () => {
+        w.__benchSeekingAt = performance.now();
+        w.__benchSeekFrom = from;
+        w.__benchSeekTo = video.currentTime;
+      },
       { once: true },
     );
+    video.addEventListener('seeked', () => (w.__benchSeekedAt = performance.now()), {
+      once: true,
+    });
+    // The first frame presented from the new place. Not the first frame after `seeked`: the
+    // sought frame may be presented just before that event or just after it, and a frame
+    // callback asked for in the event then waits for the sought one or for the next one, a
+    // whole frame interval later at the sample's 12 frames a second.
+    const jumped = from + seekS / 2;
+    const onFrame: VideoFrameRequestCallback = (now, frame) => {
+      if (w.__benchAskedAt !== undefined && frame.mediaTime >= jumped) {
+        w.__benchFrameAt = now;
+        w.__benchSeekMs = now - w.__benchAskedAt;
+      } else {
+        video.requestVideoFrameCallback(onFrame);
+      }
+    };
+    video.requestVideoFrameCallback(onFrame);
     return video.duration - video.currentTime;
-  });
+  }, SEEK_S);
   // A seek that reaches the end presents no frame after it: the element just ends.
   if (!(left > SEEK_S + 5)) {
     throw new Error(`a ${SEEK_S} s seek needs more of the stream than the ${left} s left`);
@@ -530,7 +598,24 @@ async function seekMs(page: Page, by: SeekBy, picture: Locator): Promise<number>
     null,
     { timeout: 30_000 },
   );
-  return (await handle.jsonValue()) as number;
+  const seek = (await handle.jsonValue()) as number;
+  if (process.env.BENCH_VERBOSE) console.log(`    ${who}, seek by ${by}: ${await seekSteps(page)}`);
+  return seek;
+}
+
+/** Where a seek's time went: to the element's `seeking`, to `seeked`, to the frame after. */
+function seekSteps(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const w = window as unknown as Record<string, number>;
+    const step = (a: number, b: number) => `${(b - a).toFixed(0)} ms`;
+    return (
+      `asked -> seeking ${step(w.__benchAskedAt, w.__benchSeekingAt)}, ` +
+      `-> seeked ${step(w.__benchSeekingAt, w.__benchSeekedAt)}, ` +
+      `-> frame at the new place ${step(w.__benchSeekedAt, w.__benchFrameAt)}; ` +
+      `${w.__benchSeekFrom.toFixed(2)} s -> ${w.__benchSeekTo.toFixed(2)} s` +
+      (w.__benchOverlayUp ? ', controls were up' : '')
+    );
+  });
 }
 
 /** One cold page playing the sample, app or plain, seeking once `by`; ms to the frame after. */
@@ -557,7 +642,7 @@ async function oneSeek(
     }
     await readStart(page);
     const url = plainUrl ?? (await playedUrl(page));
-    return { ms: await seekMs(page, by, picture), url };
+    return { ms: await seekMs(page, by, picture, plainUrl === null ? 'app' : 'plain'), url };
   } finally {
     await closePage(page);
   }
@@ -610,7 +695,7 @@ export async function playerSeek(
  * the last tap ("Watch Now"). Not the first of the page: the tap on the way to signing in read
  * another title's playlist ahead.
  */
-function playedUrl(page: Page): Promise<string> {
+export function playedUrl(page: Page): Promise<string> {
   return page.evaluate(() => {
     const v = document.querySelector('video')!;
     const tap = (window as unknown as { __benchPlayer: { tap?: number } }).__benchPlayer.tap ?? 0;

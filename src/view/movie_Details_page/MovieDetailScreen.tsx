@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { MovieRecord } from '../../model/catalogue';
@@ -35,7 +35,7 @@ import { TitleImage } from './TitleImage';
 import { useFirstFramePainted } from './useFirstFramePainted';
 import { playerParams } from './watchTarget';
 import { useFollowPlayedEpisode } from './useFollowPlayedEpisode';
-import { prefetchStream } from '../video_play_screen/streamSource';
+import { lookAheadStream, prefetchStream } from '../video_play_screen/streamSource';
 import { useIsPremiumSubscriber } from './premiumAccess';
 import { passWatchGate } from './watchGate';
 import { downloadedStream } from '../downloads/downloadActions';
@@ -79,6 +79,10 @@ export const MovieDetailScreen = observer(function MovieDetailScreen() {
   const premiumSubscriber = useIsPremiumSubscriber();
   const offersPremium = isPaid && !premiumSubscriber;
   const keptPlace = useKeptPlace(params, selection);
+
+  // Once the page is on screen, how the stream "Watch Now" would play is read ahead.
+  const aheadUrl = painted && !offersPremium ? media.streamUrl : '';
+  useEffect(() => lookAheadStream(aheadUrl), [aheadUrl]);
 
   // Waiting for the service's record of a title shown from the kept catalogue.
   const [waiting, setWaiting] = useState(false);

@@ -77,11 +77,7 @@ export const PlayerControlsOverlay = observer(function PlayerControlsOverlay({
     <View style={StyleSheet.absoluteFill} testID="player-controls">
       <PictureTapArea label={visible ? 'Hide controls' : 'Show controls'} onTap={onTap} />
       <SeekBadge taps={taps} />
-      {controls.buffering && controls.playing && (
-        <View style={styles.centre} pointerEvents="none">
-          <ActivityIndicator color={colors.red} size="large" />
-        </View>
-      )}
+      <BufferingIndicator controls={controls} />
       {visible && (
         <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="player-overlay">
           <View style={styles.dim} pointerEvents="none" />
@@ -100,21 +96,7 @@ export const PlayerControlsOverlay = observer(function PlayerControlsOverlay({
                 onPress={() => controls.skipBy(-SKIP_S)}
               />
             )}
-            {controls.buffering && controls.playing && <View style={styles.bigButtonPlace} />}
-            {!(controls.buffering && controls.playing) && (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={controls.playing ? 'Pause' : 'Play'}
-                onPress={() => controls.togglePlay()}
-                style={styles.bigButton}
-              >
-                <MaterialIcons
-                  name={controls.playing ? 'pause' : 'play-arrow'}
-                  size={44}
-                  color={colors.white}
-                />
-              </Pressable>
-            )}
+            <PlayButton controls={controls} />
             {controls.canSeek && (
               <SkipButton
                 icon="forward-10"
@@ -242,6 +224,42 @@ const SeekBadge = observer(function SeekBadge({ taps }: { taps: PictureTaps }) {
         {seekAmountText(streak)}
       </Text>
     </View>
+  );
+});
+
+/**
+ * The spinner over the picture while playback waits for data. Its own observer, like the play
+ * button: every seek waits a moment, and redraws only these two, not the whole overlay.
+ */
+const BufferingIndicator = observer(function BufferingIndicator({
+  controls,
+}: {
+  controls: PlayerControls;
+}) {
+  if (!(controls.buffering && controls.playing)) return null;
+  return (
+    <View style={styles.centre} pointerEvents="none">
+      <ActivityIndicator color={colors.red} size="large" />
+    </View>
+  );
+});
+
+/** Play or pause; while playback waits for data, its place is kept for the spinner. */
+const PlayButton = observer(function PlayButton({ controls }: { controls: PlayerControls }) {
+  if (controls.buffering && controls.playing) return <View style={styles.bigButtonPlace} />;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={controls.playing ? 'Pause' : 'Play'}
+      onPress={() => controls.togglePlay()}
+      style={styles.bigButton}
+    >
+      <MaterialIcons
+        name={controls.playing ? 'pause' : 'play-arrow'}
+        size={44}
+        color={colors.white}
+      />
+    </Pressable>
   );
 });
 

@@ -36,3 +36,8 @@ export function openStream(url: string, _onFatalError: (message: string) => void
 
 /** Starts what the player will need for `url` ahead of its screen; Android's player needs nothing. */
 export function prefetchStream(_url: string): void {}
+
+/** Reads what the player will need for `url` ahead of any tap; Android's player needs nothing. */
+export function lookAheadStream(_url: string): () => void {
+  return () => {};
+}

@@ -7,11 +7,14 @@
  * HLS of their own play every HLS stream through hls.js. hls.js is large and most streams
  * never need it, so it is loaded, as a chunk of its own, only when a player needs it.
  *
- * Whether a stream has them is read from its master playlist. "Watch Now" starts that
- * read (`prefetchStream`) while the player screen is still mounting, and the player takes it
- * over; once the read shows that the browser plays the stream itself, a video element gets
- * the URL (`keepVideoAhead`), and the player plays in that element, which has been loading
- * while the screen was built. The stream owns its element; the player's view takes it into
+ * Whether a stream has them is read from its master playlist, and what a read showed is
+ * remembered for a while (`playlistVerdicts`). A title page shown to a signed-in viewer reads
+ * it ahead in idle time (`lookAheadStream`), so that "Watch Now" usually knows at once how the
+ * stream plays and gives a video element the URL in the tap itself (`keepVideoAhead`);
+ * otherwise the tap starts the read (`prefetchStream`) while the player screen is still
+ * mounting, the player takes it over, and the element gets the URL once the read shows that
+ * the browser plays the stream itself. The player plays in that element, which has been
+ * loading while the screen was built. The stream owns its element; the player's view takes it into
  * the page. A player that is left stops its element and lets go of it, so that nothing keeps the
  * element, or the media it buffered, alive.
  */
@@ -19,6 +22,7 @@ import { debugLog } from '../../platform/debugLog';
 import { isDownloadUrl, localLoader } from '../../platform/downloads/localHlsLoader';
 import { SessionStore } from '../../platform/session/SessionStore';
 import { needsChoices } from './hlsPlaylist';
+import { knownVerdict, rememberVerdict } from './playlistVerdicts';
 import { loadHlsJs, type HlsModule } from './hlsJs';
 import { hlsQualities } from './hlsQualities';
 import { hlsTracks } from './hlsTracks';
@@ -55,16 +59,16 @@ export function needsHlsJs(url: string): boolean {
 }
 
 /**
- * Whether the master playlist at `url` lists renditions or several variants; a playlist that
- * cannot be read does not.
+ * Whether the master playlist at `url` lists renditions or several variants; null for a
+ * playlist that cannot be read.
  */
-async function offersRenditions(url: string, signal: AbortSignal): Promise<boolean> {
+async function offersRenditions(url: string, signal: AbortSignal): Promise<boolean | null> {
   try {
     const answer = await fetch(url, { signal });
-    return answer.ok && needsChoices(await answer.text());
+    return answer.ok ? needsChoices(await answer.text()) : null;
   } catch (e) {
     if (!signal.aborted) debugLog('MoviePlayerScreen: the playlist cannot be read: ', e);
-    return false;
+    return null;
   }
 }
 
@@ -81,15 +85,44 @@ export const PREFETCH_KEPT_MAX = 3;
 
 const readsAhead = new Map<string, PlaylistRead>();
 
-function startRead(url: string): PlaylistRead {
+/** The session, once opened: a tap reads the sign-in from it without waiting. */
+let session: SessionStore | null = null;
+
+function openSession(): Promise<SessionStore> {
+  return SessionStore.open().then((store) => (session = store));
+}
+
+/**
+ * A read of the playlist at `url`: what a recent read showed, else a new request. A playlist
+ * that cannot be read plays natively and is not remembered.
+ */
+function newRead(url: string): PlaylistRead {
+  const known = knownVerdict(url);
+  if (known !== null) return { renditions: Promise.resolve(known), stop: new AbortController() };
   const stop = new AbortController();
-  const renditions = offersRenditions(url, stop.signal);
+  const renditions = offersRenditions(url, stop.signal).then((verdict) => {
+    if (verdict === null) return false;
+    rememberVerdict(url, verdict);
+    return verdict;
+  });
   // Such a stream plays through hls.js: its chunk is asked for as soon as that is known. A
   // chunk that fails to arrive is asked for again by the player.
   void renditions.then((through) => {
     if (through && !stop.signal.aborted) loadHlsJs().catch(() => {});
   });
   return { renditions, stop };
+}
+
+/** The read of `url` kept for its player: the one already kept, else a new one. */
+function keepReadAhead(url: string): PlaylistRead {
+  let read = readsAhead.get(url);
+  if (!read) {
+    while (readsAhead.size >= PREFETCH_KEPT_MAX) dropReadAhead(readsAhead.keys().next().value!);
+    read = newRead(url);
+    read.expiry = setTimeout(() => dropReadAhead(url), PREFETCH_KEPT_MS);
+    readsAhead.set(url, read);
+  }
+  return read;
 }
 
 function dropReadAhead(url: string): void {
@@ -111,20 +144,16 @@ export function prefetchStream(url: string): void {
   if (!url || isDownloadUrl(url)) return;
   const hlsStream = HLS_PATH.test(url);
   if (hlsStream && !playsHlsNatively()) return;
-  let read: PlaylistRead | null = null;
-  if (hlsStream) {
-    read = readsAhead.get(url) ?? null;
-    if (!read) {
-      while (readsAhead.size >= PREFETCH_KEPT_MAX) dropReadAhead(readsAhead.keys().next().value!);
-      read = startRead(url);
-      read.expiry = setTimeout(() => dropReadAhead(url), PREFETCH_KEPT_MS);
-      readsAhead.set(url, read);
-    }
-  }
-  const tapped = read;
   // A guest's tap leads to signing in, not to the player: nothing of the stream is fetched.
   // Each tap makes its own element: one made by an earlier tap may hold what was then.
-  void Promise.all([SessionStore.open(), tapped?.renditions ?? false]).then(
+  const known = hlsStream ? knownVerdict(url) : false;
+  if (known !== null && session) {
+    if (known) loadHlsJs().catch(() => {});
+    else if (session.readFlag('isLogin')) keepVideoAhead(url);
+    return;
+  }
+  const tapped = hlsStream ? keepReadAhead(url) : null;
+  void Promise.all([openSession(), tapped?.renditions ?? false]).then(
     ([store, throughHlsJs]) => {
       // A player that took the read before it was answered gives the URL to its own element.
       if (tapped && readsAhead.get(url) !== tapped) return;
@@ -134,10 +163,47 @@ export function prefetchStream(url: string): void {
   );
 }
 
+/**
+ * Reads the playlist at `url` ahead of any tap, for a viewer who is signed in, once the page's
+ * thread is idle: a title page calls it once its first frame is on screen. Nothing is read for
+ * a guest, nor for a stream whose verdict is known or being read. Returns a function that
+ * cancels what has not started yet.
+ */
+export function lookAheadStream(url: string): () => void {
+  if (!url || isDownloadUrl(url) || !HLS_PATH.test(url) || !playsHlsNatively()) return () => {};
+  let cancelled = false;
+  const cancelIdle = whenIdle(() => {
+    if (cancelled || knownVerdict(url) !== null || readsAhead.has(url)) return;
+    void openSession().then(
+      (store) => {
+        if (cancelled || !store.readFlag('isLogin') || knownVerdict(url) !== null) return;
+        keepReadAhead(url);
+      },
+      () => {},
+    );
+  });
+  return () => {
+    cancelled = true;
+    cancelIdle();
+  };
+}
+
+/** How long a read ahead may wait for an idle moment before it starts anyway. */
+export const LOOK_AHEAD_WAIT_MS = 1_000;
+
+function whenIdle(callback: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(callback, { timeout: LOOK_AHEAD_WAIT_MS });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(callback, 0);
+  return () => clearTimeout(timer);
+}
+
 /** The read started ahead for `url`, now the caller's own, or a new one. */
 function takeRead(url: string): PlaylistRead {
   const read = readsAhead.get(url);
-  if (!read) return startRead(url);
+  if (!read) return newRead(url);
   readsAhead.delete(url);
   clearTimeout(read.expiry);
   return read;

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { ActivityIndicator } from 'react-native';
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 import * as NavigationBar from 'expo-navigation-bar';
 import * as ScreenOrientation from 'expo-screen-orientation';
@@ -21,6 +22,17 @@ jest.mock('expo-screen-orientation', () => ({
   lockAsync: jest.fn(() => Promise.resolve()),
 }));
 jest.mock('expo-status-bar', () => ({ setStatusBarHidden: jest.fn(), StatusBar: () => null }));
+/** How often the overlay itself has been drawn: it draws the picture's tap surface each time. */
+let mockOverlayDraws = 0;
+jest.mock('../PictureTapArea', () => {
+  const actual = jest.requireActual('../PictureTapArea');
+  return {
+    PictureTapArea: (props: object) => {
+      mockOverlayDraws++;
+      return actual.PictureTapArea(props);
+    },
+  };
+});
 
 const URL = 'http://localhost:8080/media/hls/a/index.m3u8';
 
@@ -223,6 +235,20 @@ describe('MoviePlayerScreen', () => {
       expect(overlayShown()).toBe(true);
       wait(3000);
       expect(overlayShown()).toBe(false);
+    });
+
+    it("a wait for data puts the spinner in the play button's place, and redraws nothing else of it", () => {
+      const { player } = openReady();
+      const spinners = () => screen.UNSAFE_queryAllByType(ActivityIndicator).length;
+      expect(spinners()).toBe(0);
+      const drawn = mockOverlayDraws;
+      emit(player, 'statusChange', { status: 'loading' });
+      expect(spinners()).toBe(1);
+      expect(screen.queryByRole('button', { name: 'Pause' })).toBeNull();
+      emit(player, 'statusChange', { status: 'readyToPlay' });
+      expect(spinners()).toBe(0);
+      expect(screen.getByRole('button', { name: 'Pause' })).toBeTruthy();
+      expect(mockOverlayDraws).toBe(drawn);
     });
 
     it('stays up while paused', () => {

@@ -92,7 +92,7 @@ const RENDITIONS =
   '#EXT-X-STREAM-INF:BANDWIDTH=800000,AUDIO="a"\nlow.m3u8\n';
 
 /** Playlists by address; each request waits until the test answers it. */
-let requests: { url: string; signal: AbortSignal; answer: () => void }[];
+let requests: { url: string; signal: AbortSignal; answer: () => void; fail: () => void }[];
 let playlists: Record<string, string>;
 let streams: typeof import('../streamSource.web');
 /** Every video element made, oldest first. */
@@ -124,6 +124,7 @@ beforeEach(() => {
           url,
           signal,
           answer: () => resolve({ ok: true, text: async () => playlists[url] ?? PLAIN }),
+          fail: () => reject(new Error('unreachable')),
         });
       }),
   );
@@ -237,10 +238,12 @@ describe('what "Watch Now" starts before the player is there', () => {
     expect(MockHls.made).toHaveLength(0);
     expect(requests).toHaveLength(1);
 
-    // The next player of the same stream starts afresh.
+    // The next player of the same stream starts afresh, knowing how the stream plays.
     const again = streams.openStream(url, jest.fn());
     expect(again.video).not.toBe(stream.video);
-    expect(requests).toHaveLength(2);
+    expect(requests).toHaveLength(1);
+    await flush();
+    expect(videoOf(again).src).toBe(url);
   });
 
   it('a second tap keeps the read but starts the element afresh', async () => {
@@ -329,6 +332,83 @@ describe('what "Watch Now" starts before the player is there', () => {
     await tapAnswered(url);
     expect(requests.map((r) => r.url)).toEqual([url]);
     expect(made).toEqual([]);
+  });
+});
+
+describe('a title page reads the playlist ahead, and a play remembers what it showed', () => {
+  const url = 'http://cdn/ahead.m3u8';
+  /** The title page shown, its idle moment come and its read answered. */
+  const lookedAhead = async (u: string) => {
+    streams.lookAheadStream(u);
+    // The idle moment: a timer where the browser's idle callbacks are missing.
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    await flush();
+    requests.find((r) => r.url === u)?.answer();
+    await flush();
+  };
+
+  it("a signed-in viewer's tap gives an element the URL in the tap itself; the player takes it without a new read", async () => {
+    await lookedAhead(url);
+    expect(requests.map((r) => r.url)).toEqual([url]);
+    expect(made).toEqual([]);
+    // No wait of any kind between the tap and the element's source.
+    streams.prefetchStream(url);
+    expect(made.map((v) => v.src)).toEqual([url]);
+    const { video } = playing(url);
+    expect(video).toBe(made[0]);
+    await flush();
+    expect(video.src).toBe(url);
+    expect(MockHls.made).toHaveLength(0);
+    expect(requests).toHaveLength(1);
+  });
+
+  it('a stream with renditions: the tap makes no element and asks for hls.js, which plays it', async () => {
+    playlists[url] = RENDITIONS;
+    await lookedAhead(url);
+    streams.prefetchStream(url);
+    expect(made).toEqual([]);
+    expect(loadHlsJs).toHaveBeenCalled();
+    const { video } = playing(url);
+    await flush();
+    expect(video.attributes.has('src')).toBe(false);
+    expect(MockHls.made.map((h) => h.media)).toEqual([video]);
+    expect(requests).toHaveLength(1);
+  });
+
+  it("a guest's title page reads nothing, and the guest's tap still fetches nothing of the stream", async () => {
+    mockSignedIn = false;
+    await lookedAhead(url);
+    expect(requests).toHaveLength(0);
+    await tap(url);
+    requests[0].answer();
+    await flush();
+    // What the read showed is known now, yet the guest's next tap gets no element either.
+    await tap(url);
+    expect(requests).toHaveLength(1);
+    expect(made).toEqual([]);
+  });
+
+  it('a verdict known from a play is not read again ahead; a playlist that could not be read is', async () => {
+    playing(url);
+    requests[0].answer();
+    await flush();
+    await lookedAhead(url);
+    expect(requests).toHaveLength(1);
+
+    const broken = 'http://cdn/broken.m3u8';
+    playing(broken);
+    requests[1].fail();
+    await flush();
+    await lookedAhead(broken);
+    expect(requests.map((r) => r.url)).toEqual([url, broken, broken]);
+  });
+
+  it('a page left before its idle moment reads nothing', async () => {
+    const cancel = streams.lookAheadStream(url);
+    cancel();
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    await flush();
+    expect(requests).toHaveLength(0);
   });
 });
 
