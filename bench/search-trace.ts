@@ -17,10 +17,17 @@ interface TraceEvent {
   args?: {
     name?: string;
     data?: { functionName?: string; url?: string; lineNumber?: number; type?: string };
+    beginData?: { stackTrace?: { functionName: string; url: string; lineNumber: number }[] };
   };
 }
 
-const CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8', 'blink.gc'];
+const CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.stack',
+  'v8',
+  'blink.gc',
+];
 
 export async function traceKeys(
   page: Page,
@@ -73,6 +80,20 @@ export async function traceKeys(
     if (label) calls.set(label, (calls.get(label) ?? 0) + (e.dur ?? 0) / 1000);
   }
   const n = keys.length;
+  // Layouts forced by a script (the trace gives their stack), by the innermost function asking.
+  const forced = new Map<string, number>();
+  for (const e of onMain) {
+    const stack = e.name === 'Layout' || e.name === 'UpdateLayoutTree' ? e.args?.beginData?.stackTrace : undefined;
+    if (!stack?.length) continue;
+    const label = `${e.name}: ` + stack
+      .slice(0, 4)
+      .map((f) => `${f.functionName || '(anonymous)'}:${f.lineNumber}`)
+      .join(' < ');
+    forced.set(label, (forced.get(label) ?? 0) + 1);
+  }
+  console.log('    layouts and style recalculations forced by script per key:');
+  for (const [label, count] of [...forced].sort((a, b) => b[1] - a[1]).slice(0, 8))
+    console.log(`      ${(count / n).toFixed(2)}  ${label}`);
   const top = [...time].sort((a, b) => b[1] - a[1]).slice(0, 18);
   console.log('    main thread per key, by trace event:');
   console.log('      ' + top.map(([name, t]) => `${name} ${(t / n).toFixed(2)}`).join(', '));

@@ -121,3 +121,25 @@ test('a result opens its title page, and back returns to the results', async ({ 
   await expect(screenOf(page, 'movie-detail')).toHaveCount(0);
   await expect(results.getByPlaceholder('Search movies or series')).toHaveValue('kite');
 });
+
+test('the address following the query leaves the focused field untouched', async ({ page }) => {
+  const results = await openSearchScreen(page);
+  const field = results.getByPlaceholder('Search movies or series');
+  // Every attribute the field is given from here on.
+  await field.evaluate((input) => {
+    const written: string[] = [];
+    (window as unknown as { __fieldWrites: string[] }).__fieldWrites = written;
+    new MutationObserver((records) => {
+      for (const r of records) written.push(r.attributeName ?? '');
+    }).observe(input, { attributes: true });
+  });
+  await field.pressSequentially('kite');
+  // Each write of the address renders the screen again.
+  await expect.poll(() => new URL(page.url()).search).toBe('?q=kite');
+  await expect(results.getByRole('button', { name: 'Kite Season' })).toBeVisible();
+  await expect(field).toBeFocused();
+  await expect(field).toHaveValue('kite');
+  expect(
+    await page.evaluate(() => (window as unknown as { __fieldWrites: string[] }).__fieldWrites),
+  ).toEqual([]);
+});

@@ -1,5 +1,5 @@
 import { reaction } from 'mobx';
-import { useEffect, useImperativeHandle, useRef } from 'react';
+import { memo, useEffect, useImperativeHandle, useRef } from 'react';
 import { TextInput } from 'react-native';
 import { colors, fonts } from '../../platform/theme';
 import { addStyleSheet } from '../../platform/webStyleSheet';
@@ -17,16 +17,24 @@ const CSS = `
  * to the query from the input's own event, and the field is rewritten only when the query
  * changes from elsewhere (a recent search chosen, the address): a key press renders nothing
  * here, and the toolkit's text field would render again, and have React write the input's
- * name, type and value back, on every key.
+ * name, type and value back, on every key. Nor does the screen rendering again (the address
+ * follows the query, and each write renders the screen): React would rewrite the input's name
+ * and type then too, and have the browser work out the focused field's style again.
  */
-export function QueryField({ state, input }: QueryFieldProps) {
+export const QueryField = memo(function QueryField({ state, input }: QueryFieldProps) {
   const node = useRef<HTMLInputElement>(null);
   addStyleSheet('search-query', CSS);
   useImperativeHandle(input, () => ({ focus: () => node.current?.focus() }), []);
   useEffect(() => {
     const el = node.current;
     if (!el) return;
-    const typed = () => state.setQuery(el.value);
+    const typed = (event: Event) => {
+      // Kept from React's root listener: for an input it renders, React writes the input's
+      // name and type back after every `input` event (undoing edits to fields it controls, which
+      // this one is not), and the browser then works out the focused field's style again.
+      event.stopPropagation();
+      state.setQuery(el.value);
+    };
     el.addEventListener('input', typed);
     const stop = reaction(
       () => state.query,
@@ -61,4 +69,4 @@ export function QueryField({ state, input }: QueryFieldProps) {
       onFocus={(event) => TextInput.State.focusTextInput(event.currentTarget as never)}
     />
   );
-}
+});
