@@ -28,11 +28,27 @@ export function buildApp(baseUrl: string): string {
 }
 
 /** Exports the checkout at `dir` (with its node_modules) for `baseUrl` into `dist`. */
-export function buildCheckout(dir: string, baseUrl: string, dist: string): void {
-  run('npx', ['expo', 'export', '-p', 'web', '--output-dir', dist], dir, {
+export function buildCheckout(
+  dir: string,
+  baseUrl: string,
+  dist: string,
+  { minify = true }: { minify?: boolean } = {},
+): void {
+  const args = ['expo', 'export', '-p', 'web', '--output-dir', dist];
+  run('npx', minify ? args : [...args, '--no-minify'], dir, {
     EXPO_PUBLIC_SERVICE_BASE_URL: baseUrl,
   });
   writeWebPolicy(dist, { ...process.env, EXPO_PUBLIC_SERVICE_BASE_URL: baseUrl });
+}
+
+/**
+ * An unminified export of the checkout at `dir` (this one by default) for a local service on
+ * `port`, in the temporary folder's `folder`: its functions keep their names in a profile.
+ */
+export function unminifiedBuild(folder: string, port: number, dir = REPO): string {
+  const dist = path.join(tmpdir(), folder);
+  buildCheckout(dir, `http://127.0.0.1:${port}`, dist, { minify: false });
+  return dist;
 }
 
 /**

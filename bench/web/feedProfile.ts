@@ -14,13 +14,12 @@
  * made for BENCH_PORT (default 18731) instead; BENCH_KEEP_TRACE keeps the trace file.
  */
 import { chromium } from 'playwright-core';
-import { execFileSync } from 'node:child_process';
 import { readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromiumPath } from '../../e2e/support/chromium';
 import { startLocalService } from '../../local-service/src/index';
-import { writeWebPolicy } from '../../scripts/webPolicy';
+import { unminifiedBuild } from './builds';
 import { appFeed, closePage, coldPage, keptCopySaved, plainFetchChain } from './probes';
 import { eventTimes, selfTimes, threadNames, top, type TraceEvent } from './traceReading';
 
@@ -81,26 +80,10 @@ function feedTimeline(events: TraceEvent[], start: number) {
   );
 }
 
-/** An unminified export of this app for `port`. */
-function unminifiedBuild(port: number): string {
-  const dist = path.join(tmpdir(), 'movara-feed-profile', String(process.pid));
-  const env = {
-    ...process.env,
-    EXPO_OFFLINE: '1',
-    EXPO_PUBLIC_SERVICE_BASE_URL: `http://127.0.0.1:${port}`,
-  };
-  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dist, '--no-minify'], {
-    cwd: path.resolve(__dirname, '../..'),
-    stdio: 'ignore',
-    env,
-  });
-  writeWebPolicy(dist, env);
-  return dist;
-}
-
 async function main() {
   console.log('Building the web app (unminified)...');
-  const dist = process.env.BENCH_DIST ?? unminifiedBuild(PORT);
+  const dist =
+    process.env.BENCH_DIST ?? unminifiedBuild(`movara-feed-profile/${process.pid}`, PORT);
   const service = await startLocalService({
     quiet: true,
     port: PORT,

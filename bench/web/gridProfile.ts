@@ -15,13 +15,12 @@
  * CPU sampler's self time per function (its interrupts stretch the slowed tasks).
  */
 import { chromium } from 'playwright-core';
-import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromiumPath } from '../../e2e/support/chromium';
 import { startLocalService, type LocalService } from '../../local-service/src/index';
-import { writeWebPolicy } from '../../scripts/webPolicy';
+import { unminifiedBuild } from './builds';
 import { appFeed, closePage, coldPage, wheelScroll } from './probes';
 import { median, percentile } from './stats';
 import { msOf, selfTimes, threadNames, top, type TraceEvent } from './traceReading';
@@ -39,22 +38,12 @@ const TASKS = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
 
 type Timed = TraceEvent & { dur: number; tdur?: number };
 
-/** An unminified export of the checkout at `dir` for `port`. */
-function unminifiedBuild(dir: string, port: number): string {
-  const dist = path.join(tmpdir(), 'movara-grid-profile', `${path.basename(dir)}-${port}`);
+/** An unminified export of the checkout at `dir` for `port` (an earlier run's with BENCH_REUSE). */
+function treeBuild(dir: string, port: number): string {
+  const folder = path.join('movara-grid-profile', `${path.basename(dir)}-${port}`);
+  const dist = path.join(tmpdir(), folder);
   if (REUSE && existsSync(path.join(dist, 'index.html'))) return dist;
-  const env = {
-    ...process.env,
-    EXPO_OFFLINE: '1',
-    EXPO_PUBLIC_SERVICE_BASE_URL: `http://127.0.0.1:${port}`,
-  };
-  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dist, '--no-minify'], {
-    cwd: dir,
-    stdio: 'ignore',
-    env,
-  });
-  writeWebPolicy(dist, env);
-  return dist;
+  return unminifiedBuild(folder, port, dir);
 }
 
 /** What a call event names: its function and place, or the event's own name. */
@@ -196,7 +185,7 @@ async function main() {
   const services: LocalService[] = [];
   for (const tree of trees) {
     console.log(`Building ${tree.dir} (unminified)...`);
-    const distDir = unminifiedBuild(tree.dir, tree.port);
+    const distDir = treeBuild(tree.dir, tree.port);
     services.push(
       await startLocalService({
         quiet: true,

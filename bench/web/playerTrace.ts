@@ -12,13 +12,12 @@
  * export made for BENCH_PORT (default 18732) instead; BENCH_KEEP_TRACE keeps the trace file.
  */
 import { chromium, type Page } from 'playwright-core';
-import { execFileSync } from 'node:child_process';
 import { readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromiumPath } from '../../e2e/support/chromium';
 import { startLocalService } from '../../local-service/src/index';
-import { writeWebPolicy } from '../../scripts/webPolicy';
+import { unminifiedBuild } from './builds';
 import {
   appOnTitlePage,
   plainPage,
@@ -166,27 +165,12 @@ function fetchedSinceTap(page: Page): Promise<string[]> {
   });
 }
 
-function unminifiedBuild(port: number): string {
-  const dist = path.join(tmpdir(), 'movara-player-trace', String(process.pid));
-  const env = {
-    ...process.env,
-    EXPO_OFFLINE: '1',
-    EXPO_PUBLIC_SERVICE_BASE_URL: `http://127.0.0.1:${port}`,
-  };
-  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dist, '--no-minify'], {
-    cwd: path.resolve(__dirname, '../..'),
-    stdio: 'ignore',
-    env,
-  });
-  writeWebPolicy(dist, env);
-  return dist;
-}
-
 async function main() {
   const sample = SAMPLES.find((s) => s.name.includes(WORD));
   if (!sample) throw new Error(`no sample named with "${WORD}"`);
   console.log('Building the web app (unminified)...');
-  const dist = process.env.BENCH_DIST ?? unminifiedBuild(PORT);
+  const dist =
+    process.env.BENCH_DIST ?? unminifiedBuild(`movara-player-trace/${process.pid}`, PORT);
   const service = await startLocalService({ quiet: true, port: PORT, distDir: dist });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--no-sandbox'] });
   try {

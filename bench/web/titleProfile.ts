@@ -16,13 +16,12 @@
  * of functions by inclusive time (default 60).
  */
 import { chromium, type Page } from 'playwright-core';
-import { execFileSync } from 'node:child_process';
 import { readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromiumPath } from '../../e2e/support/chromium';
 import { startLocalService } from '../../local-service/src/index';
-import { writeWebPolicy } from '../../scripts/webPolicy';
+import { unminifiedBuild } from './builds';
 import { closePage, coldPage } from './probes';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 1);
@@ -143,24 +142,6 @@ function report(events: TraceEvent[], from: number, to: number) {
   console.log(top(inclusive, TOP));
 }
 
-/** An unminified export of this app for `port`. */
-function unminifiedBuild(port: number): string {
-  const dist = path.join(tmpdir(), 'movara-title-profile', String(process.pid));
-  const env = {
-    ...process.env,
-    EXPO_OFFLINE: '1',
-    EXPO_PUBLIC_SERVICE_BASE_URL: `http://127.0.0.1:${port}`,
-  };
-  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dist, '--no-minify'], {
-    cwd: path.resolve(__dirname, '../..'),
-    stdio: 'ignore',
-    env,
-  });
-  writeWebPolicy(dist, env);
-  console.log(`export in ${dist}`);
-  return dist;
-}
-
 async function settle(page: Page) {
   await page.waitForTimeout(1500);
   await page.evaluate(
@@ -233,7 +214,9 @@ function census() {
 
 async function main() {
   console.log('Building the web app (unminified)...');
-  const dist = process.env.BENCH_DIST ?? unminifiedBuild(PORT);
+  const dist =
+    process.env.BENCH_DIST ?? unminifiedBuild(`movara-title-profile/${process.pid}`, PORT);
+  console.log(`export in ${dist}`);
   const service = await startLocalService({ quiet: true, port: PORT, distDir: dist });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--no-sandbox'] });
   try {
