@@ -18,6 +18,7 @@ import path from 'node:path';
 import { chromiumPath } from '../../e2e/support/chromium';
 import { startLocalService } from '../../local-service/src/index';
 import { unminifiedBuild } from './builds';
+import type { ProfileNode, TraceEvent } from './traceReading';
 import {
   appOnTitlePage,
   plainPage,
@@ -32,18 +33,6 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 1);
 const RATE = Number(process.env.BENCH_RATE ?? 4);
 const PORT = Number(process.env.BENCH_PORT ?? 18732);
 const WORD = process.env.BENCH_PLAYER_SAMPLES ?? 'stream the browser';
-
-interface TraceEvent {
-  id?: string;
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  tdur?: number;
-  tid: number;
-  pid: number;
-  args?: { name?: string; data?: Record<string, unknown> };
-}
 
 /** What an event was about: the function called, the event dispatched, the timer fired. */
 function detail(e: TraceEvent): string {
@@ -96,12 +85,6 @@ function report(events: TraceEvent[], frameMs: number): void {
       console.log(`    ${(us / 1000).toFixed(1).padStart(6)} ms  ${name}`);
     }
   }
-}
-
-interface ProfileNode {
-  id: number;
-  parent?: number;
-  callFrame: { functionName: string; url?: string; lineNumber: number };
 }
 
 /** Self time per function of the page's sampled thread inside [from, to] (µs). */

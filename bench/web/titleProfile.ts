@@ -22,6 +22,7 @@ import path from 'node:path';
 import { chromiumPath } from '../../e2e/support/chromium';
 import { startLocalService } from '../../local-service/src/index';
 import { unminifiedBuild } from './builds';
+import type { ProfileNode, TraceEvent } from './traceReading';
 import { closePage, coldPage } from './probes';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 1);
@@ -32,24 +33,6 @@ const ROW = 'row-latestMovies';
 const EVENTS = Boolean(process.env.BENCH_EVENTS);
 const FIBERS = Boolean(process.env.BENCH_FIBERS);
 const TOP = Number(process.env.BENCH_TOP ?? 60);
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  tdur?: number;
-  tid: number;
-  pid: number;
-  id?: string;
-  args?: { name?: string; data?: Record<string, unknown> };
-}
-
-interface ProfileNode {
-  id: number;
-  parent?: number;
-  callFrame: { functionName: string; url?: string; lineNumber: number };
-}
 
 const msOf = (us: number) => `${(us / 1000).toFixed(1).padStart(7)} ms`;
 

@@ -11,14 +11,17 @@ export interface TraceEvent {
   ph: string;
   ts: number;
   dur?: number;
+  /** The thread's CPU time of a complete event (µs). */
+  tdur?: number;
   tid: number;
   pid: number;
   id?: string;
   args?: { name?: string; data?: Record<string, unknown> };
 }
 
-interface ProfileNode {
+export interface ProfileNode {
   id: number;
+  parent?: number;
   callFrame: { functionName: string; url?: string; lineNumber: number };
 }
 
